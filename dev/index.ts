@@ -1,0 +1,13 @@
+import { StandInServers } from './frame.ts';
+import { type DemoState, seedState } from './state.ts';
+
+export type DemoServers = StandInServers<DemoState>;
+
+/** Every action module registers its handlers here. */
+const modules: Array<(servers: DemoServers) => void> = [];
+
+export function createStandInServers(state: DemoState = seedState()): DemoServers {
+  const servers = new StandInServers<DemoState>(state);
+  for (const register of modules) register(servers);
+  return servers;
+}

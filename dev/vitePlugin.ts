@@ -1,0 +1,77 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Connect, Plugin } from 'vite';
+import type { UploadedFile } from './frame.ts';
+import { createStandInServers, type DemoServers } from './index.ts';
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseForm(req: IncomingMessage, url: URL) {
+  const form: Record<string, string> = {};
+  const files: Record<string, UploadedFile> = {};
+  if (req.method !== 'POST') return { form, files };
+  const body = await readBody(req);
+  const type = req.headers['content-type'] ?? '';
+  if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) {
+    return { form, files };
+  }
+  const request = new Request(url, {
+    method: 'POST',
+    headers: { 'content-type': type },
+    body: new Uint8Array(body),
+  });
+  for (const [key, value] of await request.formData()) {
+    if (typeof value === 'string') form[key] = value;
+    else files[key] = { name: value.name, size: value.size, type: value.type };
+  }
+  return { form, files };
+}
+
+/** Serves the stand-in servers' actions from the dev server, beside the app. */
+export function middleware(servers: DemoServers): Connect.NextHandleFunction {
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    if (!servers.matches(url.pathname)) {
+      next();
+      return;
+    }
+    void (async () => {
+      const { form, files } = await parseForm(req, url);
+      const query: Record<string, string> = {};
+      for (const [k, v] of url.searchParams) query[k] = v;
+      const method = req.method === 'GET' ? 'GET' : 'POST';
+      const reply = await servers.handle({ method, url: url.href, path: url.pathname, query, form, files });
+      if (reply.hang) return; // the client's time-out answers
+      res.statusCode = reply.status;
+      res.setHeader('content-type', reply.contentType);
+      res.setHeader('cache-control', 'no-store');
+      res.end(reply.body);
+    })().catch((error: unknown) => {
+      res.statusCode = 500;
+      res.end(String(error));
+    });
+  };
+}
+
+export function standInServers(): Plugin {
+  let servers = createStandInServers();
+  return {
+    name: 'velmora-stand-in-servers',
+    configureServer(server) {
+      // A fresh demo world on demand, so that each browser test starts from the seed.
+      server.middlewares.use('/__standin/reset', (_req, res) => {
+        servers = createStandInServers();
+        res.end('reset');
+      });
+      // What the servers received, for the browser tests.
+      server.middlewares.use('/__standin/received', (_req, res) => {
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify(servers.received));
+      });
+      server.middlewares.use((req, res, next) => middleware(servers)(req, res, next));
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings, checkHost } from './config';
+import { serverBases } from './shell/bases';
+
+describe('checkHost', () => {
+  it.each([
+    ['https://mall.example.com/', true],
+    ['http://127.0.0.1:5173/', true],
+    ['http://localhost:8080/', true],
+    ['http://[::1]:5173/', true],
+    ['http://mall.example.com/', false],
+    ['http://10.0.0.5/', false],
+    ['ftp://mall.example.com/', false],
+    ['mall.example.com', false],
+  ])('%s accepted: %s', (value, accepted) => {
+    expect(checkHost('VITE_MALL_HOST', value) === undefined).toBe(accepted);
+  });
+});
+
+describe('server bases', () => {
+  it('defaults both hosts to the app origin and puts one segment behind each host', () => {
+    const s = buildSettings({}, 'http://127.0.0.1:5173');
+    expect(s.mallHost).toBe('http://127.0.0.1:5173/');
+    const pt = serverBases('https://mall.example.com/', 'https://cloud.example.com/x/');
+    expect(pt).toEqual({
+      assetBasePath: 'https://mall.example.com/asset/',
+      orderBasePath: 'https://mall.example.com/order/',
+      evaluateBasePath: 'https://mall.example.com/evaluate/',
+      shopBasePath: 'https://mall.example.com/shop/',
+      userBasePath: 'https://mall.example.com/user/',
+      regulaBasePath: 'https://mall.example.com/regula/',
+      marketingBasePath: 'https://mall.example.com/marketing/',
+      smartBasePath: 'https://cloud.example.com/x/smart/',
+      crmBasePath: 'https://cloud.example.com/x/sqptdata/',
+    });
+  });
+  it('takes the hosts from the build settings, with the final "/" added', () => {
+    const s = buildSettings(
+      { VITE_MALL_HOST: 'https://m.example.com', VITE_CLOUD_HOST: 'https://c.example.com/' },
+      'x',
+    );
+    expect([s.mallHost, s.cloudHost, s.appId, s.defaultOperator]).toEqual([
+      'https://m.example.com/',
+      'https://c.example.com/',
+      'KPB',
+      'kelvar001',
+    ]);
+  });
+});

@@ -1,0 +1,45 @@
+/** Build settings: read from the environment when the app is built, never from a file at run time. */
+
+export { checkHost } from './hostCheck';
+
+export interface BuildSettings {
+  /** Scheme + host (+ path) of the mall host, ending in "/". */
+  mallHost: string;
+  /** Scheme + host (+ path) of the cloud host, ending in "/". */
+  cloudHost: string;
+  appId: string;
+  defaultOperator: string;
+  mapKey: string;
+  hotline: string;
+  versionName: string;
+  versionCode: number;
+  splashCloseMs: number;
+}
+
+function withSlash(value: string): string {
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+export function buildSettings(env: Record<string, string | undefined>, origin: string): BuildSettings {
+  const own = withSlash(origin);
+  return {
+    mallHost: env.VITE_MALL_HOST ? withSlash(env.VITE_MALL_HOST) : own,
+    cloudHost: env.VITE_CLOUD_HOST ? withSlash(env.VITE_CLOUD_HOST) : own,
+    appId: env.VITE_APP_ID || 'KPB',
+    defaultOperator: env.VITE_DEFAULT_OPERATOR || 'kelvar001',
+    mapKey: env.VITE_MAP_KEY || 'demo-map-key',
+    hotline: env.VITE_HOTLINE || '400-800-8888',
+    versionName: '3.1',
+    versionCode: 141,
+    splashCloseMs: 2000,
+  };
+}
+
+function currentOrigin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:5173';
+}
+
+export const settings: BuildSettings = buildSettings(
+  import.meta.env as Record<string, string | undefined>,
+  currentOrigin(),
+);

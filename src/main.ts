@@ -1,0 +1,25 @@
+import './styles.css';
+import { settings } from './config';
+import { createWebPlatform } from './platform/web';
+import { launchApp } from './shell/launch';
+import { startWindow } from './shell/startPage';
+
+const screen = document.getElementById('screen');
+const statusBar = document.getElementById('status-bar');
+if (screen && statusBar) {
+  const platform = createWebPlatform({
+    screen,
+    statusBar,
+    runPage: startWindow,
+    appName: 'Velmora',
+    osName: import.meta.env.VITE_OS_NAME || 'Android',
+    version: settings.versionName,
+    versionCode: settings.versionCode,
+  });
+  setTimeout(() => platform.runtime.closeSplash(), settings.splashCloseMs);
+  launchApp(platform);
+  if (import.meta.env.DEV) {
+    // A handle for the browser tests and demos; absent from production builds.
+    (window as unknown as { velmora: unknown }).velmora = { platform };
+  }
+}

@@ -1,0 +1,10 @@
+import type { PageLoader, PageModule } from './shell/page';
+
+/** Page path → the module that runs it, loaded when a window first shows the page. */
+const pages: Record<string, () => Promise<PageModule>> = {
+  frame: () => import('./shell/frame'),
+};
+
+export const loadPage: PageLoader = (path) => pages[path]?.();
+
+export const pagePaths = (): string[] => Object.keys(pages);

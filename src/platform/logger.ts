@@ -1,0 +1,4 @@
+/** The platform console. */
+export interface Logger {
+  log(...parts: unknown[]): void;
+}

@@ -1,0 +1,183 @@
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import type { Device, StatusBarStyle } from '../device';
+import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
+import type { NetworkKind } from '../network';
+import type { Platform } from '../platform';
+import type { Runtime } from '../runtime';
+import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
+import { SqlJsService } from '../shared/sqljs';
+import { DomViewSystem } from '../shared/viewSystem';
+import type { CredentialStore } from '../storage';
+import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
+import { MemoryDialogs } from './dialogs';
+
+export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
+
+export interface MemoryHostOptions {
+  runPage: (win: AppWindow, platform: Platform) => Promise<void>;
+  http: HttpHandler;
+  osName?: string;
+  network?: NetworkKind;
+  screenWidth?: number;
+  document?: Document;
+}
+
+export interface ShowRecord {
+  windowId: string;
+  animation: ShowAnimation;
+  durationMs: number | undefined;
+}
+
+/** Requests answered in process; a test can make the next ones fail. */
+export class MemoryHttp implements HttpClient {
+  private failures: Array<{ match: (r: HttpRequest) => boolean; kind: HttpFailureKind; status: number }> = [];
+  constructor(private readonly handler: HttpHandler) {}
+
+  /** The next request whose address contains `fragment` fails with `kind`. */
+  failNext(fragment: string, kind: HttpFailureKind = 'timeout', status = 0): void {
+    this.failures.push({ match: (r) => r.url.includes(fragment), kind, status });
+  }
+
+  async send(request: HttpRequest): Promise<HttpResult> {
+    const i = this.failures.findIndex((f) => f.match(request));
+    if (i >= 0) {
+      const [f] = this.failures.splice(i, 1);
+      const statusText = f!.kind === 'timeout' ? 'timeout' : f!.kind === 'network' ? 'error' : 'Server Error';
+      return { ok: false, kind: f!.kind, status: f!.status, statusText, error: statusText };
+    }
+    return this.handler(request);
+  }
+}
+
+export class MemoryDevice implements Device {
+  readonly dials: string[] = [];
+  statusBarStyle: StatusBarStyle | undefined;
+  statusBarBackground: string | undefined;
+  constructor(
+    public os: string,
+    public width: number,
+  ) {}
+  osName(): string {
+    return this.os;
+  }
+  dial(number: string): void {
+    this.dials.push(number);
+  }
+  setStatusBarStyle(style: StatusBarStyle): void {
+    this.statusBarStyle = style;
+  }
+  setStatusBarBackground(color: string): void {
+    this.statusBarBackground = color;
+  }
+  screenWidth(): number {
+    return this.width;
+  }
+}
+
+export class MemoryRuntime implements Runtime {
+  readonly appId = 'velmora';
+  readonly version = '3.1';
+  readonly versionCode = 141;
+  quits = 0;
+  restarts = 0;
+  splashClosed = false;
+  quit(): void {
+    this.quits += 1;
+  }
+  restart(): void {
+    this.restarts += 1;
+  }
+  closeSplash(): void {
+    this.splashClosed = true;
+  }
+}
+
+class MemoryCredentials implements CredentialStore {
+  readonly map = new Map<string, string>();
+  async get(name: string): Promise<string | null> {
+    return this.map.get(name) ?? null;
+  }
+  async set(name: string, value: string): Promise<void> {
+    this.map.set(name, value);
+  }
+  async remove(name: string): Promise<void> {
+    this.map.delete(name);
+  }
+}
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+
+/** Everything a test can look at or steer besides the platform itself. */
+export interface MemoryHost {
+  platform: Platform;
+  screen: HTMLElement;
+  views: DomViewSystem;
+  dialogs: MemoryDialogs;
+  http: MemoryHttp;
+  device: MemoryDevice;
+  runtime: MemoryRuntime;
+  credentials: Map<string, string>;
+  strings: MapStringStore;
+  kvStrings: MapStringStore;
+  network: { kind: NetworkKind };
+  shows: ShowRecord[];
+  fired: FiredEvent[];
+  logs: unknown[][];
+}
+
+/** The platform without a phone: recorded, answered by the test, running under fake timers. */
+export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
+  const doc = options.document ?? document;
+  const screen = doc.createElement('div');
+  screen.className = 'vm-screen';
+  doc.body.append(screen);
+  const shows: ShowRecord[] = [];
+  const fired: FiredEvent[] = [];
+  const logs: unknown[][] = [];
+  const dialogs = new MemoryDialogs(screen);
+  const http = new MemoryHttp(options.http);
+  const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
+  const runtime = new MemoryRuntime();
+  const credentials = new MemoryCredentials();
+  const strings = new MapStringStore();
+  const kvStrings = new MapStringStore();
+  const network = { kind: options.network ?? ('wifi' as NetworkKind) };
+  sqlJs ??= initSqlJs();
+  let platform: Platform;
+  const views = new DomViewSystem({
+    screen,
+    runPage: (win) => options.runPage(win, platform),
+    onShow: (win, animation, durationMs) => shows.push({ windowId: win.id, animation, durationMs }),
+    log: (...parts) => logs.push(parts),
+  });
+  views.onFired((event) => fired.push(event));
+  platform = {
+    views,
+    dialogs,
+    kv: new JsonKeyValueStore(kvStrings),
+    strings,
+    credentials,
+    sql: new SqlJsService(() => sqlJs!),
+    http,
+    device,
+    runtime,
+    network: { kind: () => network.kind },
+    logger: { log: (...parts) => logs.push(parts) },
+  };
+  return {
+    platform,
+    screen,
+    views,
+    dialogs,
+    http,
+    device,
+    runtime,
+    credentials: credentials.map,
+    strings,
+    kvStrings,
+    network,
+    shows,
+    fired,
+    logs,
+  };
+}

@@ -1,0 +1,84 @@
+import type { Database, SqlJsStatic } from 'sql.js';
+import type { SqlDatabase, SqlOpenOptions, SqlRow, SqlService, SqlTransaction, SqlValue } from '../sql';
+
+function run(db: Database, statement: string, params: SqlValue[] = []): SqlRow[] {
+  const stmt = db.prepare(statement);
+  try {
+    stmt.bind(params);
+    const rows: SqlRow[] = [];
+    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+    return rows;
+  } finally {
+    stmt.free();
+  }
+}
+
+const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+
+class SqlJsDatabase implements SqlDatabase {
+  // Statements of all windows run one after another, each transaction whole.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly db: Database,
+    private readonly persist: (data: Uint8Array) => Promise<void> | void,
+  ) {}
+
+  private enqueue<T>(work: () => T, writes: boolean): Promise<T> {
+    const next = this.queue.then(async () => {
+      const result = work();
+      if (writes) await this.persist(this.db.export());
+      return result;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  exec(statement: string, params?: SqlValue[]): Promise<SqlRow[]> {
+    return this.enqueue(() => run(this.db, statement, params), !READ_ONLY.test(statement));
+  }
+
+  transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
+    return this.enqueue(() => {
+      this.db.run('BEGIN');
+      try {
+        const result = work({ exec: (statement, params) => run(this.db, statement, params) });
+        this.db.run('COMMIT');
+        return result;
+      } catch (error) {
+        this.db.run('ROLLBACK');
+        throw error;
+      }
+    }, true);
+  }
+}
+
+export interface SqlJsStorage {
+  load(name: string): Promise<Uint8Array | null>;
+  save(name: string, data: Uint8Array): Promise<void>;
+}
+
+/** The local SQL database on sql.js (SQLite in WebAssembly); one database per name for all windows. */
+export class SqlJsService implements SqlService {
+  private readonly open_ = new Map<string, Promise<SqlDatabase>>();
+
+  constructor(
+    private readonly sql: () => Promise<SqlJsStatic>,
+    private readonly storage?: SqlJsStorage,
+  ) {}
+
+  open(name: string, _options?: SqlOpenOptions): Promise<SqlDatabase> {
+    let db = this.open_.get(name);
+    if (!db) {
+      db = (async () => {
+        const SQL = await this.sql();
+        const data = (await this.storage?.load(name)) ?? null;
+        const database = data ? new SQL.Database(data) : new SQL.Database();
+        return new SqlJsDatabase(database, (bytes) => this.storage?.save(name, bytes));
+      })();
+      this.open_.set(name, db);
+      db.catch(() => this.open_.delete(name));
+    }
+    return db;
+  }
+}

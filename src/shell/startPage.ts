@@ -1,0 +1,12 @@
+import { loadPage } from '../pages';
+import type { Platform } from '../platform/platform';
+import type { AppWindow } from '../platform/views';
+import { type PageStartHook, runPage } from './page';
+
+/** Steps of the shared page start beyond the back button, in loading order. */
+export const pageStartHooks: PageStartHook[] = [];
+
+/** What a host runs for each window it creates. */
+export function startWindow(win: AppWindow, platform: Platform): Promise<void> {
+  return runPage(win, platform, loadPage, pageStartHooks);
+}

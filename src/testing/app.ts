@@ -1,0 +1,220 @@
+import { vi } from 'vitest';
+import { type DemoState, seedState } from '../../dev/state';
+import { createMemoryHost, type MemoryHost } from '../platform/memory';
+import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
+import type { NetworkKind } from '../platform/network';
+import type { Platform } from '../platform/platform';
+import type { AppWindow, Extras, FiredEvent } from '../platform/views';
+import { launchApp } from '../shell/launch';
+import { loadPage } from '../pages';
+import { type PageModule, runPage } from '../shell/page';
+import { pageStartHooks } from '../shell/startPage';
+import { createStandInServers, type DemoServers, inProcessHttp } from './servers';
+
+export interface TestAppOptions {
+  osName?: string;
+  network?: NetworkKind;
+  /** Changes to the demo data before the servers start. */
+  seed?: (state: DemoState) => void;
+  /** Values already in the key-value store. */
+  kv?: Record<string, unknown>;
+  /** Secrets already in the protected credential storage. */
+  credentials?: Record<string, string>;
+  /** Strings already in the plain string store. */
+  strings?: Record<string, string>;
+  /** Pages of the test's own, beside the app's pages. */
+  pages?: Record<string, PageModule>;
+}
+
+type Scope = AppWindow | string | undefined;
+
+function normalise(text: string | null | undefined): string {
+  return (text ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function shown(element: Element): boolean {
+  for (let e: Element | null = element; e; e = e.parentElement) {
+    if ((e as HTMLElement).hidden) return false;
+    if ((e as HTMLElement).style?.display === 'none') return false;
+  }
+  return true;
+}
+
+/** The app on the in-memory host with fake timers, driven as a resident would. */
+export class TestApp {
+  constructor(
+    readonly host: MemoryHost,
+    readonly servers: DemoServers,
+  ) {}
+
+  get platform(): Platform {
+    return this.host.platform;
+  }
+
+  /** Lets every queued event, reply, page start and due timer run. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 30; round++) {
+      await vi.advanceTimersByTimeAsync(0);
+      await this.host.views.idle();
+    }
+  }
+
+  /** Moves the fake clock on by `ms`, letting everything due run. */
+  async advance(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await this.settle();
+  }
+
+  win(id: string): AppWindow | undefined {
+    return this.host.views.getById(id);
+  }
+
+  /** Ids of the open windows, in creation order. */
+  windows(): string[] {
+    return this.host.views.all().map((w) => w.id);
+  }
+
+  private scopeElement(scope: Scope): Element {
+    if (scope === undefined) return this.host.screen;
+    const win = typeof scope === 'string' ? this.win(scope) : scope;
+    if (!win) throw new Error(`no open window ${String(scope)}`);
+    return win.root;
+  }
+
+  /** Finds a shown element by "#id", by a CSS selector in brackets "[...]" or ".class", or by its exact text. */
+  find(target: string, scope?: Scope): HTMLElement | undefined {
+    const within = this.scopeElement(scope);
+    if (/^[#.[]/.test(target)) {
+      return [...within.querySelectorAll<HTMLElement>(target)].find(shown);
+    }
+    const all = [...within.querySelectorAll<HTMLElement>('*')].filter(
+      (e) => normalise(e.textContent) === normalise(target) && shown(e),
+    );
+    // The innermost element carrying the text.
+    return (
+      all.find((e) => ![...e.children].some((c) => normalise(c.textContent) === normalise(target))) ?? all[0]
+    );
+  }
+
+  get(target: string, scope?: Scope): HTMLElement {
+    const element = this.find(target, scope);
+    if (!element) throw new Error(`nothing shown matches ${target}`);
+    return element;
+  }
+
+  async tap(target: string, scope?: Scope): Promise<void> {
+    const element = this.get(target, scope);
+    element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await this.settle();
+  }
+
+  async type(target: string, value: string, scope?: Scope): Promise<void> {
+    const element = this.get(target, scope) as HTMLInputElement;
+    element.value = value;
+    element.dispatchEvent(new Event('input', { bubbles: true }));
+    element.dispatchEvent(new Event('change', { bubbles: true }));
+    await this.settle();
+  }
+
+  /** The text a window shows (the current window when none is named). */
+  text(scope?: Scope): string {
+    const element = scope === undefined ? this.host.views.current()?.root : this.scopeElement(scope);
+    return normalise(element?.textContent);
+  }
+
+  get toasts(): string[] {
+    return this.host.dialogs.toasts;
+  }
+
+  get dialogs(): PendingDialog[] {
+    return this.host.dialogs.pending;
+  }
+
+  get fired(): FiredEvent[] {
+    return this.host.fired;
+  }
+
+  /** Answers the first open dialog (of `kind`, when given) and lets the app go on. */
+  async answer(value: unknown, kind?: DialogKind): Promise<void> {
+    const dialog = this.host.dialogs.pending.find((d) => !kind || d.kind === kind);
+    if (!dialog) throw new Error(`no ${kind ?? ''} dialog is open`);
+    dialog.answer(value);
+    await this.settle();
+  }
+
+  /** Requests the stand-in servers received at an action (a path ending). */
+  requests(action?: string) {
+    return this.servers.requests(action);
+  }
+
+  /** Opens a window with a page, as another screen would. */
+  async open(
+    path: string,
+    options: { id?: string; extras?: Extras; parent?: AppWindow } = {},
+  ): Promise<AppWindow> {
+    const win = this.host.views.create({
+      id: options.id ?? path,
+      url: `${path}.html`,
+      extras: options.extras,
+      parent: options.parent,
+      show: {},
+    });
+    await this.settle();
+    return win;
+  }
+
+  dispose(): void {
+    for (const win of this.host.views.all()) win.close();
+    this.host.screen.remove();
+    vi.useRealTimers();
+  }
+}
+
+/** The app on the in-memory host, before anything is opened. */
+export function createTestApp(options: TestAppOptions = {}): TestApp {
+  vi.useFakeTimers({
+    toFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
+  const state = seedState();
+  options.seed?.(state);
+  const servers = createStandInServers(state);
+  const host = createMemoryHost({
+    runPage: (win, platform) => {
+      const own = options.pages ?? {};
+      return runPage(win, platform, (path) => (own[path] ? Promise.resolve(own[path]) : loadPage(path)), pageStartHooks);
+    },
+    http: inProcessHttp(servers),
+    osName: options.osName,
+    network: options.network,
+  });
+  for (const [k, v] of Object.entries(options.kv ?? {})) host.platform.kv.set(k, v);
+  for (const [k, v] of Object.entries(options.credentials ?? {})) host.credentials.set(k, v);
+  for (const [k, v] of Object.entries(options.strings ?? {})) host.strings.setItem(k, v);
+  return new TestApp(host, servers);
+}
+
+/** Starts the app as the platform does: the launch page in the launch window. */
+export async function bootApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const app = createTestApp(options);
+  launchApp(app.platform);
+  await app.settle();
+  return app;
+}
+
+/** Opens one page in a window of its own on the in-memory host. */
+export async function openPage(
+  path: string,
+  options: TestAppOptions & { id?: string; extras?: Extras } = {},
+): Promise<{ app: TestApp; win: AppWindow }> {
+  const app = createTestApp(options);
+  const win = await app.open(path, { id: options.id, extras: options.extras });
+  return { app, win };
+}

@@ -1,0 +1,34 @@
+import { createStandInServers, type DemoServers } from '../../dev/index';
+import type { HttpRequest, HttpResult } from '../platform/http';
+import { requestUrl } from '../platform/shared/httpUrl';
+
+/** Hands a request to the stand-in servers in process, as the network would. */
+export function inProcessHttp(servers: DemoServers) {
+  return async (request: HttpRequest): Promise<HttpResult> => {
+    const url = requestUrl(request);
+    const parsed = new URL(url);
+    const query: Record<string, string> = {};
+    for (const [k, v] of parsed.searchParams) query[k] = v;
+    const form = request.method === 'POST' ? { ...(request.form ?? {}) } : {};
+    const reply = await servers.handle({
+      method: request.method,
+      url,
+      path: parsed.pathname,
+      query,
+      form,
+      files: {},
+    });
+    if (reply.hang) return { ok: false, kind: 'timeout', status: 0, statusText: 'timeout', error: 'timeout' };
+    if (reply.status >= 200 && reply.status < 300)
+      return { ok: true, status: reply.status, text: reply.body };
+    return {
+      ok: false,
+      kind: 'status',
+      status: reply.status,
+      statusText: String(reply.status),
+      error: reply.body,
+    };
+  };
+}
+
+export { createStandInServers, type DemoServers };

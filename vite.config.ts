@@ -1,0 +1,25 @@
+import { defineConfig, loadEnv } from 'vite';
+import { standInServers } from './dev/vitePlugin.ts';
+import { checkHost } from './src/hostCheck.ts';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  for (const name of ['VITE_MALL_HOST', 'VITE_CLOUD_HOST'] as const) {
+    const value = env[name] ?? process.env[name];
+    const problem = value ? checkHost(name, value) : undefined;
+    if (problem) throw new Error(problem);
+  }
+  return {
+    plugins: [standInServers()],
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    build: { target: 'es2022', sourcemap: false },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      restoreMocks: true,
+      ...(process.env.REPORT_DIR
+        ? { reporters: ['default', 'json'], outputFile: { json: `${process.env.REPORT_DIR}/vitest.json` } }
+        : {}),
+    },
+  };
+});
