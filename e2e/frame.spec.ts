@@ -5,7 +5,9 @@ test('the dev server serves the app and the titled frame hosts a page below its 
   await freshStart(page);
   await expect(page.locator('#screen .vm-window').first()).toBeAttached();
   await page.evaluate(() => {
-    const { platform } = (window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }).velmora;
+    const { platform } = (
+      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
+    ).velmora;
     platform.views.create({
       id: 'frame',
       url: 'frame.html',

@@ -62,7 +62,11 @@ describe('titled frame', () => {
     const launch = await app.open('nothing-here', { id: 'launch' });
     const existing = await app.open('view/person/myOrder', { id: 'all' });
     existing.hide();
-    const frame = await openFrame({ turnid: 'all', turnhref: 'view/person/myOrder.html', pageTitle: '我的订单' });
+    const frame = await openFrame({
+      turnid: 'all',
+      turnhref: 'view/person/myOrder.html',
+      pageTitle: '我的订单',
+    });
     expect(frame.children).toEqual([]);
     expect(existing.visible).toBe(true);
     expect(app.windows().filter((id) => id === 'all')).toHaveLength(1);

@@ -21,7 +21,9 @@ function recorder() {
 async function setup() {
   const opener = recorder();
   const target = recorder();
-  app = createTestApp({ pages: { 'view/a/opener': opener.module, 'view/a/target': target.module, 'login': target.module } });
+  app = createTestApp({
+    pages: { 'view/a/opener': opener.module, 'view/a/target': target.module, login: target.module },
+  });
   await app.open('launch-test', { id: 'launch' });
   const win = await app.open('view/a/opener', { id: 'opener' });
   const page = opener.started[0]!;
@@ -48,7 +50,12 @@ describe('turnTo', () => {
     const { page } = await setup();
     const win = turnTo(page, 'detail', 'target.html');
     expect(win.url).toBe('view/a/target.html');
-    expect(win.style).toMatchObject({ top: '0px', bottom: '0px', popGesture: 'close', hardwareAccelerated: true });
+    expect(win.style).toMatchObject({
+      top: '0px',
+      bottom: '0px',
+      popGesture: 'close',
+      hardwareAccelerated: true,
+    });
     turnTo(page, 'root', '../../login.html');
     expect(app.win('root')!.url).toBe('login.html');
   });

@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
 import { type DemoState, seedState } from '../../dev/state';
+import { loadPage } from '../pages';
 import { createMemoryHost, type MemoryHost } from '../platform/memory';
 import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
 import type { NetworkKind } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import type { AppWindow, Extras, FiredEvent } from '../platform/views';
 import { launchApp } from '../shell/launch';
-import { loadPage } from '../pages';
 import { type PageModule, runPage } from '../shell/page';
 import { pageStartHooks } from '../shell/startPage';
 import { createStandInServers, type DemoServers, inProcessHttp } from './servers';
@@ -189,7 +189,12 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const host = createMemoryHost({
     runPage: (win, platform) => {
       const own = options.pages ?? {};
-      return runPage(win, platform, (path) => (own[path] ? Promise.resolve(own[path]) : loadPage(path)), pageStartHooks);
+      return runPage(
+        win,
+        platform,
+        (path) => (own[path] ? Promise.resolve(own[path]) : loadPage(path)),
+        pageStartHooks,
+      );
     },
     http: inProcessHttp(servers),
     osName: options.osName,

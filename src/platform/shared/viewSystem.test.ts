@@ -42,7 +42,13 @@ describe('windows', () => {
     expect(win.visible).toBe(false);
     await flush();
     expect(win.visible).toBe(true);
-    expect([win.id, win.url, win.extras, win.style.top, win.style.bottom]).toEqual(['a', 'a.html', { k: 1 }, '150px', undefined]);
+    expect([win.id, win.url, win.extras, win.style.top, win.style.bottom]).toEqual([
+      'a',
+      'a.html',
+      { k: 1 },
+      '150px',
+      undefined,
+    ]);
     expect(views.launch()).toBe(win);
     expect(views.current()).toBe(win);
   });
