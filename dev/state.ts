@@ -10,8 +10,16 @@ export interface DemoUser {
   headImgUrl: string;
 }
 
+/** A feedback the configuration server received, with the part names and file names of its pictures. */
+export interface DemoFeedback {
+  id: string;
+  form: Record<string, string>;
+  pictures: Array<{ part: string; name: string; size: number }>;
+}
+
 export interface DemoState {
   users: DemoUser[];
+  feedbacks: DemoFeedback[];
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -30,5 +38,6 @@ export function seedState(): DemoState {
         headImgUrl: '',
       },
     ],
+    feedbacks: [],
   };
 }
