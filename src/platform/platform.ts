@@ -3,6 +3,7 @@ import type { Dialogs } from './dialogs';
 import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
+import type { Payments } from './payment';
 import type { Runtime } from './runtime';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
@@ -21,4 +22,5 @@ export interface Platform {
   runtime: Runtime;
   network: Network;
   logger: Logger;
+  payments: Payments;
 }
