@@ -1,11 +1,12 @@
 import { registerFeedback } from './actions/feedback.ts';
+import { registerPayment } from './actions/payment.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
 
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [registerFeedback];
+const modules: Array<(servers: DemoServers) => void> = [registerFeedback, registerPayment];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);

@@ -17,13 +17,42 @@ export interface DemoFeedback {
   pictures: Array<{ part: string; name: string; size: number }>;
 }
 
+/** A pair of top-up records on the asset server: the recharge record and the owner asset record. */
+export interface DemoRecharge {
+  rechargeNo: string;
+  rechargeId: string;
+  ownerAssetId: string;
+  userId: string;
+  money: number;
+  /** "open" until the outcome is reported. */
+  status: 'open' | 'paid' | 'failed';
+  /** The form the app sent when it opened the records. */
+  fields: Record<string, string>;
+}
+
+/** A payment order the asset server made and signed for a channel. */
+export interface DemoPaymentOrder {
+  indentNo: string;
+  body: string;
+  type: 'alipay' | 'wxPay';
+  payMoney: string;
+  houseId: string;
+}
+
 export interface DemoState {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
+  /** Wallet balance in yuan, by user id. */
+  balances: Record<string, number>;
+  /** Pay passwords by user id; a user without one has none set. */
+  payPasswords: Record<string, string>;
+  recharges: DemoRecharge[];
+  paymentOrders: DemoPaymentOrder[];
 }
 
 export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'velmora123';
+export const DEMO_PAY_PASSWORD = '123456';
 
 export function seedState(): DemoState {
   return {
@@ -39,5 +68,9 @@ export function seedState(): DemoState {
       },
     ],
     feedbacks: [],
+    balances: { u1001: 35.5 },
+    payPasswords: { u1001: DEMO_PAY_PASSWORD },
+    recharges: [],
+    paymentOrders: [],
   };
 }

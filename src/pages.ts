@@ -4,6 +4,7 @@ import type { PageLoader, PageModule } from './shell/page';
 const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
   'view/person/feedback': () => import('./shell/feedback'),
+  'view/person/addBalance': () => import('./person/addBalance'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

@@ -4,6 +4,7 @@ import type { Camera, Files, Gallery, ImageCompressor } from './files';
 import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
+import type { Payments } from './payment';
 import type { Runtime } from './runtime';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
@@ -29,4 +30,5 @@ export interface Platform {
   gallery: Gallery;
   images: ImageCompressor;
   uploader: Uploader;
+  payments: Payments;
 }

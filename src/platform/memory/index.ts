@@ -10,6 +10,7 @@ import { DomViewSystem } from '../shared/viewSystem';
 import type { CredentialStore } from '../storage';
 import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
 import { MemoryDialogs } from './dialogs';
+import { MemoryPayments } from './payment';
 import {
   MemoryCamera,
   MemoryCompressor,
@@ -138,6 +139,7 @@ export interface MemoryHost {
   gallery: MemoryGallery;
   images: MemoryCompressor;
   uploader: MemoryUploader;
+  payments: MemoryPayments;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -165,6 +167,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     files,
     options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
   );
+  const payments = new MemoryPayments();
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -191,6 +194,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     gallery,
     images,
     uploader,
+    payments,
   };
   return {
     platform,
@@ -212,5 +216,6 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     gallery,
     images,
     uploader,
+    payments,
   };
 }

@@ -9,6 +9,7 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
+import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 
 export interface WebHostOptions {
@@ -114,6 +115,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     gallery: new WebGallery(files),
     images: new WebCompressor(files),
     uploader: new WebUploader(files, (...parts) => console.warn(...parts)),
+    payments: new WebPayments(options.screen),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

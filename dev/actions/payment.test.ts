@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { createStandInServers } from '../index.ts';
+import { seedState } from '../state.ts';
+
+function servers() {
+  return createStandInServers(seedState());
+}
+
+async function call(
+  s: ReturnType<typeof servers>,
+  path: string,
+  form: Record<string, string>,
+  method = 'POST',
+) {
+  const query = method === 'GET' ? form : {};
+  const url = `http://127.0.0.1/${path}?${new URLSearchParams(query)}`;
+  const reply = await s.handle({
+    method: method as 'GET' | 'POST',
+    url,
+    query,
+    form: method === 'POST' ? form : {},
+    files: {},
+  });
+  return JSON.parse(reply.body);
+}
+
+async function openTopUp(s: ReturnType<typeof servers>, money = '20') {
+  const reply = await call(s, 'asset/app/asset/recharge/addRechargeAndOwnerRecode.kx', {
+    userId: 'u1001',
+    money,
+  });
+  return reply.parms as { rechargeNo: string; rechargeId: string; ownerAssetId: string };
+}
+
+const order = (s: ReturnType<typeof servers>, fields: Record<string, string>) =>
+  call(
+    s,
+    'asset/appPay.kx',
+    { body: '余额充值', type: 'alipay', payMoney: '20', indentNo: 'N1', ...fields },
+    'GET',
+  );
+
+const outcome = (
+  s: ReturnType<typeof servers>,
+  r: { rechargeId: string; ownerAssetId: string },
+  state: string,
+) =>
+  call(s, 'asset/app/asset/recharge/updateRechargeAndOwnerRecode.kx', {
+    rechargeId: r.rechargeId,
+    ownerAssetId: r.ownerAssetId,
+    addMoney: '9999',
+    state,
+  });
+
+describe('stand-in payment servers', () => {
+  it.each([
+    [{ type: 'unionpay' }, '不支持的支付方式'],
+    [{ payMoney: '0' }, '支付金额有误'],
+    [{ payMoney: 'abc' }, '支付金额有误'],
+    [{ indentNo: '' }, '订单号不能为空'],
+  ])('refuses a payment order with %o', async (fields, msg) => {
+    expect(await order(servers(), fields)).toMatchObject({ state: false, msg });
+  });
+
+  it('signs an Alipay order text and a WeChat Pay record', async () => {
+    const s = servers();
+    const ali = await order(s, {});
+    expect(ali.data).toMatch(/^app_id=.*&sign=demo-/);
+    const wx = await order(s, { type: 'wxPay' });
+    expect(wx.data).toMatchObject({ out_trade_no: 'N1', total_fee: 2000, package: 'Sign=WXPay' });
+  });
+
+  it('refuses a payment order whose amount differs from its top-up', async () => {
+    const s = servers();
+    const r = await openTopUp(s, '20');
+    expect(await order(s, { indentNo: r.rechargeNo, payMoney: '200' })).toMatchObject({ state: false });
+  });
+
+  it('books a paid top-up once, by the recorded amount, and only after its payment order', async () => {
+    const s = servers();
+    const r = await openTopUp(s);
+    expect(await outcome(s, r, '1')).toMatchObject({ state: false, data: '未找到支付订单' });
+    await order(s, { indentNo: r.rechargeNo });
+    expect(await outcome(s, r, '1')).toMatchObject({ state: true });
+    expect(s.state.balances.u1001).toBe(55.5);
+    expect(await outcome(s, r, '1')).toMatchObject({ state: false, data: '该充值已处理' });
+    expect(s.state.balances.u1001).toBe(55.5);
+  });
+
+  it('marks a failed top-up without booking it, and refuses records it does not know', async () => {
+    const s = servers();
+    const r = await openTopUp(s);
+    expect(await outcome(s, r, '0')).toMatchObject({ state: true });
+    expect(s.state.recharges[0]!.status).toBe('failed');
+    expect(await outcome(s, { ...r, ownerAssetId: 'other' }, '1')).toMatchObject({ data: '充值记录不存在' });
+    expect(s.state.balances.u1001).toBe(35.5);
+  });
+});

@@ -1,0 +1,4 @@
+export * from './channelPayment';
+export * from './payPassword';
+export * from './payWay';
+export * from './room';
