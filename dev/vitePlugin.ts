@@ -56,11 +56,47 @@ export function middleware(servers: DemoServers): Connect.NextHandleFunction {
   };
 }
 
+/**
+ * The stand-in push service: phones follow GET /__standin/push as an event stream; a POST of a
+ * JSON message ({title, content, payload}, with notice: true for one the service shows itself)
+ * sends it to every phone following, and answers how many that were.
+ */
+function pushService(): Connect.NextHandleFunction {
+  const phones = new Set<ServerResponse>();
+  return (req, res) => {
+    if (req.method === 'POST') {
+      void readBody(req).then((body) => {
+        let message: unknown;
+        try {
+          message = JSON.parse(body.toString('utf8'));
+        } catch {
+          res.statusCode = 400;
+          res.end('not a JSON message');
+          return;
+        }
+        for (const phone of phones) phone.write(`data: ${JSON.stringify(message)}\n\n`);
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ delivered: phones.size }));
+      });
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    res.write(': following\n\n');
+    phones.add(res);
+    req.on('close', () => phones.delete(res));
+  };
+}
+
 export function standInServers(): Plugin {
   let servers = createStandInServers();
   return {
     name: 'velmora-stand-in-servers',
     configureServer(server) {
+      server.middlewares.use('/__standin/push', pushService());
       // A fresh demo world on demand, so that each browser test starts from the seed.
       server.middlewares.use('/__standin/reset', (_req, res) => {
         servers = createStandInServers();

@@ -1,4 +1,5 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { settings } from '../../config';
 import type { Device, StatusBarStyle } from '../device';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
 import type { NetworkKind } from '../network';
@@ -10,6 +11,8 @@ import { DomViewSystem } from '../shared/viewSystem';
 import type { CredentialStore } from '../storage';
 import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
 import { MemoryDialogs } from './dialogs';
+import { MemoryPush } from './push';
+import { MemoryUpdater } from './updater';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
 
@@ -20,6 +23,8 @@ export interface MemoryHostOptions {
   network?: NetworkKind;
   screenWidth?: number;
   document?: Document;
+  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  updatePublicKey?: string;
 }
 
 export interface ShowRecord {
@@ -120,6 +125,8 @@ export interface MemoryHost {
   strings: MapStringStore;
   kvStrings: MapStringStore;
   network: { kind: NetworkKind };
+  push: MemoryPush;
+  updater: MemoryUpdater;
   shows: ShowRecord[];
   fired: FiredEvent[];
   logs: unknown[][];
@@ -142,6 +149,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();
   const network = { kind: options.network ?? ('wifi' as NetworkKind) };
+  const push = new MemoryPush();
+  const updater = new MemoryUpdater(http, options.updatePublicKey ?? settings.updatePublicKey, runtime.appId);
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -163,6 +172,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     runtime,
     network: { kind: () => network.kind },
     logger: { log: (...parts) => logs.push(parts) },
+    push,
+    updater,
   };
   return {
     platform,
@@ -176,6 +187,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     strings,
     kvStrings,
     network,
+    push,
+    updater,
     shows,
     fired,
     logs,

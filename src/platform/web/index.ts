@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { settings } from '../../config';
 import type { Platform } from '../platform';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
@@ -9,6 +10,8 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
+import { WebPush } from './push';
+import { installedManifest, WebUpdater } from './updater';
 
 export interface WebHostOptions {
   screen: HTMLElement;
@@ -18,6 +21,10 @@ export interface WebHostOptions {
   osName: string;
   version: string;
   versionCode: number;
+  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  updatePublicKey?: string;
+  /** The stand-in push service's event stream, followed in dev. */
+  pushEventsUrl?: string;
 }
 
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
@@ -60,6 +67,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     log: (...parts) => console.warn(...parts),
   });
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
+  const appId = 'velmora';
+  // An installed update reports its own version after the restart.
+  const installed = installedManifest(localStorage);
   platform = {
     views,
     dialogs: new WebDialogs(options.screen, options.appName),
@@ -87,9 +97,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       screenWidth: () => options.screen.clientWidth || 375,
     },
     runtime: {
-      appId: 'velmora',
-      version: options.version,
-      versionCode: options.versionCode,
+      appId,
+      version: installed?.version ?? options.version,
+      versionCode: installed?.versionCode ?? options.versionCode,
       quit: () => {
         options.screen.replaceChildren();
         options.screen.dataset.quit = 'true';
@@ -107,6 +117,17 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       },
     },
     logger: { log: (...parts) => console.info(...parts) },
+    push: new WebPush({
+      screen: options.screen,
+      appName: options.appName,
+      storage: localStorage,
+      eventsUrl: options.pushEventsUrl ?? (import.meta.env.DEV ? '/__standin/push' : undefined),
+    }),
+    updater: new WebUpdater({
+      storage: localStorage,
+      publicKey: options.updatePublicKey ?? settings.updatePublicKey,
+      appId,
+    }),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();
