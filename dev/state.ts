@@ -10,8 +10,20 @@ export interface DemoUser {
   headImgUrl: string;
 }
 
+/** What the configuration server offers as the newest app version. */
+export interface DemoAppUpdate {
+  /** Equal to the app's own version by default, so the demo app is current. */
+  newestVersion: string;
+  newestVersionCode: number;
+  title: string;
+  msg: string;
+  /** What the package download answers: a signed package, one altered after signing, or nothing. */
+  packageKind: 'signed' | 'tampered' | 'missing';
+}
+
 export interface DemoState {
   users: DemoUser[];
+  appUpdate: DemoAppUpdate;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -30,5 +42,12 @@ export function seedState(): DemoState {
         headImgUrl: '',
       },
     ],
+    appUpdate: {
+      newestVersion: '3.1',
+      newestVersionCode: 141,
+      title: '发现新版本',
+      msg: '新版本已发布，请立即更新',
+      packageKind: 'signed',
+    },
   };
 }
