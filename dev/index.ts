@@ -1,12 +1,13 @@
 import { registerFeedback } from './actions/feedback.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerUpdate } from './actions/update.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
 
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [registerFeedback, registerPayment];
+const modules: Array<(servers: DemoServers) => void> = [registerFeedback, registerPayment, registerUpdate];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);

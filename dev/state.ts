@@ -39,6 +39,17 @@ export interface DemoPaymentOrder {
   houseId: string;
 }
 
+/** What the configuration server offers as the newest app version. */
+export interface DemoAppUpdate {
+  /** Equal to the app's own version by default, so the demo app is current. */
+  newestVersion: string;
+  newestVersionCode: number;
+  title: string;
+  msg: string;
+  /** What the package download answers: a signed package, one altered after signing, or nothing. */
+  packageKind: 'signed' | 'tampered' | 'missing';
+}
+
 export interface DemoState {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
@@ -48,6 +59,7 @@ export interface DemoState {
   payPasswords: Record<string, string>;
   recharges: DemoRecharge[];
   paymentOrders: DemoPaymentOrder[];
+  appUpdate: DemoAppUpdate;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -72,5 +84,12 @@ export function seedState(): DemoState {
     payPasswords: { u1001: DEMO_PAY_PASSWORD },
     recharges: [],
     paymentOrders: [],
+    appUpdate: {
+      newestVersion: '3.1',
+      newestVersionCode: 141,
+      title: '发现新版本',
+      msg: '新版本已发布，请立即更新',
+      packageKind: 'signed',
+    },
   };
 }

@@ -33,7 +33,8 @@ async function parseForm(req: IncomingMessage, url: URL) {
 /** Serves the stand-in servers' actions from the dev server, beside the app. */
 export function middleware(servers: DemoServers): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The address as sent, with the host and port the phone used.
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     if (!servers.matches(url.pathname)) {
       next();
       return;
@@ -56,11 +57,47 @@ export function middleware(servers: DemoServers): Connect.NextHandleFunction {
   };
 }
 
+/**
+ * The stand-in push service: phones follow GET /__standin/push as an event stream; a POST of a
+ * JSON message ({title, content, payload}, with notice: true for one the service shows itself)
+ * sends it to every phone following, and answers how many that were.
+ */
+function pushService(): Connect.NextHandleFunction {
+  const phones = new Set<ServerResponse>();
+  return (req, res) => {
+    if (req.method === 'POST') {
+      void readBody(req).then((body) => {
+        let message: unknown;
+        try {
+          message = JSON.parse(body.toString('utf8'));
+        } catch {
+          res.statusCode = 400;
+          res.end('not a JSON message');
+          return;
+        }
+        for (const phone of phones) phone.write(`data: ${JSON.stringify(message)}\n\n`);
+        res.setHeader('content-type', 'application/json');
+        res.end(JSON.stringify({ delivered: phones.size }));
+      });
+      return;
+    }
+    res.writeHead(200, {
+      'content-type': 'text/event-stream',
+      'cache-control': 'no-store',
+      connection: 'keep-alive',
+    });
+    res.write(': following\n\n');
+    phones.add(res);
+    req.on('close', () => phones.delete(res));
+  };
+}
+
 export function standInServers(): Plugin {
   let servers = createStandInServers();
   return {
     name: 'velmora-stand-in-servers',
     configureServer(server) {
+      server.middlewares.use('/__standin/push', pushService());
       // A fresh demo world on demand, so that each browser test starts from the seed.
       server.middlewares.use('/__standin/reset', (_req, res) => {
         servers = createStandInServers();

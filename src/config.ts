@@ -11,10 +11,16 @@ export interface BuildSettings {
   defaultOperator: string;
   mapKey: string;
   hotline: string;
+  /** Base64 SPKI of the ECDSA P-256 key that signs app update packages. */
+  updatePublicKey: string;
   versionName: string;
   versionCode: number;
   splashCloseMs: number;
 }
+
+/** The public half of the stand-in servers' demo signing key; real builds set their publisher's key. */
+export const DEMO_UPDATE_PUBLIC_KEY =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEZqPq9qlxM3ytQg9wVqUzr3WhVFWorKdXDEtbfv/DNRmxIPT5UEzmmI33p7Vf1SWI2Fu5fLZggBBgCMKBIx03pg==';
 
 function withSlash(value: string): string {
   return value.endsWith('/') ? value : `${value}/`;
@@ -29,6 +35,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin: s
     defaultOperator: env.VITE_DEFAULT_OPERATOR || 'kelvar001',
     mapKey: env.VITE_MAP_KEY || 'demo-map-key',
     hotline: env.VITE_HOTLINE || '400-800-8888',
+    updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEMO_UPDATE_PUBLIC_KEY,
     versionName: '3.1',
     versionCode: 141,
     splashCloseMs: 2000,

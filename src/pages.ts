@@ -5,6 +5,7 @@ const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
   'view/person/feedback': () => import('./shell/feedback'),
   'view/person/addBalance': () => import('./person/addBalance'),
+  setting: () => import('./shell/setting'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

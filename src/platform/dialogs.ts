@@ -45,6 +45,30 @@ export interface PromptResult {
   value: string;
 }
 
+export interface ProgressButton {
+  label: string;
+  onTap(dialog: ProgressDialog): void;
+}
+
+export interface ProgressDialogOptions {
+  title: string;
+  /** The text over the progress bar. */
+  heading: string;
+  /** The first button's tap leaves the dialog open; the second's closes it after its handler ran. */
+  buttons: [ProgressButton, ProgressButton];
+  /** Runs once the dialog is shown. */
+  onShown?: (dialog: ProgressDialog) => void;
+}
+
+export interface ProgressDialog {
+  /** Sets the bar, from 0 to 100. */
+  setProgress(percent: number): void;
+  /** Gives the first button a new label while the dialog is open. */
+  relabelFirst(label: string): void;
+  close(): void;
+  readonly closed: boolean;
+}
+
 export interface Dialogs {
   toast(message: string, options?: ToastOptions): void;
   alert(message: string, title?: string, button?: string): Promise<void>;
@@ -68,6 +92,8 @@ export interface Dialogs {
   /** Resolves with the chosen item, or null when cancelled. */
   pickList(items: ListItem[], selected?: string): Promise<ListItem | null>;
   modal(options: ModalOptions): ModalHandle;
+  /** A dialog with a heading over a progress bar and two buttons. */
+  progress(options: ProgressDialogOptions): ProgressDialog;
   /** Closes every dialog that is open. */
   closeAll(): void;
 }

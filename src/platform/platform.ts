@@ -5,9 +5,11 @@ import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Payments } from './payment';
+import type { Push } from './push';
 import type { Runtime } from './runtime';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
+import type { Updater } from './updater';
 import type { Uploader } from './uploader';
 import type { ViewSystem } from './views';
 
@@ -31,4 +33,6 @@ export interface Platform {
   images: ImageCompressor;
   uploader: Uploader;
   payments: Payments;
+  push: Push;
+  updater: Updater;
 }

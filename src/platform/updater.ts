@@ -2,13 +2,16 @@
 export type DownloadState = 'pending' | 'running' | 'paused' | 'completed' | 'failed' | 'aborted';
 
 export interface Download {
+  readonly url: string;
   readonly state: DownloadState;
   readonly downloadedSize: number;
   readonly totalSize: number;
+  /** The HTTP status once the download has ended; 0 when no server answered. */
   readonly status: number;
   /** Local address of the downloaded file once completed. */
   readonly filename: string;
-  onStateChanged(handler: () => void): void;
+  /** Runs at every change of state or progress. */
+  onStateChanged(handler: (download: Download) => void): void;
   start(): void;
   pause(): void;
   resume(): void;
@@ -16,8 +19,11 @@ export interface Download {
 }
 
 export interface Updater {
-  /** Null when no download could be created. */
+  /** A download of `url` into `folder` (the platform names the file); null when none can be created. */
   createDownload(url: string, folder: string): Download | null;
-  /** Installs a package after checking its signature; rejects when either fails. */
+  /**
+   * Installs a downloaded package after verifying its signature; rejects when the file is missing,
+   * the signature does not verify or the package cannot be read. Nothing changes on a rejection.
+   */
   install(path: string): Promise<void>;
 }

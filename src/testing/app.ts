@@ -56,6 +56,7 @@ export class TestApp {
     for (let round = 0; round < 30; round++) {
       await vi.advanceTimersByTimeAsync(0);
       await this.host.views.idle();
+      await this.host.updater.idle();
     }
   }
 

@@ -4,11 +4,26 @@ import type {
   ListItem,
   ModalHandle,
   ModalOptions,
+  ProgressDialog,
+  ProgressDialogOptions,
   PromptResult,
   ToastOptions,
   WaitingOptions,
 } from '../dialogs';
 import { openModal } from '../shared/modal';
+import { openProgressDialog } from '../shared/progressDialog';
+
+/** A progress dialog as a test sees it; its buttons are tapped in the screen like any other. */
+export interface ProgressRecord {
+  title: string;
+  heading: string;
+  dialog: ProgressDialog;
+  element: HTMLElement;
+  /** The bar's value, 0 to 100. */
+  readonly value: number;
+  /** The two button labels as they read now. */
+  readonly labels: string[];
+}
 
 export type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'date' | 'dateTime' | 'list';
 
@@ -30,7 +45,11 @@ export class MemoryDialogs implements Dialogs {
   readonly history: Array<Omit<PendingDialog, 'answer'>> = [];
   waitingOpen = false;
   waitingShows = 0;
+  /** The title of every waiting dialog shown, in order. */
+  readonly waitingTitles: string[] = [];
   readonly modals: ModalHandle[] = [];
+  /** Every progress dialog that was opened, open or closed. */
+  readonly progressDialogs: ProgressRecord[] = [];
 
   constructor(private readonly screen: HTMLElement) {}
 
@@ -86,7 +105,8 @@ export class MemoryDialogs implements Dialogs {
     return this.ask('actionSheet', title ?? '', title, buttons, -1, { cancel });
   }
 
-  showWaiting(_title?: string, _options?: WaitingOptions): void {
+  showWaiting(title?: string, _options?: WaitingOptions): void {
+    this.waitingTitles.push(title ?? '');
     this.waitingOpen = true;
     this.waitingShows += 1;
   }
@@ -123,9 +143,27 @@ export class MemoryDialogs implements Dialogs {
     return handle;
   }
 
+  progress(options: ProgressDialogOptions): ProgressDialog {
+    const { dialog, element } = openProgressDialog(this.screen, options, () => {});
+    this.progressDialogs.push({
+      title: options.title,
+      heading: options.heading,
+      dialog,
+      element,
+      get value() {
+        return element.querySelector('progress')?.value ?? 0;
+      },
+      get labels() {
+        return [...element.querySelectorAll('.vm-modal__buttons > button')].map((b) => b.textContent ?? '');
+      },
+    });
+    return dialog;
+  }
+
   closeAll(): void {
     for (const d of [...this.pending]) d.answer(undefined);
     for (const m of [...this.modals]) m.close();
+    for (const p of this.progressDialogs) p.dialog.close();
     this.waitingOpen = false;
   }
 }

@@ -1,4 +1,5 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { settings } from '../../config';
 import type { Device, StatusBarStyle } from '../device';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
 import type { NetworkKind } from '../network';
@@ -19,6 +20,8 @@ import {
   MemoryUploader,
   type UploadHandler,
 } from './pictures';
+import { MemoryPush } from './push';
+import { MemoryUpdater } from './updater';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
 
@@ -31,6 +34,8 @@ export interface MemoryHostOptions {
   network?: NetworkKind;
   screenWidth?: number;
   document?: Document;
+  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  updatePublicKey?: string;
 }
 
 export interface ShowRecord {
@@ -131,6 +136,8 @@ export interface MemoryHost {
   strings: MapStringStore;
   kvStrings: MapStringStore;
   network: { kind: NetworkKind };
+  push: MemoryPush;
+  updater: MemoryUpdater;
   shows: ShowRecord[];
   fired: FiredEvent[];
   logs: unknown[][];
@@ -168,6 +175,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
   );
   const payments = new MemoryPayments();
+  const push = new MemoryPush();
+  const updater = new MemoryUpdater(http, options.updatePublicKey ?? settings.updatePublicKey, runtime.appId);
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -195,6 +204,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     images,
     uploader,
     payments,
+    push,
+    updater,
   };
   return {
     platform,
@@ -208,6 +219,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     strings,
     kvStrings,
     network,
+    push,
+    updater,
     shows,
     fired,
     logs,

@@ -4,11 +4,14 @@ import type {
   ListItem,
   ModalHandle,
   ModalOptions,
+  ProgressDialog,
+  ProgressDialogOptions,
   PromptResult,
   ToastOptions,
   WaitingOptions,
 } from '../dialogs';
 import { openModal } from '../shared/modal';
+import { openProgressDialog } from '../shared/progressDialog';
 
 /** Native-looking dialogs drawn as overlays in the phone screen. */
 export class WebDialogs implements Dialogs {
@@ -176,6 +179,14 @@ export class WebDialogs implements Dialogs {
     handle = openModal(this.screen, options, () => this.open.delete(dismiss));
     this.open.add(dismiss);
     return handle;
+  }
+
+  progress(options: ProgressDialogOptions): ProgressDialog {
+    let dialog: ProgressDialog | undefined;
+    const dismiss = () => dialog?.close();
+    dialog = openProgressDialog(this.screen, options, () => this.open.delete(dismiss)).dialog;
+    this.open.add(dismiss);
+    return dialog;
   }
 
   closeAll(): void {

@@ -1,5 +1,6 @@
 import initSqlJs from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import { settings } from '../../config';
 import type { Platform } from '../platform';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
@@ -11,6 +12,8 @@ import { FetchHttp } from './http';
 import { IdbTable } from './idb';
 import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
+import { WebPush } from './push';
+import { installedManifest, WebUpdater } from './updater';
 
 export interface WebHostOptions {
   screen: HTMLElement;
@@ -20,6 +23,10 @@ export interface WebHostOptions {
   osName: string;
   version: string;
   versionCode: number;
+  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  updatePublicKey?: string;
+  /** The stand-in push service's event stream, followed in dev. */
+  pushEventsUrl?: string;
 }
 
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
@@ -63,6 +70,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
   });
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
   const files = createWebFiles();
+  const appId = 'velmora';
+  // An installed update reports its own version after the restart.
+  const installed = installedManifest(localStorage);
   platform = {
     views,
     dialogs: new WebDialogs(options.screen, options.appName),
@@ -90,9 +100,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       screenWidth: () => options.screen.clientWidth || 375,
     },
     runtime: {
-      appId: 'velmora',
-      version: options.version,
-      versionCode: options.versionCode,
+      appId,
+      version: installed?.version ?? options.version,
+      versionCode: installed?.versionCode ?? options.versionCode,
       quit: () => {
         options.screen.replaceChildren();
         options.screen.dataset.quit = 'true';
@@ -116,6 +126,17 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     images: new WebCompressor(files),
     uploader: new WebUploader(files, (...parts) => console.warn(...parts)),
     payments: new WebPayments(options.screen),
+    push: new WebPush({
+      screen: options.screen,
+      appName: options.appName,
+      storage: localStorage,
+      eventsUrl: options.pushEventsUrl ?? (import.meta.env.DEV ? '/__standin/push' : undefined),
+    }),
+    updater: new WebUpdater({
+      storage: localStorage,
+      publicKey: options.updatePublicKey ?? settings.updatePublicKey,
+      appId,
+    }),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

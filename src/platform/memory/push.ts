@@ -1,0 +1,81 @@
+import type { LocalNotice, Push, PushMessage } from '../push';
+import type { Unsubscribe } from '../views';
+
+/** A notice showing on the phone: one the app made, or one the push service showed itself. */
+export interface NoticeRecord {
+  text: string;
+  message: PushMessage;
+  byService: boolean;
+}
+
+/** The push client for tests: messages and taps are injected, notices recorded. */
+export class MemoryPush implements Push {
+  readonly id = 'memory-push-client';
+  /** Notices showing now, oldest first. */
+  readonly notices: NoticeRecord[] = [];
+  /** Every local notice the app made. */
+  readonly created: LocalNotice[] = [];
+  clears = 0;
+  private readonly receivers = new Set<(message: PushMessage) => void>();
+  private readonly clickers = new Set<(message: PushMessage) => void>();
+
+  clientId(): string {
+    return this.id;
+  }
+
+  onReceive(handler: (message: PushMessage) => void): Unsubscribe {
+    this.receivers.add(handler);
+    return () => this.receivers.delete(handler);
+  }
+
+  onClick(handler: (message: PushMessage) => void): Unsubscribe {
+    this.clickers.add(handler);
+    return () => this.clickers.delete(handler);
+  }
+
+  /** How many receive listeners are registered. */
+  get listeners(): number {
+    return this.receivers.size;
+  }
+
+  private deliver(handlers: Set<(message: PushMessage) => void>, message: PushMessage): void {
+    setTimeout(() => {
+      for (const handler of [...handlers]) handler({ ...message });
+    }, 0);
+  }
+
+  /** A message arrives while the app runs. */
+  receive(message: PushMessage): void {
+    this.deliver(this.receivers, message);
+  }
+
+  /** The push service shows a notice itself, as it does while the app is not running. */
+  serviceNotice(message: PushMessage): NoticeRecord {
+    const record = { text: message.title ?? message.content ?? '', message, byService: true };
+    this.notices.push(record);
+    return record;
+  }
+
+  createLocalNotice(notice: LocalNotice): void {
+    this.created.push({ ...notice });
+    this.notices.push({
+      text: notice.text,
+      message: { title: notice.text, content: notice.content, payload: notice.payload },
+      byService: false,
+    });
+  }
+
+  /** The resident taps a notice (by record or position); it leaves the screen. */
+  tap(notice: NoticeRecord | number): void {
+    const record = typeof notice === 'number' ? this.notices[notice] : notice;
+    const i = record ? this.notices.indexOf(record) : -1;
+    if (!record || i < 0) throw new Error('no such notice is showing');
+    this.notices.splice(i, 1);
+    this.deliver(this.clickers, record.message);
+  }
+
+  clear(): void {
+    this.clears += 1;
+    this.notices.length = 0;
+  }
+}

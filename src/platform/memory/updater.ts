@@ -1,0 +1,147 @@
+import type { HttpClient } from '../http';
+import { type PackageManifest, verifyPackage } from '../shared/updatePackage';
+import type { Download, DownloadState, Updater } from '../updater';
+
+/** A download for tests: fetched from the stand-in servers, or held and steered by the test. */
+export class MemoryDownload implements Download {
+  state: DownloadState = 'pending';
+  downloadedSize = 0;
+  totalSize = 0;
+  status = 0;
+  filename = '';
+  pauses = 0;
+  resumes = 0;
+  private readonly handlers: Array<(d: Download) => void> = [];
+
+  constructor(
+    readonly url: string,
+    readonly folder: string,
+    private readonly updater: MemoryUpdater,
+  ) {}
+
+  private emit(): void {
+    for (const handler of [...this.handlers]) handler(this);
+  }
+
+  onStateChanged(handler: (d: Download) => void): void {
+    this.handlers.push(handler);
+  }
+
+  start(): void {
+    if (this.state !== 'pending') return;
+    this.state = 'running';
+    this.emit();
+    if (!this.updater.holdDownloads) void this.release();
+  }
+
+  /** Fetches the file from the servers and ends the download with what they answered. */
+  release(): Promise<void> {
+    return this.updater.track(this.fetchFile());
+  }
+
+  private async fetchFile(): Promise<void> {
+    const result = await this.updater.http.send({ url: this.url, method: 'GET', cache: false });
+    if (!result.ok) {
+      this.finish(result.status);
+      return;
+    }
+    this.progress(Math.floor(result.text.length / 2), result.text.length);
+    this.finish(200, result.text);
+  }
+
+  /** The download has come this far. */
+  progress(downloaded: number, total: number): void {
+    if (this.state !== 'running') return;
+    this.downloadedSize = downloaded;
+    this.totalSize = total;
+    this.emit();
+  }
+
+  /** Ends the download with `status`: 200 stores `body` as the file; 0 means no server answered. */
+  finish(status: number, body = ''): void {
+    if (this.state === 'aborted' || this.state === 'completed' || this.state === 'failed') return;
+    this.status = status;
+    if (status === 200) {
+      this.filename = `${this.folder}update-${this.updater.downloads.indexOf(this) + 1}.pkg`;
+      this.updater.files.set(this.filename, body);
+      this.downloadedSize = this.totalSize = Math.max(this.totalSize, body.length);
+    }
+    this.state = status === 0 ? 'failed' : 'completed';
+    this.emit();
+  }
+
+  pause(): void {
+    if (this.state !== 'running') return;
+    this.state = 'paused';
+    this.pauses += 1;
+    this.emit();
+  }
+
+  resume(): void {
+    if (this.state !== 'paused') return;
+    this.state = 'running';
+    this.resumes += 1;
+    this.emit();
+  }
+
+  abort(): void {
+    if (this.state === 'completed' || this.state === 'failed' || this.state === 'aborted') return;
+    this.state = 'aborted';
+    this.emit();
+  }
+}
+
+/** Downloads and installs recorded for tests; installing verifies the signature as a phone would. */
+export class MemoryUpdater implements Updater {
+  readonly downloads: MemoryDownload[] = [];
+  /** Downloaded files by local address. */
+  readonly files = new Map<string, string>();
+  /** Every install asked for, by path. */
+  readonly installs: string[] = [];
+  /** What was installed. */
+  readonly installed: PackageManifest[] = [];
+  /** True: no download can be created. */
+  refuseDownloads = false;
+  /** True: started downloads wait for the test to call `progress`, `finish` or `release`. */
+  holdDownloads = false;
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(
+    readonly http: HttpClient,
+    private readonly publicKey: string,
+    private readonly appId: string,
+  ) {}
+
+  createDownload(url: string, folder: string): Download | null {
+    if (this.refuseDownloads || !url) return null;
+    const download = new MemoryDownload(url, folder.endsWith('/') ? folder : `${folder}/`, this);
+    this.downloads.push(download);
+    return download;
+  }
+
+  /** Work that runs on real time (signing, verifying), which fake clocks do not move on. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const done = () => this.pending.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Resolves when no download or installation is under way. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  install(path: string): Promise<void> {
+    return this.track(this.verifyAndInstall(path));
+  }
+
+  private async verifyAndInstall(path: string): Promise<void> {
+    this.installs.push(path);
+    const text = this.files.get(path);
+    if (text === undefined) throw new Error(`no package at ${path}`);
+    const manifest = await verifyPackage(text, this.publicKey, this.appId);
+    if (!manifest) throw new Error('the package signature does not verify');
+    this.installed.push(manifest);
+  }
+}

@@ -1,0 +1,52 @@
+import { html, render } from 'lit-html';
+import { settings } from '../config';
+import { turnTo } from './navigation';
+import type { PageContext } from './page';
+import { checkAppUpdate, isIos } from './update/update';
+
+/** The settings: version with the update check, the service hotline and the way to feedback. */
+export function start(page: PageContext): void {
+  const { platform } = page;
+  const hotline = settings.hotline;
+
+  const dial = (event: Event) => {
+    event.preventDefault();
+    platform.device.dial(hotline);
+  };
+  const feedback = () =>
+    turnTo(page, 'frame', 'frame.html', null, {
+      turnid: 'feedback',
+      turnhref: 'view/person/feedback.html',
+      pageTitle: '意见反馈',
+    });
+
+  render(
+    html`<header class="vm-header">
+        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <h1 class="vm-header__title">设置</h1>
+      </header>
+      <ul class="vm-list vm-setting">
+        <li>
+          <span class="vm-setting__label">当前版本：<span id="version">${platform.runtime.version}</span></span>
+          ${
+            isIos(page)
+              ? null
+              : html`<a id="checkUpdate" class="vm-setting__link" @click=${() => void checkAppUpdate(page, '1')}
+                  >检查更新</a
+                >`
+          }
+        </li>
+        <li>
+          <span class="vm-setting__label"
+            >服务热线：<a id="hotline" class="vm-setting__link" href="tel:${hotline}" @click=${dial}
+              >${hotline}</a
+            ></span
+          >
+        </li>
+        <li id="feedback" class="vm-setting__forward" @click=${feedback}>
+          <span class="vm-setting__label">意见反馈</span>
+        </li>
+      </ul>`,
+    page.root,
+  );
+}
