@@ -1,10 +1,13 @@
+import { registerRooms } from './actions/rooms.ts';
+import { registerSession } from './actions/session.ts';
+import { registerTabs } from './actions/tabs.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
 
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [];
+const modules: Array<(servers: DemoServers) => void> = [registerSession, registerRooms, registerTabs];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);
