@@ -1,5 +1,8 @@
 import { registerFeedback } from './actions/feedback.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerRooms } from './actions/rooms.ts';
+import { registerSession } from './actions/session.ts';
+import { registerTabs } from './actions/tabs.ts';
 import { registerUpdate } from './actions/update.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
@@ -7,7 +10,14 @@ import { type DemoState, seedState } from './state.ts';
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [registerFeedback, registerPayment, registerUpdate];
+const modules: Array<(servers: DemoServers) => void> = [
+  registerSession,
+  registerRooms,
+  registerTabs,
+  registerFeedback,
+  registerPayment,
+  registerUpdate,
+];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);

@@ -6,6 +6,12 @@ const pages: Record<string, () => Promise<PageModule>> = {
   'view/person/feedback': () => import('./shell/feedback'),
   'view/person/addBalance': () => import('./person/addBalance'),
   setting: () => import('./shell/setting'),
+  indexframe: () => import('./shell/indexframe'),
+  login: () => import('./shell/login'),
+  index: () => import('./index/index'),
+  homeCare: () => import('./homeCare/homeCare'),
+  areas: () => import('./area/areas'),
+  person: () => import('./person/person'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

@@ -147,6 +147,8 @@ export interface MemoryHost {
   images: MemoryCompressor;
   uploader: MemoryUploader;
   payments: MemoryPayments;
+  /** Resolves once the database engine has loaded (real time, not the fake clock). */
+  ready: Promise<void>;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -230,5 +232,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     images,
     uploader,
     payments,
+    ready: sqlJs.then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
