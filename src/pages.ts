@@ -3,6 +3,10 @@ import type { PageLoader, PageModule } from './shell/page';
 /** Page path → the module that runs it, loaded when a window first shows the page. */
 const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
+  'view/login/lostPwd': () => import('./shell/account/lostPwd'),
+  'view/login/register': () => import('./shell/account/register'),
+  'view/person/updatePwd': () => import('./shell/account/updatePwd'),
+  'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();
