@@ -93,6 +93,9 @@ const findHomeDetail: ActionHandler<DemoState> = ({ form }, state) => {
   return rooms.length ? ok(rooms) : ok(undefined, '暂无数据');
 };
 
+/** A room reported to the user server's certification list; the app reads no reply. */
+const insertProperty: ActionHandler<DemoState> = () => ok();
+
 export function registerAccountActions(servers: DemoServers): void {
   servers
     .on('user/', 'app/appUser/lostSMS.kx', lostSMS)
@@ -100,5 +103,6 @@ export function registerAccountActions(servers: DemoServers): void {
     .on('user/', 'app/appUser/updatapassword.kx', updatapassword)
     .on('user/', 'wx/app/register.kx', register)
     .on('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
-    .on('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail);
+    .on('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail)
+    .on('user/', 'app/user/cert/insertProperty.kx', insertProperty);
 }
