@@ -8,8 +8,50 @@ export interface DemoUser {
   userName: string;
   userRealName: string;
   headImgUrl: string;
+  /** Wallet: the withdrawable part and the part that is not, in yuan. */
+  money: number;
+  freeMoney: number;
+  score: number;
   /** The six-digit pay password; absent until the user sets one. */
   payPassword?: string;
+}
+
+/** An estate (project) with its property company and its property server's folder under "wuye/". */
+export interface DemoEstate {
+  id: string;
+  name: string;
+  /** The folder of the estate's property server: "<origin>/wuye/<segment>/". */
+  segment: string;
+  operatorId: string;
+  propertyId: string;
+  propertyName: string;
+  branchCompanyId: string;
+  branchCompanyName: string;
+  channelId: string;
+  channelName: string;
+  /** The service categories of the estate's mall. */
+  categories: Array<{ id: string; value: string }>;
+}
+
+export interface DemoRoom {
+  id: string;
+  name: string;
+  estateId: string;
+  buildingId: string;
+  buildingName: string;
+  unitId: string;
+  unitName: string;
+  contractNo: string;
+}
+
+/** A resident's certification for a room in one role. */
+export interface DemoCertification {
+  /** The property system's customer id of this resident in this room and role. */
+  customerId: string;
+  userId: string;
+  roomId: string;
+  sign: 'owner' | 'ownerMember' | 'tenant' | 'tenantMember';
+  appType: string;
 }
 
 /** A room as the estates' room service holds it for a mobile number (every field a text). */
@@ -17,6 +59,9 @@ export type DemoCrmRoom = Record<string, string>;
 
 export interface DemoState {
   users: DemoUser[];
+  estates: DemoEstate[];
+  rooms: DemoRoom[];
+  certifications: DemoCertification[];
   /** The code every SMS of the stand-in "sends"; no SMS can leave this machine. */
   smsCode: string;
   /** The code last sent to each number, until a request that checks it succeeds. */
@@ -43,33 +88,118 @@ export function seedState(): DemoState {
         userName: '林小雨',
         userRealName: '林雨',
         headImgUrl: '',
+        money: 86.5,
+        freeMoney: 12,
+        score: 120,
+      },
+    ],
+    estates: [
+      {
+        id: 'est-cuihu',
+        name: '翠湖花园',
+        segment: 'cuihu',
+        operatorId: 'op-cuihu',
+        propertyId: 'pc-lvyuan',
+        propertyName: '绿苑物业',
+        branchCompanyId: 'bc-lvyuan-1',
+        branchCompanyName: '绿苑物业一分公司',
+        channelId: 'ch-east',
+        channelName: '东区渠道',
+        categories: [
+          { id: 'service001', value: '桶装水' },
+          { id: 'service002', value: '家政保洁' },
+          { id: 'service003', value: '家电清洗' },
+        ],
+      },
+      {
+        id: 'est-yunqi',
+        name: '云栖苑',
+        segment: 'yunqi',
+        operatorId: 'op-yunqi',
+        propertyId: 'pc-yunqi',
+        propertyName: '云栖物业',
+        branchCompanyId: 'bc-yunqi-1',
+        branchCompanyName: '云栖物业总部',
+        channelId: 'ch-west',
+        channelName: '西区渠道',
+        categories: [
+          { id: 'service005', value: '餐饮美食' },
+          { id: 'service008', value: '便利超市' },
+        ],
+      },
+    ],
+    rooms: [
+      {
+        id: 'room-cuihu-1-2-301',
+        name: '301室',
+        estateId: 'est-cuihu',
+        buildingId: 'bld-cuihu-1',
+        buildingName: '1号楼',
+        unitId: 'unit-cuihu-1-2',
+        unitName: '2单元',
+        contractNo: 'HT-CH-0301',
+      },
+      {
+        id: 'room-yunqi-3-1-1203',
+        name: '1203室',
+        estateId: 'est-yunqi',
+        buildingId: 'bld-yunqi-3',
+        buildingName: '3号楼',
+        unitId: 'unit-yunqi-3-1',
+        unitName: '1单元',
+        contractNo: 'HT-YQ-1203',
+      },
+    ],
+    certifications: [
+      {
+        customerId: 'cus-5001',
+        userId: 'u1001',
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'owner',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5002',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5003',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'tenant',
+        appType: 'KPB',
       },
     ],
     smsCode: DEMO_SMS_CODE,
     smsSent: {},
     crmRooms: {
+      // A family member of the owner of 翠湖花园 1号楼 2单元 301室, known before registering.
       [DEMO_NEW_RESIDENT]: [
         {
-          customerId: 'c3001',
-          propertyId: 'r3001',
-          propertyName: '1201室',
-          unintId: 'un301',
-          unitName: '1单元',
-          buildingId: 'b301',
-          buildingName: '3栋',
-          houseId: 'h300',
+          customerId: 'cus-6001',
+          propertyId: 'room-cuihu-1-2-301',
+          propertyName: '301室',
+          unintId: 'unit-cuihu-1-2',
+          unitName: '2单元',
+          buildingId: 'bld-cuihu-1',
+          buildingName: '1号楼',
+          houseId: 'est-cuihu',
           houseName: '翠湖花园',
-          branchCompanyId: 'bc1',
-          channelId: 'ch1',
-          wycompanyId: 'wy1',
-          wycompanyName: '翠湖物业',
-          wycompanyUrl: '',
-          sign: 'owner',
+          branchCompanyId: 'bc-lvyuan-1',
+          channelId: 'ch-east',
+          wycompanyId: 'pc-lvyuan',
+          wycompanyName: '绿苑物业',
+          // Relative to the origin a request reached; the room service makes it absolute in each reply.
+          wycompanyUrl: 'wuye/cuihu/login.jsp',
+          sign: 'ownerMember',
           cyNum: '0',
           zhNum: '0',
-          branchCompanyName: '华南分公司',
-          channelName: '直营',
-          contractNo: 'HT-3001',
+          branchCompanyName: '绿苑物业一分公司',
+          channelName: '东区渠道',
+          contractNo: 'HT-CH-0301',
           appType: 'KPB',
         },
       ],

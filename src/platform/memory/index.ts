@@ -123,6 +123,8 @@ export interface MemoryHost {
   shows: ShowRecord[];
   fired: FiredEvent[];
   logs: unknown[][];
+  /** Resolves once the database engine has loaded (real time, not the fake clock). */
+  ready: Promise<void>;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -179,5 +181,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     shows,
     fired,
     logs,
+    ready: sqlJs.then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }
