@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pt } from '../shell/bases';
-import { createTestApp, type TestApp } from '../testing/app';
+import { createTestApp, type TestApp, type TestAppOptions } from '../testing/app';
 import { balanceText, DEFAULT_HEAD } from './person';
 
 let app: TestApp;
@@ -8,7 +8,7 @@ afterEach(() => app?.dispose());
 
 const SIGNED_IN = { userId: 'u1001', userName: '林小雨' };
 
-async function mineTab(kv: Record<string, unknown> = {}, seed?: Parameters<typeof createTestApp>[0]['seed']) {
+async function mineTab(kv: Record<string, unknown> = {}, seed?: TestAppOptions['seed']) {
   app = createTestApp({ kv: { ...SIGNED_IN, ...kv }, seed });
   await app.open('person', { id: 'person.html' });
 }
