@@ -1,3 +1,4 @@
+import { registerAccountActions } from './actions/account.ts';
 import { registerFeedback } from './actions/feedback.ts';
 import { registerPayment } from './actions/payment.ts';
 import { registerRooms } from './actions/rooms.ts';
@@ -17,6 +18,7 @@ const modules: Array<(servers: DemoServers) => void> = [
   registerFeedback,
   registerPayment,
   registerUpdate,
+  registerAccountActions,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

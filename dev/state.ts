@@ -12,6 +12,8 @@ export interface DemoUser {
   money: number;
   freeMoney: number;
   score: number;
+  /** The six-digit pay password; absent until the user sets one. */
+  payPassword?: string;
 }
 
 /** An estate (project) with its property company and its property server's folder under "wuye/". */
@@ -91,6 +93,8 @@ export interface DemoAppUpdate {
   /** What the package download answers: a signed package, one altered after signing, or nothing. */
   packageKind: 'signed' | 'tampered' | 'missing';
 }
+/** A room as the estates' room service holds it for a mobile number (every field a text). */
+export type DemoCrmRoom = Record<string, string>;
 
 export interface DemoState {
   users: DemoUser[];
@@ -105,11 +109,21 @@ export interface DemoState {
   estates: DemoEstate[];
   rooms: DemoRoom[];
   certifications: DemoCertification[];
+  /** The code every SMS of the stand-in "sends"; no SMS can leave this machine. */
+  smsCode: string;
+  /** The code last sent to each number, until a request that checks it succeeds. */
+  smsSent: Record<string, string>;
+  /** The rooms the room service holds by mobile number, also for numbers not yet registered. */
+  crmRooms: Record<string, DemoCrmRoom[]>;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'velmora123';
 export const DEMO_PAY_PASSWORD = '123456';
+/** The SMS code the stand-in servers send to every number. */
+export const DEMO_SMS_CODE = '1234';
+/** A resident the property company knows but who has not registered yet. */
+export const DEMO_NEW_RESIDENT = '13900000001';
 
 export function seedState(): DemoState {
   return {
@@ -218,6 +232,37 @@ export function seedState(): DemoState {
       title: '发现新版本',
       msg: '新版本已发布，请立即更新',
       packageKind: 'signed',
+    },
+    smsCode: DEMO_SMS_CODE,
+    smsSent: {},
+    crmRooms: {
+      // A family member of the owner of 翠湖花园 1号楼 2单元 301室, known before registering.
+      [DEMO_NEW_RESIDENT]: [
+        {
+          customerId: 'cus-6001',
+          propertyId: 'room-cuihu-1-2-301',
+          propertyName: '301室',
+          unintId: 'unit-cuihu-1-2',
+          unitName: '2单元',
+          buildingId: 'bld-cuihu-1',
+          buildingName: '1号楼',
+          houseId: 'est-cuihu',
+          houseName: '翠湖花园',
+          branchCompanyId: 'bc-lvyuan-1',
+          channelId: 'ch-east',
+          wycompanyId: 'pc-lvyuan',
+          wycompanyName: '绿苑物业',
+          // Relative to the origin a request reached; the room service makes it absolute in each reply.
+          wycompanyUrl: 'wuye/cuihu/login.jsp',
+          sign: 'ownerMember',
+          cyNum: '0',
+          zhNum: '0',
+          branchCompanyName: '绿苑物业一分公司',
+          channelName: '东区渠道',
+          contractNo: 'HT-CH-0301',
+          appType: 'KPB',
+        },
+      ],
     },
   };
 }

@@ -12,6 +12,10 @@ const pages: Record<string, () => Promise<PageModule>> = {
   homeCare: () => import('./homeCare/homeCare'),
   areas: () => import('./area/areas'),
   person: () => import('./person/person'),
+  'view/login/lostPwd': () => import('./shell/account/lostPwd'),
+  'view/login/register': () => import('./shell/account/register'),
+  'view/person/updatePwd': () => import('./shell/account/updatePwd'),
+  'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();
