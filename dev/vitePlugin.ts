@@ -33,7 +33,8 @@ async function parseForm(req: IncomingMessage, url: URL) {
 /** Serves the stand-in servers' actions from the dev server, beside the app. */
 export function middleware(servers: DemoServers): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The origin the request reached, port included: replies name addresses on it.
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     if (!servers.matches(url.pathname)) {
       next();
       return;

@@ -4,6 +4,7 @@ import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Runtime } from './runtime';
+import type { Scanner } from './scanner';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
 import type { ViewSystem } from './views';
@@ -21,4 +22,5 @@ export interface Platform {
   runtime: Runtime;
   network: Network;
   logger: Logger;
+  scanner: Scanner;
 }

@@ -10,6 +10,7 @@ import { DomViewSystem } from '../shared/viewSystem';
 import type { CredentialStore } from '../storage';
 import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
 import { MemoryDialogs } from './dialogs';
+import { MemoryScanner } from './scanner';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
 
@@ -123,6 +124,7 @@ export interface MemoryHost {
   shows: ShowRecord[];
   fired: FiredEvent[];
   logs: unknown[][];
+  scanner: MemoryScanner;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -142,6 +144,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();
   const network = { kind: options.network ?? ('wifi' as NetworkKind) };
+  const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -163,6 +166,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     runtime,
     network: { kind: () => network.kind },
     logger: { log: (...parts) => logs.push(parts) },
+    scanner,
   };
   return {
     platform,
@@ -179,5 +183,6 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     shows,
     fired,
     logs,
+    scanner,
   };
 }

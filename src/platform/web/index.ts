@@ -9,6 +9,7 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
+import { WebScanner } from './scanner';
 
 export interface WebHostOptions {
   screen: HTMLElement;
@@ -107,6 +108,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       },
     },
     logger: { log: (...parts) => console.info(...parts) },
+    scanner: new WebScanner(),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();
