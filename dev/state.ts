@@ -8,34 +8,63 @@ export interface DemoUser {
   userName: string;
   userRealName: string;
   headImgUrl: string;
+  /** Wallet: the withdrawable part and the part that is not, in yuan. */
+  money: number;
+  freeMoney: number;
+  score: number;
 }
 
-/** A room as the estates' room service holds it for a mobile number (every field a text). */
-export type DemoCrmRoom = Record<string, string>;
-
-/** An estate with its property server under "wuye/<segment>/". */
+/** An estate (project) with its property company and its property server's folder under "wuye/". */
 export interface DemoEstate {
-  houseId: string;
-  segment: string;
+  id: string;
   name: string;
-  /** How its property server answers a household application: at once, not offered, or after review. */
-  approval: 'ok' | 'error' | 'audit';
+  /** The folder of the estate's property server: "<origin>/wuye/<segment>/". */
+  segment: string;
+  operatorId: string;
+  propertyId: string;
+  propertyName: string;
+  branchCompanyId: string;
+  branchCompanyName: string;
+  channelId: string;
+  channelName: string;
+  /** The service categories of the estate's mall. */
+  categories: Array<{ id: string; value: string }>;
+}
+
+export interface DemoRoom {
+  id: string;
+  name: string;
+  estateId: string;
+  buildingId: string;
+  buildingName: string;
+  unitId: string;
+  unitName: string;
+  contractNo: string;
+}
+
+/** A resident's certification for a room in one role. */
+export interface DemoCertification {
+  /** The property system's customer id of this resident in this room and role. */
+  customerId: string;
+  userId: string;
+  roomId: string;
+  sign: 'owner' | 'ownerMember' | 'tenant' | 'tenantMember';
+  appType: string;
 }
 
 /** A household invitation an owner or tenant drew in my homes. */
 export interface DemoInvitation {
   id: string;
   roomId: string;
-  houseId: string;
   /** The role the invited person gets: "ownerMember" or "tenant". */
   sign: string;
   inviter: string;
   createdAt: number;
 }
 
-/** A household application sent to a property server. */
+/** A household application sent to an estate's property server. */
 export interface DemoHomeApplication {
-  estate: string;
+  segment: string;
   roomId: string;
   sign: string;
   name: string;
@@ -43,91 +72,24 @@ export interface DemoHomeApplication {
   status: 'approved' | 'pending';
 }
 
+/** How a property server answers household applications: at once, not offered, or after review. */
+export type DemoHomeApproval = 'ok' | 'error' | 'audit';
+
 export interface DemoState {
   users: DemoUser[];
-  /** The rooms the room service holds by mobile number. */
-  crmRooms: Record<string, DemoCrmRoom[]>;
   estates: DemoEstate[];
+  rooms: DemoRoom[];
+  certifications: DemoCertification[];
   invitations: DemoInvitation[];
   homeApplications: DemoHomeApplication[];
-  /** Balance in yuan by user id, as the asset server's charging balance query reports it. */
-  ownerBalances: Record<string, number>;
+  /** By property-server segment; an estate not listed approves at once. */
+  homeApproval: Record<string, DemoHomeApproval>;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
 export const DEMO_PASSWORD = 'velmora123';
 /** A second resident, with no room yet, who can join one by an invitation code. */
 export const DEMO_GUEST_ACCOUNT = '13900000000';
-
-interface EstateSeed {
-  houseId: string;
-  name: string;
-  segment: string;
-  company: [id: string, name: string];
-}
-
-interface RoomSeed {
-  id: string;
-  name: string;
-  unit: [id: string, name: string];
-  building: [id: string, name: string];
-  contractNo: string;
-}
-
-/** A room of a demo estate as the room service lists it for one resident and role. */
-function crmRoom(estate: EstateSeed, room: RoomSeed, customerId: string, sign: string): DemoCrmRoom {
-  return {
-    customerId,
-    propertyId: room.id,
-    propertyName: room.name,
-    unintId: room.unit[0],
-    unitName: room.unit[1],
-    buildingId: room.building[0],
-    buildingName: room.building[1],
-    houseId: estate.houseId,
-    houseName: estate.name,
-    branchCompanyId: 'bc01',
-    channelId: 'ch01',
-    wycompanyId: estate.company[0],
-    wycompanyName: estate.company[1],
-    // Relative to the origin a request reached; the room service makes it absolute in each reply.
-    wycompanyUrl: `wuye/${estate.segment}/login.jsp`,
-    sign,
-    cyNum: '0',
-    zhNum: '0',
-    branchCompanyName: '华东分公司',
-    channelName: '直营',
-    contractNo: room.contractNo,
-    appType: 'KPB',
-  };
-}
-
-const lanting: EstateSeed = {
-  houseId: 'h1001',
-  name: '兰亭苑',
-  segment: 'lanting',
-  company: ['wy01', '兰亭物业'],
-};
-const yuefu: EstateSeed = {
-  houseId: 'h2001',
-  name: '悦府',
-  segment: 'yuefu',
-  company: ['wy02', '悦府物业服务'],
-};
-const lanting101: RoomSeed = {
-  id: 'r1101',
-  name: '101室',
-  unit: ['un11', '1单元'],
-  building: ['bd1', '1栋'],
-  contractNo: 'HT-1101',
-};
-const yuefu1202: RoomSeed = {
-  id: 'r2312',
-  name: '1202室',
-  unit: ['un32', '2单元'],
-  building: ['bd3', '3栋'],
-  contractNo: 'HT-2312',
-};
 
 export function seedState(): DemoState {
   return {
@@ -140,6 +102,9 @@ export function seedState(): DemoState {
         userName: '林小雨',
         userRealName: '林雨',
         headImgUrl: '',
+        money: 86.5,
+        freeMoney: 12,
+        score: 120,
       },
       {
         userId: 'u1002',
@@ -149,23 +114,112 @@ export function seedState(): DemoState {
         userName: '周晓',
         userRealName: '周晓明',
         headImgUrl: '',
+        money: 0.5,
+        freeMoney: 0,
+        score: 0,
+      },
+      {
+        userId: 'u1003',
+        uid: 'sess-u1003',
+        account: '13700000000',
+        password: DEMO_PASSWORD,
+        userName: '林小风',
+        userRealName: '林风',
+        headImgUrl: '',
+        money: 0,
+        freeMoney: 0,
+        score: 0,
       },
     ],
-    crmRooms: {
-      // The demo resident: owner and family member of one room, tenant of a room in a second estate.
-      [DEMO_ACCOUNT]: [
-        crmRoom(lanting, lanting101, 'c1001', 'owner'),
-        crmRoom(lanting, lanting101, 'c1002', 'ownerMember'),
-        crmRoom(yuefu, yuefu1202, 'c1003', 'tenant'),
-      ],
-      '13700000000': [crmRoom(lanting, lanting101, 'c1004', 'ownerMember')],
-    },
     estates: [
-      { houseId: lanting.houseId, segment: lanting.segment, name: lanting.name, approval: 'ok' },
-      { houseId: yuefu.houseId, segment: yuefu.segment, name: yuefu.name, approval: 'audit' },
+      {
+        id: 'est-cuihu',
+        name: '翠湖花园',
+        segment: 'cuihu',
+        operatorId: 'op-cuihu',
+        propertyId: 'pc-lvyuan',
+        propertyName: '绿苑物业',
+        branchCompanyId: 'bc-lvyuan-1',
+        branchCompanyName: '绿苑物业一分公司',
+        channelId: 'ch-east',
+        channelName: '东区渠道',
+        categories: [
+          { id: 'service001', value: '桶装水' },
+          { id: 'service002', value: '家政保洁' },
+          { id: 'service003', value: '家电清洗' },
+        ],
+      },
+      {
+        id: 'est-yunqi',
+        name: '云栖苑',
+        segment: 'yunqi',
+        operatorId: 'op-yunqi',
+        propertyId: 'pc-yunqi',
+        propertyName: '云栖物业',
+        branchCompanyId: 'bc-yunqi-1',
+        branchCompanyName: '云栖物业总部',
+        channelId: 'ch-west',
+        channelName: '西区渠道',
+        categories: [
+          { id: 'service005', value: '餐饮美食' },
+          { id: 'service008', value: '便利超市' },
+        ],
+      },
+    ],
+    rooms: [
+      {
+        id: 'room-cuihu-1-2-301',
+        name: '301室',
+        estateId: 'est-cuihu',
+        buildingId: 'bld-cuihu-1',
+        buildingName: '1号楼',
+        unitId: 'unit-cuihu-1-2',
+        unitName: '2单元',
+        contractNo: 'HT-CH-0301',
+      },
+      {
+        id: 'room-yunqi-3-1-1203',
+        name: '1203室',
+        estateId: 'est-yunqi',
+        buildingId: 'bld-yunqi-3',
+        buildingName: '3号楼',
+        unitId: 'unit-yunqi-3-1',
+        unitName: '1单元',
+        contractNo: 'HT-YQ-1203',
+      },
+    ],
+    certifications: [
+      {
+        customerId: 'cus-5001',
+        userId: 'u1001',
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'owner',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5002',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5003',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'tenant',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5004',
+        userId: 'u1003',
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
     ],
     invitations: [],
     homeApplications: [],
-    ownerBalances: { u1001: 56.5, u1002: 0.5 },
+    homeApproval: { yunqi: 'audit' },
   };
 }

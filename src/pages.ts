@@ -3,6 +3,12 @@ import type { PageLoader, PageModule } from './shell/page';
 /** Page path → the module that runs it, loaded when a window first shows the page. */
 const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
+  indexframe: () => import('./shell/indexframe'),
+  login: () => import('./shell/login'),
+  index: () => import('./index/index'),
+  homeCare: () => import('./homeCare/homeCare'),
+  areas: () => import('./area/areas'),
+  person: () => import('./person/person'),
   'view/personMsg/addRY': () => import('./shell/homes/addRY'),
 };
 

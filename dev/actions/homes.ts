@@ -1,7 +1,7 @@
 /** Rooms of the room service, household invitations and approvals, and the charging balance. */
-import { type ActionHandler, ok, refuse, type StandInRequest, text } from '../frame.ts';
+import { type ActionHandler, ok, PROPERTY_SEGMENT, refuse, type StandInRequest, text } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import type { DemoCrmRoom, DemoState } from '../state.ts';
+import type { DemoCertification, DemoState } from '../state.ts';
 
 type Handler = ActionHandler<DemoState>;
 
@@ -25,19 +25,40 @@ function userBySession(request: StandInRequest, state: DemoState) {
   return uid ? state.users.find((u) => u.uid === uid) : undefined;
 }
 
-function allRooms(state: DemoState): DemoCrmRoom[] {
-  return Object.values(state.crmRooms).flat();
+function roomAndEstate(state: DemoState, roomId: string | undefined) {
+  const room = state.rooms.find((r) => r.id === roomId);
+  const estate = room && state.estates.find((e) => e.id === room.estateId);
+  return room && estate ? { room, estate } : undefined;
 }
 
-/** A room record as sent: the property server's address made absolute, the household counted now. */
-function roomReply(room: DemoCrmRoom, state: DemoState, origin: string): DemoCrmRoom {
-  const same = allRooms(state).filter((r) => r.propertyId === room.propertyId);
-  const url = room.wycompanyUrl ?? '';
+/** A certification as the room service lists it, with the household counted now. */
+function crmRoom(c: DemoCertification, state: DemoState, origin: string): Record<string, string> | undefined {
+  const found = roomAndEstate(state, c.roomId);
+  if (!found) return undefined;
+  const { room, estate } = found;
+  const household = state.certifications.filter((x) => x.roomId === c.roomId);
   return {
-    ...room,
-    wycompanyUrl: url && !/^https?:/i.test(url) ? new URL(url, `${origin}/`).href : url,
-    cyNum: String(same.filter((r) => r.sign === MEMBER).length),
-    zhNum: String(same.filter((r) => TENANT_ROLES.has(r.sign ?? '')).length),
+    customerId: c.customerId,
+    propertyId: room.id,
+    propertyName: room.name,
+    unintId: room.unitId,
+    unitName: room.unitName,
+    buildingId: room.buildingId,
+    buildingName: room.buildingName,
+    houseId: estate.id,
+    houseName: estate.name,
+    branchCompanyId: estate.branchCompanyId,
+    channelId: estate.channelId,
+    wycompanyId: estate.propertyId,
+    wycompanyName: estate.propertyName,
+    wycompanyUrl: `${origin}/${PROPERTY_SEGMENT}${estate.segment}/login.jsp`,
+    sign: c.sign,
+    cyNum: String(household.filter((x) => x.sign === MEMBER).length),
+    zhNum: String(household.filter((x) => TENANT_ROLES.has(x.sign)).length),
+    branchCompanyName: estate.branchCompanyName,
+    channelName: estate.channelName,
+    contractNo: room.contractNo,
+    appType: c.appType,
   };
 }
 
@@ -45,15 +66,19 @@ function roomReply(room: DemoCrmRoom, state: DemoState, origin: string): DemoCrm
 const findHomeDetail: Handler = (request, state) => {
   const { phone, appid } = request.form;
   if (appid !== 'KPB') return refuse('appid错误');
-  const rooms = state.crmRooms[phone ?? ''] ?? [];
-  if (rooms.length === 0) return refuse('暂无数据');
-  return ok(rooms.map((room) => roomReply(room, state, originOf(request))));
+  const user = state.users.find((u) => u.account === phone);
+  const rooms = state.certifications
+    .filter((c) => user && c.userId === user.userId)
+    .flatMap((c) => {
+      const room = crmRoom(c, state, originOf(request));
+      return room ? [room] : [];
+    });
+  return rooms.length ? ok(rooms) : refuse('暂无数据');
 };
 
 /** The user server keeps a copy of each room; the stand-in only acknowledges it. */
 const insertProperty: Handler = (request, state) => {
-  const userId = request.query.userId;
-  if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在');
+  if (!state.users.some((u) => u.userId === request.query.userId)) return refuse('用户不存在');
   return ok(undefined, '成功');
 };
 
@@ -62,18 +87,12 @@ const ewm: Handler = (request, state) => {
   const user = userBySession(request, state);
   if (!user) return refuse('请先登录');
   const { sign, propertyId } = request.form;
-  const held = (state.crmRooms[user.account] ?? []).filter((r) => r.propertyId === propertyId);
-  const allowed = held.find((r) => MAY_INVITE[r.sign ?? '']?.includes(sign ?? ''));
-  if (!allowed) return refuse('无权邀请');
+  const may = state.certifications.some(
+    (c) => c.userId === user.userId && c.roomId === propertyId && MAY_INVITE[c.sign]?.includes(sign ?? ''),
+  );
+  if (!may || !propertyId || !sign) return refuse('无权邀请');
   const id = `yq${1000 + state.invitations.length + 1}`;
-  state.invitations.push({
-    id,
-    roomId: propertyId ?? '',
-    houseId: allowed.houseId ?? '',
-    sign: sign ?? '',
-    inviter: user.account,
-    createdAt: Date.now(),
-  });
+  state.invitations.push({ id, roomId: propertyId, sign, inviter: user.account, createdAt: Date.now() });
   return ok({ zhsqURL: `${originOf(request)}/user/${JOIN_CHECK_ACTION}`, id }, '成功');
 };
 
@@ -81,58 +100,63 @@ const ewm: Handler = (request, state) => {
 const joinCheck: Handler = (request, state) => {
   const { id, wuyeId, houseId } = request.form;
   const invitation = state.invitations.find((i) => i.id === id);
-  const estate = state.estates.find((e) => e.houseId === houseId);
-  if (!invitation || !estate || invitation.roomId !== wuyeId || invitation.houseId !== houseId) {
+  const found = roomAndEstate(state, invitation?.roomId);
+  if (!invitation || !found || invitation.roomId !== wuyeId || found.estate.id !== houseId) {
     return refuse('二维码已失效');
   }
-  const room = allRooms(state).find((r) => r.propertyId === invitation.roomId);
   return ok([
     {
-      wuyeURL: `${originOf(request)}/wuye/${estate.segment}/`,
+      wuyeURL: `${originOf(request)}/${PROPERTY_SEGMENT}${found.estate.segment}/`,
       sign: invitation.sign,
       wuyeId: invitation.roomId,
-      propertyId: room?.wycompanyId ?? '',
+      propertyId: found.estate.propertyId,
     },
   ]);
 };
 
 function newCustomerId(state: DemoState): string {
-  const taken = new Set(allRooms(state).map((r) => r.customerId));
-  let n = 2001;
-  while (taken.has(`c${n}`)) n += 1;
-  return `c${n}`;
+  const taken = new Set(state.certifications.map((c) => c.customerId));
+  let n = 6001;
+  while (taken.has(`cus-${n}`)) n += 1;
+  return `cus-${n}`;
 }
 
 /** A property server's decision on a household application, answered as a bare text. */
 const homeApprove: Handler = (request, state) => {
-  const estate = state.estates.find((e) => e.segment === request.estate);
-  const { sign, wuyeId, name, phone } = request.form;
-  const room = allRooms(state).find((r) => r.propertyId === wuyeId && r.houseId === estate?.houseId);
-  if (!estate || !room || !phone || !name?.trim() || (sign !== MEMBER && sign !== 'tenant')) {
-    return text('false');
-  }
-  if (estate.approval === 'error') return text('error');
-  if ((state.crmRooms[phone] ?? []).some((r) => r.propertyId === wuyeId && r.sign === sign)) {
-    return text('false');
-  }
-  const pending = state.homeApplications.some(
+  const segment = request.estate ?? '';
+  const { sign, wuyeId, name = '', phone = '' } = request.form;
+  const found = roomAndEstate(state, wuyeId);
+  const applicant = state.users.find((u) => u.account === phone);
+  if (!found || found.estate.segment !== segment || !applicant || !name.trim()) return text('false');
+  if (sign !== MEMBER && sign !== 'tenant') return text('false');
+  const approval = state.homeApproval[segment] ?? 'ok';
+  if (approval === 'error') return text('error');
+  const holds = state.certifications.some(
+    (c) => c.userId === applicant.userId && c.roomId === wuyeId && c.sign === sign,
+  );
+  if (holds) return text('false');
+  const waiting = state.homeApplications.some(
     (a) => a.phone === phone && a.roomId === wuyeId && a.status === 'pending',
   );
-  if (pending) return text('waitApprove');
-  const status = estate.approval === 'ok' ? 'approved' : 'pending';
-  state.homeApplications.push({ estate: estate.segment, roomId: wuyeId ?? '', sign, name, phone, status });
+  if (waiting) return text('waitApprove');
+  const status = approval === 'ok' ? 'approved' : 'pending';
+  state.homeApplications.push({ segment, roomId: found.room.id, sign, name, phone, status });
   if (status === 'pending') return text('audit');
-  const rooms = state.crmRooms[phone] ?? [];
-  rooms.push({ ...room, customerId: newCustomerId(state), sign });
-  state.crmRooms[phone] = rooms;
+  state.certifications.push({
+    customerId: newCustomerId(state),
+    userId: applicant.userId,
+    roomId: found.room.id,
+    sign,
+    appType: 'KPB',
+  });
   return text('ok');
 };
 
-/** The balance that charging may spend, in yuan. */
+/** The balance that charging may spend, in yuan: the whole wallet. */
 const queryOwnerBalance: Handler = (request, state) => {
-  const userId = request.form.userId ?? '';
-  if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在');
-  return ok(state.ownerBalances[userId] ?? 0);
+  const user = state.users.find((u) => u.userId === request.form.userId);
+  if (!user) return refuse('用户不存在');
+  return ok(Math.round((user.money + user.freeMoney) * 100) / 100);
 };
 
 export function registerHomes(servers: DemoServers): void {

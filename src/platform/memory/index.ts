@@ -125,6 +125,8 @@ export interface MemoryHost {
   fired: FiredEvent[];
   logs: unknown[][];
   scanner: MemoryScanner;
+  /** Resolves once the database engine has loaded (real time, not the fake clock). */
+  ready: Promise<void>;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -184,5 +186,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     fired,
     logs,
     scanner,
+    ready: sqlJs.then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }

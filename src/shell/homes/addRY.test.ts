@@ -8,19 +8,19 @@ import { pt } from '../bases';
 const GUEST = '13900000000';
 const APPROVE = 'wisdom/TMRHomeApprove.kx';
 const JOIN_CHECK = `${pt.userBasePath}${JOIN_CHECK_ACTION}`;
+const CUIHU_301 = 'room-cuihu-1-2-301';
 
 const invite = (sign: string) => (state: DemoState) => {
   state.invitations.push({
     id: 'yq9',
-    roomId: 'r1101',
-    houseId: 'h1001',
+    roomId: CUIHU_301,
     sign,
     inviter: '13800000000',
     createdAt: 0,
   });
 };
 
-const extras = { mainId: 'yq9', wuyeId: 'r1101', houseId: 'h1001', zhsqURL: JOIN_CHECK };
+const extras = { mainId: 'yq9', wuyeId: CUIHU_301, houseId: 'est-cuihu', zhsqURL: JOIN_CHECK };
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -49,8 +49,8 @@ describe('join page', () => {
       await openJoin({ sign });
       expect(app.requests(JOIN_CHECK_ACTION)[0]?.form).toEqual({
         id: 'yq9',
-        wuyeId: 'r1101',
-        houseId: 'h1001',
+        wuyeId: CUIHU_301,
+        houseId: 'est-cuihu',
       });
       expect(app.get('.vm-header__title', 'addRY').textContent).toBe(title);
       expect(app.get('#userName', 'addRY').getAttribute('placeholder')).toBe('请输入人员的真实姓名');
@@ -59,12 +59,12 @@ describe('join page', () => {
       await app.type('#userName', ' Zhou Xiao 周晓明 ', 'addRY');
       await app.tap('#addBtn', 'addRY');
       const [sent] = app.requests(APPROVE);
-      expect(sent?.path).toBe('wuye/lanting/wisdom/TMRHomeApprove.kx');
+      expect(sent?.path).toBe('wuye/cuihu/wisdom/TMRHomeApprove.kx');
       expect(sent?.form).toEqual({
         sign,
-        wuyeURL: new URL('/wuye/lanting/', pt.userBasePath).href,
-        wuyeId: 'r1101',
-        propertyId: 'wy01',
+        wuyeURL: new URL('/wuye/cuihu/', pt.userBasePath).href,
+        wuyeId: CUIHU_301,
+        propertyId: 'pc-lvyuan',
         name: ' Zhou Xiao 周晓明 ',
         phone: GUEST,
         crmUrl: pt.crmBasePath,
@@ -80,9 +80,8 @@ describe('join page', () => {
     expect(app.win('myHomeDetail')?.url).toBe('view/personMsg/myHomeDetail.html');
     expect(app.fired).toContainEqual(expect.objectContaining({ windowId: 'myHomeDetail', event: 'refresh' }));
     // The property server took the applicant into the room.
-    expect(app.servers.state.crmRooms[GUEST]?.map((r) => [r.propertyId, r.sign])).toEqual([
-      ['r1101', 'ownerMember'],
-    ]);
+    const held = app.servers.state.certifications.filter((c) => c.userId === 'u1002');
+    expect(held.map((c) => [c.roomId, c.sign])).toEqual([[CUIHU_301, 'ownerMember']]);
   });
 
   it.each([
@@ -121,7 +120,7 @@ describe('join page', () => {
     await openJoin({
       before: (a) => {
         a.servers.on('user/', JOIN_CHECK_ACTION, () =>
-          ok([{ wuyeURL, sign: 'tenant', wuyeId: 'r1101', propertyId: 'wy01' }]),
+          ok([{ wuyeURL, sign: 'tenant', wuyeId: CUIHU_301, propertyId: 'pc-lvyuan' }]),
         );
       },
     });
@@ -140,7 +139,8 @@ describe('join page', () => {
     ['an address outside the server bases', { ...extras, zhsqURL: 'http://evil.example/user/check.kx' }, 0],
     ['an empty address', { ...extras, zhsqURL: '' }, 0],
     ['an invitation the server does not know', { ...extras, mainId: 'yq404' }, 1],
-    ['an invitation for another room', { ...extras, wuyeId: 'r2312' }, 1],
+    ['an invitation for another room', { ...extras, wuyeId: 'room-yunqi-3-1-1203' }, 1],
+    ['an invitation for another estate', { ...extras, houseId: 'est-yunqi' }, 1],
   ])('refuses %s: "抱歉，二维码已失效" and the button is gone', async (_case, given, checks) => {
     await openJoin({ extras: given });
     expect(app.requests(JOIN_CHECK_ACTION)).toHaveLength(checks);
