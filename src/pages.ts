@@ -9,6 +9,8 @@ const pages: Record<string, () => Promise<PageModule>> = {
   homeCare: () => import('./homeCare/homeCare'),
   areas: () => import('./area/areas'),
   person: () => import('./person/person'),
+  barcode_scan: () => import('./shell/scan/barcodeScan'),
+  'view/personMsg/myHomeDetail': () => import('./shell/homes/myHomeDetail'),
   'view/personMsg/addRY': () => import('./shell/homes/addRY'),
 };
 
