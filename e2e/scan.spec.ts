@@ -1,58 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { freshStart, received, windowById } from './helpers';
-
-type Keys = Record<string, unknown>;
-
-const OWNER: Keys = {
-  login: 'login',
-  account: '13800000000',
-  userId: 'u1001',
-  uid: 'sess-u1001',
-  propertityIdChoose: 'r1101',
-  signChoose: 'owner',
-  houseIdChoose: 'h1001',
-};
-const GUEST: Keys = { login: 'login', account: '13900000000', userId: 'u1002', uid: 'sess-u1002' };
-
-/** Session keys put in place of a sign-in, then the app started afresh with them. */
-async function withKeys(page: Page, keys: Keys): Promise<void> {
-  await page.evaluate((entries) => {
-    for (const [key, value] of entries) localStorage.setItem(`vm.kv.${key}`, JSON.stringify(value));
-  }, Object.entries(keys));
-  await page.reload();
-}
-
-/** An empty phone (storage and local database) that keeps the stand-in servers' state. */
-async function clearPhone(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    localStorage.clear();
-    await new Promise((resolve) => {
-      const r = indexedDB.deleteDatabase('velmora-sql');
-      r.onsuccess = r.onerror = r.onblocked = () => resolve(undefined);
-    });
-  });
-  await page.reload();
-}
-
-/** Opens a window through the dev handle, where the screen that opens it is not built here. */
-async function openWindow(page: Page, id: string, url: string): Promise<void> {
-  await page.waitForFunction(() => 'velmora' in window);
-  await page.evaluate(
-    (opened) => {
-      const { platform } = (
-        window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-      ).velmora;
-      platform.views.create({
-        ...opened,
-        style: { top: '0px', bottom: '0px' },
-        show: { animation: 'pop-in' },
-      });
-    },
-    { id, url },
-  );
-  await expect(windowById(page, id)).toBeVisible();
-}
+import { forgetPhone, freshStart, openWindow, received, signIn, windowById } from './helpers';
 
 /** Picks a picture of the QR code of `text` through "从相册选择". */
 async function scanPicture(page: Page, text: string): Promise<void> {
@@ -66,7 +14,7 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
   page,
 }) => {
   await freshStart(page);
-  await withKeys(page, OWNER);
+  await signIn(page, '13800000000');
   await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
   const homes = windowById(page, 'myHomeDetail');
   await expect(homes.locator('.vm-home-card')).toHaveCount(3);
@@ -82,12 +30,14 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
     const src = document.querySelector<HTMLImageElement>('.vm-modal img')?.src ?? '';
     return (await platform.scanner.scanPicture(src))?.text ?? '';
   });
-  expect(code).toMatch(/\/user\/app\/user\/cert\/joinCheck\.kx,yq\d+,r1101,h1001,homeApprove,\d+$/);
+  expect(code).toMatch(
+    /\/user\/app\/user\/cert\/joinCheck\.kx,yq\d+,room-cuihu-1-2-301,est-cuihu,homeApprove,\d+$/,
+  );
   await modal.getByText('返回').click();
   await expect(modal).toHaveCount(0);
 
-  await clearPhone(page);
-  await withKeys(page, GUEST);
+  await forgetPhone(page);
+  await signIn(page, '13900000000');
   await openWindow(page, 'barcode_scan', 'barcode_scan.html');
   await scanPicture(page, code);
 
@@ -102,12 +52,12 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
   await expect(guestHomes.locator('.vm-home-card')).toHaveCount(1);
   await expect(guestHomes.locator('.vm-home-card__role')).toHaveText('租户');
   const approval = (await received(page)).find((r) => r.path.endsWith('wisdom/TMRHomeApprove.kx'));
-  expect(approval?.path).toBe('wuye/lanting/wisdom/TMRHomeApprove.kx');
+  expect(approval?.path).toBe('wuye/cuihu/wisdom/TMRHomeApprove.kx');
   expect(approval?.form).toMatchObject({
     name: '周晓明',
     phone: '13900000000',
     sign: 'tenant',
-    wuyeId: 'r1101',
+    wuyeId: 'room-cuihu-1-2-301',
   });
 });
 
@@ -115,7 +65,7 @@ test('a charging-socket code with enough balance opens the charge amount window 
   page,
 }) => {
   await freshStart(page);
-  await withKeys(page, OWNER);
+  await signIn(page, '13800000000');
   await openWindow(page, 'barcode_scan', 'barcode_scan.html');
   await scanPicture(
     page,
