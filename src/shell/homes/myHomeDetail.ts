@@ -137,7 +137,7 @@ export function start(page: PageContext): void {
         ${
           empty
             ? html`<div class="vm-empty">暂无数据</div>`
-            : html`<ul class="vm-homes vm-list--plain">${(rooms ?? []).map(card)}</ul>`
+            : html`<ul class="vm-homes">${(rooms ?? []).map(card)}</ul>`
         }`,
       page.root,
     );
