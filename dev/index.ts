@@ -1,5 +1,6 @@
 import { registerAccountActions } from './actions/account.ts';
 import { registerFeedback } from './actions/feedback.ts';
+import { registerHomes } from './actions/homes.ts';
 import { registerPayment } from './actions/payment.ts';
 import { registerRooms } from './actions/rooms.ts';
 import { registerSession } from './actions/session.ts';
@@ -19,6 +20,7 @@ const modules: Array<(servers: DemoServers) => void> = [
   registerPayment,
   registerUpdate,
   registerAccountActions,
+  registerHomes,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

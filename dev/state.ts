@@ -95,14 +95,37 @@ export interface DemoAppUpdate {
 }
 /** A room as the estates' room service holds it for a mobile number (every field a text). */
 export type DemoCrmRoom = Record<string, string>;
+/** A household invitation an owner or tenant drew in my homes. */
+export interface DemoInvitation {
+  id: string;
+  roomId: string;
+  /** The role the invited person gets: "ownerMember" or "tenant". */
+  sign: string;
+  inviter: string;
+  createdAt: number;
+}
+
+/** A household application sent to an estate's property server. */
+export interface DemoHomeApplication {
+  segment: string;
+  roomId: string;
+  sign: string;
+  name: string;
+  phone: string;
+  status: 'approved' | 'pending';
+}
+
+/** How a property server answers household applications: at once, not offered, or after review. */
+export type DemoHomeApproval = 'ok' | 'error' | 'audit';
+
+/** The wallet balance in yuan: the withdrawable part and the part that is not. */
+export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): number {
+  return Math.round((user.money + user.freeMoney) * 100) / 100;
+}
 
 export interface DemoState {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
-  /** Wallet balance in yuan, by user id. */
-  balances: Record<string, number>;
-  /** Pay passwords by user id; a user without one has none set. */
-  payPasswords: Record<string, string>;
   recharges: DemoRecharge[];
   paymentOrders: DemoPaymentOrder[];
   appUpdate: DemoAppUpdate;
@@ -115,6 +138,10 @@ export interface DemoState {
   smsSent: Record<string, string>;
   /** The rooms the room service holds by mobile number, also for numbers not yet registered. */
   crmRooms: Record<string, DemoCrmRoom[]>;
+  invitations: DemoInvitation[];
+  homeApplications: DemoHomeApplication[];
+  /** By property-server segment; an estate not listed approves at once. */
+  homeApproval: Record<string, DemoHomeApproval>;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -124,6 +151,8 @@ export const DEMO_PAY_PASSWORD = '123456';
 export const DEMO_SMS_CODE = '1234';
 /** A resident the property company knows but who has not registered yet. */
 export const DEMO_NEW_RESIDENT = '13900000001';
+/** A second resident, with no room yet, who can join one by an invitation code. */
+export const DEMO_GUEST_ACCOUNT = '13900000000';
 
 export function seedState(): DemoState {
   return {
@@ -138,7 +167,32 @@ export function seedState(): DemoState {
         headImgUrl: '',
         money: 86.5,
         freeMoney: 12,
+        payPassword: DEMO_PAY_PASSWORD,
         score: 120,
+      },
+      {
+        userId: 'u1002',
+        uid: 'sess-u1002',
+        account: DEMO_GUEST_ACCOUNT,
+        password: DEMO_PASSWORD,
+        userName: '周晓',
+        userRealName: '周晓明',
+        headImgUrl: '',
+        money: 0.5,
+        freeMoney: 0,
+        score: 0,
+      },
+      {
+        userId: 'u1003',
+        uid: 'sess-u1003',
+        account: '13700000000',
+        password: DEMO_PASSWORD,
+        userName: '林小风',
+        userRealName: '林风',
+        headImgUrl: '',
+        money: 0,
+        freeMoney: 0,
+        score: 0,
       },
     ],
     estates: [
@@ -220,10 +274,15 @@ export function seedState(): DemoState {
         sign: 'tenant',
         appType: 'KPB',
       },
+      {
+        customerId: 'cus-5004',
+        userId: 'u1003',
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
     ],
     feedbacks: [],
-    balances: { u1001: 35.5 },
-    payPasswords: { u1001: DEMO_PAY_PASSWORD },
     recharges: [],
     paymentOrders: [],
     appUpdate: {
@@ -264,5 +323,8 @@ export function seedState(): DemoState {
         },
       ],
     },
+    invitations: [],
+    homeApplications: [],
+    homeApproval: { yunqi: 'audit' },
   };
 }

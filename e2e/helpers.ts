@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** A fresh demo world and an empty phone before each test. */
 export async function freshStart(page: Page): Promise<void> {
@@ -24,3 +24,46 @@ export async function received(page: Page): Promise<Array<{ path: string; form: 
 
 /** The window element with this id. */
 export const windowById = (page: Page, id: string) => page.locator(`.vm-window[data-window-id="${id}"]`);
+
+/** Signs in through the login page that the launch frame opens for a phone without a saved account. */
+export async function signIn(page: Page, account: string, password = 'velmora123'): Promise<void> {
+  const login = windowById(page, 'login');
+  await expect(login.locator('#mobile')).toBeVisible();
+  await login.locator('#mobile').fill(account);
+  await login.locator('#password').fill(password);
+  await login.locator('.vm-login__submit').click();
+  await expect(login).toHaveCount(0);
+}
+
+/** Signs out by forgetting the phone's storage and local database; the stand-in servers keep their state. */
+export async function forgetPhone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const name of ['velmora-sql', 'velmora-credentials']) {
+      await new Promise((resolve) => {
+        const r = indexedDB.deleteDatabase(name);
+        r.onsuccess = r.onerror = r.onblocked = () => resolve(undefined);
+      });
+    }
+  });
+  await page.reload();
+}
+
+/** Opens a window through the dev handle, where the screen that opens it is not built here. */
+export async function openWindow(page: Page, id: string, url: string): Promise<void> {
+  await page.waitForFunction(() => 'velmora' in window);
+  await page.evaluate(
+    (opened) => {
+      const { platform } = (
+        window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
+      ).velmora;
+      platform.views.create({
+        ...opened,
+        style: { top: '0px', bottom: '0px' },
+        show: { animation: 'pop-in' },
+      });
+    },
+    { id, url },
+  );
+  await expect(windowById(page, id)).toBeVisible();
+}

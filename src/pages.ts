@@ -16,6 +16,9 @@ const pages: Record<string, () => Promise<PageModule>> = {
   'view/login/register': () => import('./shell/account/register'),
   'view/person/updatePwd': () => import('./shell/account/updatePwd'),
   'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
+  barcode_scan: () => import('./shell/scan/barcodeScan'),
+  'view/personMsg/myHomeDetail': () => import('./shell/homes/myHomeDetail'),
+  'view/personMsg/addRY': () => import('./shell/homes/addRY'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

@@ -90,18 +90,6 @@ const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   return ok(undefined, '支付密码修改成功');
 };
 
-/** The rooms the room service holds for a number; no `data` when it holds none. */
-const findHomeDetail: ActionHandler<DemoState> = ({ form, url }, state) => {
-  const origin = new URL(url).origin;
-  const rooms = (state.crmRooms[form.phone ?? ''] ?? []).map((room) => ({
-    ...room,
-    wycompanyUrl: /^https?:/.test(room.wycompanyUrl ?? '')
-      ? room.wycompanyUrl
-      : `${origin}/${room.wycompanyUrl}`,
-  }));
-  return rooms.length ? ok(rooms) : ok(undefined, '暂无数据');
-};
-
 const SIGNS = ['owner', 'ownerMember', 'tenant', 'tenantMember'] as const;
 type Sign = (typeof SIGNS)[number];
 const isSign = (sign: string | undefined): sign is Sign => SIGNS.includes(sign as Sign);
@@ -129,6 +117,5 @@ export function registerAccountActions(servers: DemoServers): void {
     .on('user/', 'app/appUser/updatapassword.kx', updatapassword)
     .on('user/', 'wx/app/register.kx', register)
     .on('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
-    .on('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail)
     .on('user/', 'app/user/cert/insertProperty.kx', insertProperty);
 }

@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createStandInServers } from '../index.ts';
-import { seedState } from '../state.ts';
+import { seedState, walletBalance } from '../state.ts';
 
+/** The demo resident starts with 35.5 yuan, all of it withdrawable. */
 function servers() {
-  return createStandInServers(seedState());
+  const state = seedState();
+  Object.assign(state.users.find((u) => u.userId === 'u1001')!, { money: 35.5, freeMoney: 0 });
+  return createStandInServers(state);
 }
+
+const balance = (s: ReturnType<typeof servers>) =>
+  walletBalance(s.state.users.find((u) => u.userId === 'u1001')!);
 
 async function call(
   s: ReturnType<typeof servers>,
@@ -82,9 +88,9 @@ describe('stand-in payment servers', () => {
     expect(await outcome(s, r, '1')).toMatchObject({ state: false, data: '未找到支付订单' });
     await order(s, { indentNo: r.rechargeNo });
     expect(await outcome(s, r, '1')).toMatchObject({ state: true });
-    expect(s.state.balances.u1001).toBe(55.5);
+    expect(balance(s)).toBe(55.5);
     expect(await outcome(s, r, '1')).toMatchObject({ state: false, data: '该充值已处理' });
-    expect(s.state.balances.u1001).toBe(55.5);
+    expect(balance(s)).toBe(55.5);
   });
 
   it('marks a failed top-up without booking it, and refuses records it does not know', async () => {
@@ -93,6 +99,6 @@ describe('stand-in payment servers', () => {
     expect(await outcome(s, r, '0')).toMatchObject({ state: true });
     expect(s.state.recharges[0]!.status).toBe('failed');
     expect(await outcome(s, { ...r, ownerAssetId: 'other' }, '1')).toMatchObject({ data: '充值记录不存在' });
-    expect(s.state.balances.u1001).toBe(35.5);
+    expect(balance(s)).toBe(35.5);
   });
 });

@@ -1,12 +1,12 @@
 /** Asset and user server actions of payments: balances, pay passwords, payment orders and top-ups. */
 import { ok, refuse, type StandInRequest } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import type { DemoPaymentOrder, DemoState } from '../state.ts';
+import { type DemoPaymentOrder, type DemoState, type DemoUser, walletBalance } from '../state.ts';
 
 const PAY_TYPES = new Set(['alipay', 'wxPay']);
 
-function known(state: DemoState, userId: string | undefined): boolean {
-  return !!userId && state.users.some((u) => u.userId === userId);
+function userOf(state: DemoState, userId: string | undefined): DemoUser | undefined {
+  return userId ? state.users.find((u) => u.userId === userId) : undefined;
 }
 
 function fields(req: StandInRequest): Record<string, string> {
@@ -59,9 +59,9 @@ function signedOrder(order: DemoPaymentOrder, serial: number): unknown {
 }
 
 function balanceQuery(req: StandInRequest, state: DemoState) {
-  const userId = req.form.userId;
-  if (!known(state, userId)) return refuse('用户不存在');
-  return ok(state.balances[userId!] ?? 0, '查询成功');
+  const user = userOf(state, req.form.userId);
+  if (!user) return refuse('用户不存在');
+  return ok(walletBalance(user), '查询成功');
 }
 
 function paymentOrder(req: StandInRequest, state: DemoState) {
@@ -87,11 +87,11 @@ function paymentOrder(req: StandInRequest, state: DemoState) {
 
 export function registerPayment(servers: DemoServers): void {
   servers.on('user/', 'app/appUser/payPwd/comparePayPassword.kx', (req, state) => {
-    const { userId, payPassword } = req.form;
-    if (!known(state, userId)) return refuse('用户不存在');
-    const stored = state.payPasswords[userId!];
+    const user = userOf(state, req.form.userId);
+    if (!user) return refuse('用户不存在');
+    const stored = user.payPassword;
     if (!stored) return refuse('请设置您的支付密码');
-    if (payPassword !== stored) return refuse('您的支付密码有误');
+    if (req.form.payPassword !== stored) return refuse('您的支付密码有误');
     return ok(undefined, '支付密码正确');
   });
 
@@ -104,7 +104,7 @@ export function registerPayment(servers: DemoServers): void {
 
   servers.on('asset/', 'app/asset/recharge/addRechargeAndOwnerRecode.kx', (req, state) => {
     const f = req.form;
-    if (!known(state, f.userId)) return refuse('用户不存在');
+    if (!userOf(state, f.userId)) return refuse('用户不存在');
     const money = Number(f.money);
     if (!f.money || !Number.isFinite(money) || money <= 0) return refuse('充值金额有误');
     const n = state.recharges.length + 1;
@@ -143,8 +143,8 @@ export function registerPayment(servers: DemoServers): void {
       return refuse('未找到支付订单', '未找到支付订单');
     }
     recharge.status = 'paid';
-    const before = state.balances[recharge.userId] ?? 0;
-    state.balances[recharge.userId] = Math.round((before + recharge.money) * 100) / 100;
+    const user = userOf(state, recharge.userId);
+    if (user) user.money = Math.round((user.money + recharge.money) * 100) / 100;
     return ok('充值成功', '充值成功');
   });
 }

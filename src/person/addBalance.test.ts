@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok, refuse } from '../../dev/frame';
+import { type DemoState, walletBalance } from '../../dev/state';
 import { createTestApp, openPage, type TestApp, type TestAppOptions } from '../testing/app';
 
 let app: TestApp;
@@ -33,13 +34,29 @@ const RECORDS = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
 const PAY_ORDER = 'appPay.kx';
 const OUTCOME = 'app/asset/recharge/updateRechargeAndOwnerRecode.kx';
 
+/** The demo resident's wallet for these tests: 35.5 yuan, all of it withdrawable. */
+const wallet = (s: DemoState, money = 35.5) => {
+  const user = s.users.find((u) => u.userId === 'u1001')!;
+  user.money = money;
+  user.freeMoney = 0;
+};
+
 async function openTopUp(options: TestAppOptions & { id?: string } = {}) {
-  const opened = await openPage('view/person/addBalance', { id: 'balance', kv: SESSION, ...options });
+  const seed = options.seed;
+  const opened = await openPage('view/person/addBalance', {
+    id: 'balance',
+    kv: SESSION,
+    ...options,
+    seed: (s) => {
+      wallet(s);
+      seed?.(s);
+    },
+  });
   app = opened.app;
   return opened.win;
 }
 
-const balanceOf = () => app.servers.state.balances.u1001;
+const balanceOf = () => walletBalance(app.servers.state.users.find((u) => u.userId === 'u1001')!);
 
 describe('top-up screen', () => {
   it('shows the six amounts, the pay ways with Alipay chosen and asks for the balance at start', async () => {
@@ -102,7 +119,7 @@ describe('top-up screen', () => {
   });
 
   it('a balance of 0 lets the top-up go on and is reported as the old balance', async () => {
-    await openTopUp({ seed: (s) => (s.balances.u1001 = 0) });
+    await openTopUp({ seed: (s) => wallet(s, 0) });
     await app.tap('充10元');
     await app.tap('立即充值');
     expect(app.requests(OUTCOME)[0]!.form.oldMoney).toBe('0');

@@ -7,6 +7,7 @@ import type { Network } from './network';
 import type { Payments } from './payment';
 import type { Push } from './push';
 import type { Runtime } from './runtime';
+import type { Scanner } from './scanner';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
 import type { Updater } from './updater';
@@ -35,4 +36,5 @@ export interface Platform {
   payments: Payments;
   push: Push;
   updater: Updater;
+  scanner: Scanner;
 }

@@ -21,6 +21,7 @@ import {
   type UploadHandler,
 } from './pictures';
 import { MemoryPush } from './push';
+import { MemoryScanner } from './scanner';
 import { MemoryUpdater } from './updater';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
@@ -147,6 +148,7 @@ export interface MemoryHost {
   images: MemoryCompressor;
   uploader: MemoryUploader;
   payments: MemoryPayments;
+  scanner: MemoryScanner;
   /** Resolves once the database engine has loaded (real time, not the fake clock). */
   ready: Promise<void>;
 }
@@ -179,6 +181,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const payments = new MemoryPayments();
   const push = new MemoryPush();
   const updater = new MemoryUpdater(http, options.updatePublicKey ?? settings.updatePublicKey, runtime.appId);
+  const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -208,6 +211,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     payments,
     push,
     updater,
+    scanner,
   };
   return {
     platform,
@@ -232,6 +236,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     images,
     uploader,
     payments,
+    scanner,
     ready: sqlJs.then(
       () => undefined,
       () => undefined,

@@ -13,6 +13,7 @@ import { IdbTable } from './idb';
 import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 import { WebPush } from './push';
+import { WebScanner } from './scanner';
 import { installedManifest, WebUpdater } from './updater';
 
 export interface WebHostOptions {
@@ -137,6 +138,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       publicKey: options.updatePublicKey ?? settings.updatePublicKey,
       appId,
     }),
+    scanner: new WebScanner(),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

@@ -94,7 +94,7 @@ describe('pay-password dialog', () => {
 
   it("tells the stand-in server's refusals apart: a user without a pay password", async () => {
     const onNoPassword = vi.fn();
-    const { onBalance } = await setUp({ onNoPassword }, { seed: (s) => delete s.payPasswords.u1001 });
+    const { onBalance } = await setUp({ onNoPassword }, { seed: (s) => delete s.users[0]!.payPassword });
     await typeDigits('123456');
     expect(app.toasts).toEqual(['请设置您的支付密码']);
     expect(onNoPassword).toHaveBeenCalledTimes(1);
@@ -102,7 +102,10 @@ describe('pay-password dialog', () => {
   });
 
   it('a check that singles out only a wrong password leaves the dialog open on "请设置您的支付密码"', async () => {
-    const { dialog } = await setUp({ tellNoPassword: false }, { seed: (s) => delete s.payPasswords.u1001 });
+    const { dialog } = await setUp(
+      { tellNoPassword: false },
+      { seed: (s) => delete s.users[0]!.payPassword },
+    );
     await typeDigits('123456');
     expect(app.toasts).toEqual([]);
     expect(dialog.isOpen).toBe(true);

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { freshStart, openWindow, signIn, windowById } from './helpers';
+
+test("my homes shows the demo resident's rooms, and a room chosen there heads the services tab on return", async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signIn(page, '13800000000');
+  const services = windowById(page, 'homeCare.html');
+  // The first certified room is chosen at the first start.
+  await expect(services.locator('#roomHeader')).toHaveText('翠湖花园1号楼2单元30...');
+
+  await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
+  const homes = windowById(page, 'myHomeDetail');
+  await expect(homes.locator('.vm-header__title')).toHaveText('房间详情');
+  const cards = homes.locator('.vm-home-card');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.locator('.vm-home-card__estate')).toHaveText(['翠湖花园', '云栖苑', '云栖苑']);
+  await expect(cards.locator('.vm-home-card__role')).toHaveText(['业主', '家庭成员', '租户']);
+  await expect(cards.nth(0).locator('.vm-home-card__marker')).toHaveCount(1);
+
+  await cards.nth(2).locator('.vm-home-card__body').click();
+  await expect(cards.nth(2).locator('.vm-home-card__marker')).toHaveCount(1);
+  await expect(cards.nth(0).locator('.vm-home-card__marker')).toHaveCount(0);
+
+  await homes.locator('#return__back_btn').click();
+  await expect(homes).toHaveCount(0);
+  await expect(services.locator('#roomHeader')).toHaveText('云栖苑3号楼1单元120...');
+  await expect(services.locator('#roomHeader')).toBeAttached();
+  // The choice holds the tenant's role, so the chooser marks the tenant entry of that room.
+  await services.locator('#roomHeader').evaluate((el) => (el as HTMLElement).click());
+  await expect(services.locator('.vm-room-chooser__item--selected')).toHaveText(
+    /云栖苑3号楼1单元1203室\(租户\)/,
+  );
+});

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from '@playwright/test';
+import QRCode from 'qrcode';
+import { forgetPhone, freshStart, openWindow, received, signIn, windowById } from './helpers';
+
+/** Picks a picture of the QR code of `text` through "从相册选择". */
+async function scanPicture(page: Page, text: string): Promise<void> {
+  const buffer = await QRCode.toBuffer(text, { width: 360, margin: 2 });
+  const chooser = page.waitForEvent('filechooser');
+  await windowById(page, 'barcode_scan').getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
+}
+
+test("an owner's invitation, scanned from a picture by another resident, leads to a sent application", async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signIn(page, '13800000000');
+  await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
+  const homes = windowById(page, 'myHomeDetail');
+  await expect(homes.locator('.vm-home-card')).toHaveCount(3);
+  await homes.locator('.vm-home-card').first().getByText('添 加 租 户').click();
+
+  const modal = page.locator('.vm-modal');
+  await expect(modal.locator('.vm-modal__title')).toHaveText('当前为[添加租户成员]二维码');
+  // The drawn code read back with the app's own scanner: what the other resident's camera would see.
+  const code = await page.evaluate(async () => {
+    const { platform } = (
+      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
+    ).velmora;
+    const src = document.querySelector<HTMLImageElement>('.vm-modal img')?.src ?? '';
+    return (await platform.scanner.scanPicture(src))?.text ?? '';
+  });
+  expect(code).toMatch(
+    /\/user\/app\/user\/cert\/joinCheck\.kx,yq\d+,room-cuihu-1-2-301,est-cuihu,homeApprove,\d+$/,
+  );
+  await modal.getByText('返回').click();
+  await expect(modal).toHaveCount(0);
+
+  await forgetPhone(page);
+  await signIn(page, '13900000000');
+  await openWindow(page, 'barcode_scan', 'barcode_scan.html');
+  await scanPicture(page, code);
+
+  const join = windowById(page, 'addRY');
+  await expect(join.locator('.vm-header__title')).toHaveText('认证租户人员');
+  await join.getByPlaceholder('请输入人员的真实姓名').fill('周晓明');
+  await join.getByText('添 加').click();
+
+  // Approved at once by the estate's property server: my homes lists the new room.
+  await expect(join).toHaveCount(0);
+  const guestHomes = windowById(page, 'myHomeDetail');
+  await expect(guestHomes.locator('.vm-home-card')).toHaveCount(1);
+  await expect(guestHomes.locator('.vm-home-card__role')).toHaveText('租户');
+  const approval = (await received(page)).find((r) => r.path.endsWith('wisdom/TMRHomeApprove.kx'));
+  expect(approval?.path).toBe('wuye/cuihu/wisdom/TMRHomeApprove.kx');
+  expect(approval?.form).toMatchObject({
+    name: '周晓明',
+    phone: '13900000000',
+    sign: 'tenant',
+    wuyeId: 'room-cuihu-1-2-301',
+  });
+});
+
+test('a charging-socket code with enough balance opens the charge amount window with the socket id', async ({
+  page,
+}) => {
+  await freshStart(page);
+  await signIn(page, '13800000000');
+  await openWindow(page, 'barcode_scan', 'barcode_scan.html');
+  await scanPicture(
+    page,
+    'https://charge.example/hardware/charge/qizfQrCode?socketId=S77&socketNumber=2&stakeId=K1&stakeNumber=3&fieldId=F1&fieldName=A&maxMoney=50',
+  );
+  await expect(windowById(page, 'chooseChargingMoney')).toBeAttached();
+  const opened = await page.evaluate(() => {
+    const { platform } = (
+      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
+    ).velmora;
+    const win = platform.views.getById('chooseChargingMoney');
+    return { url: win?.url, extras: win?.extras, balance: !!platform.views.getById('balance') };
+  });
+  expect(opened).toEqual({
+    url: 'view/area/chooseChargingMoney.html',
+    extras: { toview: 'S77' },
+    balance: false,
+  });
+  const asked = (await received(page)).filter((r) => r.path.endsWith('queryOwnerBalance.kx'));
+  expect(asked.map((r) => r.form)).toEqual([{ userId: 'u1001' }]);
+  // The scan window hands over and goes.
+  await expect(windowById(page, 'barcode_scan')).toHaveCount(0, { timeout: 5000 });
+});

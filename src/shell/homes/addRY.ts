@@ -1,0 +1,152 @@
+import { html, render } from 'lit-html';
+import { pt, readEnvelope } from '../bases';
+import { turnTo } from '../navigation';
+import type { PageContext } from '../page';
+import { qelvoAjax } from '../request';
+import { storedText } from '../util';
+import './homes.css';
+
+/** What the join check tells about the invitation: the property server that decides, and the role. */
+export interface JoinCheck {
+  wuyeURL: string;
+  sign: string;
+  wuyeId: string;
+  propertyId: string;
+}
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** The join check's answer; undefined when it refuses the invitation or names no property server. */
+export function readJoinCheck(reply: unknown): JoinCheck | undefined {
+  const envelope = readEnvelope(reply);
+  if (!envelope.state || !Array.isArray(envelope.data)) return undefined;
+  const first = envelope.data[0];
+  if (!first || typeof first !== 'object') return undefined;
+  const r = first as Record<string, unknown>;
+  const check = {
+    wuyeURL: text(r.wuyeURL),
+    sign: text(r.sign),
+    wuyeId: text(r.wuyeId),
+    propertyId: text(r.propertyId),
+  };
+  return check.wuyeURL ? check : undefined;
+}
+
+/** True when the address lies under one of the platform's server bases. */
+export function underPlatformBase(address: string): boolean {
+  return Object.values(pt).some((base) => base !== '' && address.startsWith(base));
+}
+
+export const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+
+type AddButton = 'waiting' | 'ready' | 'gone';
+
+/** The join page: an invited person applies to the room's property company under their true name. */
+export function start(page: PageContext): void {
+  const { platform } = page;
+  const mainId = text(page.extras.mainId);
+  const wuyeId = text(page.extras.wuyeId);
+  const houseId = text(page.extras.houseId);
+  const zhsqURL = text(page.extras.zhsqURL);
+
+  let title = '添加人员';
+  // Inactive until the join check has named the property server to apply to; once gone, gone for good.
+  let button: AddButton = 'waiting';
+  let check: JoinCheck | undefined;
+
+  const draw = (): void => {
+    render(
+      html`<header class="vm-header">
+          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+          <h1 class="vm-header__title">${title}</h1>
+        </header>
+        <div class="vm-addry">
+          <input id="userName" class="vm-addry__name" type="text" placeholder="请输入人员的真实姓名" />
+          <button
+            id="addBtn"
+            class="vm-btn vm-addry__add"
+            ?hidden=${button === 'gone'}
+            ?disabled=${button !== 'ready'}
+            @click=${add}
+          >添  加</button>
+        </div>`,
+      page.root,
+    );
+  };
+
+  const refuseCode = (): void => {
+    platform.dialogs.toast('抱歉，二维码已失效');
+    button = 'gone';
+    draw();
+  };
+
+  /** Back to my homes, which asks the room service again. */
+  const refrashFather = (): void => {
+    turnTo(page, 'myHomeDetail', 'myHomeDetail.html');
+    platform.views.fire('myHomeDetail', 'refresh');
+    page.win.close();
+  };
+
+  const onApproval = (reply: unknown): void => {
+    const answer = typeof reply === 'string' ? reply : '';
+    if (answer === 'ok') refrashFather();
+    else if (answer === 'error') platform.dialogs.toast('抱歉,物业公司房间认证权限暂未开启');
+    else if (answer === 'audit' || answer === 'waitApprove') platform.dialogs.toast('正在审核');
+  };
+
+  async function add(): Promise<void> {
+    if (button !== 'ready' || !check) return;
+    const input = page.root.querySelector<HTMLInputElement>('#userName');
+    const name = input?.value ?? '';
+    if (name.replace(/\s/g, '') === '') {
+      platform.dialogs.toast('请输入人员的真实姓名');
+      return;
+    }
+    button = 'gone';
+    draw();
+    const wuyeURL = withSlash(check.wuyeURL);
+    await qelvoAjax(page, {
+      url: `${wuyeURL}wisdom/TMRHomeApprove.kx`,
+      dataType: 'text',
+      data: {
+        sign: check.sign,
+        wuyeURL,
+        wuyeId: check.wuyeId,
+        propertyId: check.propertyId,
+        name,
+        phone: storedText(platform.kv, 'account'),
+        crmUrl: pt.crmBasePath,
+      },
+      success: onApproval,
+    });
+  }
+
+  /** The join check, sent only to an address of our own servers. */
+  const scanningCode = async (): Promise<void> => {
+    if (!underPlatformBase(zhsqURL)) {
+      refuseCode();
+      return;
+    }
+    await qelvoAjax(page, {
+      url: zhsqURL,
+      data: { id: mainId, wuyeId, houseId },
+      success: (reply) => {
+        check = readJoinCheck(reply);
+        if (!check) {
+          refuseCode();
+          return;
+        }
+        title = check.sign === 'ownerMember' ? '认证家庭人员' : '认证租户人员';
+        button = 'ready';
+        draw();
+      },
+    });
+  };
+
+  draw();
+  void scanningCode();
+}
