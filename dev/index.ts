@@ -1,10 +1,11 @@
+import { registerProfile } from './actions/profile.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
 
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [];
+const modules: Array<(servers: DemoServers) => void> = [registerProfile];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);
