@@ -1,3 +1,4 @@
+import { registerFeedback } from './actions/feedback.ts';
 import { registerProfile } from './actions/profile.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
@@ -5,7 +6,7 @@ import { type DemoState, seedState } from './state.ts';
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [registerProfile];
+const modules: Array<(servers: DemoServers) => void> = [registerProfile, registerFeedback];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);

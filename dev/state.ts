@@ -16,8 +16,16 @@ export interface DemoUser {
   mobile?: string;
 }
 
+/** A feedback the configuration server received, with the part names and file names of its pictures. */
+export interface DemoFeedback {
+  id: string;
+  form: Record<string, string>;
+  pictures: Array<{ part: string; name: string; size: number }>;
+}
+
 export interface DemoState {
   users: DemoUser[];
+  feedbacks: DemoFeedback[];
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -39,5 +47,6 @@ export function seedState(): DemoState {
         mobile: DEMO_ACCOUNT,
       },
     ],
+    feedbacks: [],
   };
 }

@@ -4,6 +4,7 @@ import type { PageLoader, PageModule } from './shell/page';
 const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
   'view/person/personMsg': () => import('./shell/profile/personMsg'),
+  'view/person/feedback': () => import('./shell/feedback'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

@@ -1,11 +1,13 @@
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
+import type { Camera, Files, Gallery, ImageCompressor } from './files';
 import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Runtime } from './runtime';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
+import type { Uploader } from './uploader';
 import type { ViewSystem } from './views';
 
 /** Every platform service the app uses, as one record handed to each page. */
@@ -21,4 +23,10 @@ export interface Platform {
   runtime: Runtime;
   network: Network;
   logger: Logger;
+  /** The phone's file system, with the app's folder "_doc/". */
+  files: Files;
+  camera: Camera;
+  gallery: Gallery;
+  images: ImageCompressor;
+  uploader: Uploader;
 }

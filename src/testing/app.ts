@@ -9,7 +9,7 @@ import type { AppWindow, Extras, FiredEvent } from '../platform/views';
 import { launchApp } from '../shell/launch';
 import { type PageModule, runPage } from '../shell/page';
 import { pageStartHooks } from '../shell/startPage';
-import { createStandInServers, type DemoServers, inProcessHttp } from './servers';
+import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
 
 export interface TestAppOptions {
   osName?: string;
@@ -197,6 +197,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
       );
     },
     http: inProcessHttp(servers),
+    upload: inProcessUpload(servers),
     osName: options.osName,
     network: options.network,
   });

@@ -1,5 +1,6 @@
 import { createStandInServers, type DemoServers } from '../../dev/index';
 import type { HttpRequest, HttpResult } from '../platform/http';
+import type { UploadHandler } from '../platform/memory/pictures';
 import { requestUrl } from '../platform/shared/httpUrl';
 
 /** Hands a request to the stand-in servers in process, as the network would. */
@@ -28,6 +29,30 @@ export function inProcessHttp(servers: DemoServers) {
       statusText: String(reply.status),
       error: reply.body,
     };
+  };
+}
+
+/** Hands an upload to the stand-in servers in process, the files as parts. */
+export function inProcessUpload(servers: DemoServers): UploadHandler {
+  return async ({ url, fields, files }) => {
+    const parsed = new URL(url);
+    const query: Record<string, string> = {};
+    for (const [k, v] of parsed.searchParams) query[k] = v;
+    const form: Record<string, string> = {};
+    for (const [k, v] of fields) form[k] = v;
+    const parts: Record<string, { name: string; size: number; type: string }> = {};
+    for (const part of files)
+      parts[part.key] = { name: part.name, size: part.data.size, type: part.data.type };
+    const reply = await servers.handle({
+      method: 'POST',
+      url,
+      path: parsed.pathname,
+      query,
+      form,
+      files: parts,
+    });
+    if (reply.hang) return { status: 0, responseText: '' };
+    return { status: reply.status, responseText: reply.body };
   };
 }
 

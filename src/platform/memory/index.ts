@@ -10,12 +10,22 @@ import { DomViewSystem } from '../shared/viewSystem';
 import type { CredentialStore } from '../storage';
 import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
 import { MemoryDialogs } from './dialogs';
+import {
+  MemoryCamera,
+  MemoryCompressor,
+  MemoryFiles,
+  MemoryGallery,
+  MemoryUploader,
+  type UploadHandler,
+} from './pictures';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
 
 export interface MemoryHostOptions {
   runPage: (win: AppWindow, platform: Platform) => Promise<void>;
   http: HttpHandler;
+  /** Where uploads go; without it every upload ends with status 404. */
+  upload?: UploadHandler;
   osName?: string;
   network?: NetworkKind;
   screenWidth?: number;
@@ -123,6 +133,11 @@ export interface MemoryHost {
   shows: ShowRecord[];
   fired: FiredEvent[];
   logs: unknown[][];
+  files: MemoryFiles;
+  camera: MemoryCamera;
+  gallery: MemoryGallery;
+  images: MemoryCompressor;
+  uploader: MemoryUploader;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -142,6 +157,14 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();
   const network = { kind: options.network ?? ('wifi' as NetworkKind) };
+  const files = new MemoryFiles();
+  const camera = new MemoryCamera(files);
+  const gallery = new MemoryGallery(files);
+  const images = new MemoryCompressor(files);
+  const uploader = new MemoryUploader(
+    files,
+    options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
+  );
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -163,6 +186,11 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     runtime,
     network: { kind: () => network.kind },
     logger: { log: (...parts) => logs.push(parts) },
+    files,
+    camera,
+    gallery,
+    images,
+    uploader,
   };
   return {
     platform,
@@ -179,5 +207,10 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     shows,
     fired,
     logs,
+    files,
+    camera,
+    gallery,
+    images,
+    uploader,
   };
 }

@@ -9,6 +9,7 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
+import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 
 export interface WebHostOptions {
   screen: HTMLElement;
@@ -60,6 +61,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     log: (...parts) => console.warn(...parts),
   });
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
+  const files = createWebFiles();
   platform = {
     views,
     dialogs: new WebDialogs(options.screen, options.appName),
@@ -107,6 +109,11 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       },
     },
     logger: { log: (...parts) => console.info(...parts) },
+    files,
+    camera: new WebCamera(files),
+    gallery: new WebGallery(files),
+    images: new WebCompressor(files),
+    uploader: new WebUploader(files, (...parts) => console.warn(...parts)),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

@@ -1,0 +1,141 @@
+import type { Camera, CompressOptions, Files, Gallery, ImageCompressor, LocalFile } from '../files';
+import { BlobFiles, type BlobStore, fileNameOf, localFile, pathOf, segment } from '../shared/files';
+import type { Uploader, UploadResult, UploadTask } from '../uploader';
+import { IdbTable } from './idb';
+
+/** The phone's file system as a table of blobs in IndexedDB. */
+export function createWebFiles(): BlobFiles {
+  const table = new IdbTable('velmora-files', 'files');
+  const store: BlobStore = {
+    get: (path) => table.get<Blob>(path),
+    put: (path, data) => table.put(path, data),
+    delete: (path) => table.delete(path),
+  };
+  // One object address per file content; a new content gets a new address, so no stale picture shows.
+  const shown = new Map<string, string>();
+  return new BlobFiles(
+    store,
+    (path, data) => {
+      let url = shown.get(path);
+      if (!url) {
+        url = URL.createObjectURL(data);
+        shown.set(path, url);
+      }
+      return url;
+    },
+    (path) => {
+      const url = shown.get(path);
+      if (url) URL.revokeObjectURL(url);
+      shown.delete(path);
+    },
+  );
+}
+
+/** Opens the browser's file chooser once; resolves with the chosen files, empty when cancelled. */
+function chooseFiles(options: { capture?: boolean; multiple?: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.className = 'vm-file-input';
+    input.hidden = true;
+    if (options.capture) input.setAttribute('capture', 'environment');
+    input.multiple = !!options.multiple;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => done([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+function extensionOf(file: File): string {
+  const dot = file.name.lastIndexOf('.');
+  if (dot > 0) return file.name.slice(dot);
+  return file.type === 'image/png' ? '.png' : '.jpg';
+}
+
+/** The phone camera: the browser's capture input (a file chooser on a desktop). */
+export class WebCamera implements Camera {
+  constructor(private readonly files: Files) {}
+
+  async capture(folder: string): Promise<string | null> {
+    const [file] = await chooseFiles({ capture: true });
+    if (!file) return null;
+    const path = `${pathOf(folder)}/${Date.now()}${extensionOf(file)}`;
+    await this.files.write(path, file);
+    return path;
+  }
+}
+
+/** The gallery: the browser's file chooser for pictures; picked files are kept under "_gallery/". */
+export class WebGallery implements Gallery {
+  constructor(private readonly files: Files) {}
+
+  async pick(options?: { multiple?: boolean }): Promise<LocalFile[]> {
+    const chosen = await chooseFiles({ multiple: options?.multiple });
+    const picked: LocalFile[] = [];
+    for (const file of options?.multiple ? chosen : chosen.slice(0, 1)) {
+      const path = `_gallery/${segment(file.name)}`;
+      await this.files.write(path, file);
+      picked.push(localFile(path));
+    }
+    return picked;
+  }
+}
+
+/** JPEG compression through a canvas. */
+export class WebCompressor implements ImageCompressor {
+  constructor(private readonly files: Files) {}
+
+  async compress(options: CompressOptions): Promise<LocalFile> {
+    const data = await this.files.read(options.src);
+    if (!data) throw new Error(`file not found: ${pathOf(options.src)}`);
+    if (!options.overwrite && (await this.files.exists(options.dst)))
+      throw new Error(`file exists: ${pathOf(options.dst)}`);
+    const bitmap = await createImageBitmap(data);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no drawing surface');
+    // JPEG has no transparency: a white ground instead of black.
+    context.fillStyle = '#fff';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    context.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const quality = Math.min(100, Math.max(1, options.quality)) / 100;
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    if (!out) throw new Error('compress failed');
+    await this.files.write(options.dst, out);
+    return localFile(options.dst);
+  }
+}
+
+/** Multipart POST with fetch and FormData. */
+export class WebUploader implements Uploader {
+  constructor(
+    private readonly files: Files,
+    private readonly log: (...parts: unknown[]) => void,
+  ) {}
+
+  async upload(task: UploadTask): Promise<UploadResult> {
+    const form = new FormData();
+    for (const [name, value] of task.fields) form.append(name, value);
+    for (const file of task.files) {
+      const data = await this.files.read(file.path);
+      if (data) form.append(file.key, data, fileNameOf(file.path));
+      else this.log('upload: no file', file.path);
+    }
+    try {
+      const response = await fetch(task.url, { method: 'POST', body: form, cache: 'no-store' });
+      return { status: response.status, responseText: await response.text() };
+    } catch (error) {
+      this.log('upload failed', task.url, error);
+      return { status: 0, responseText: '' };
+    }
+  }
+}
