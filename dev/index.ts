@@ -1,3 +1,4 @@
+import { registerAccountActions } from './actions/account.ts';
 import { registerFeedback } from './actions/feedback.ts';
 import { registerProfile } from './actions/profile.ts';
 import { StandInServers } from './frame.ts';
@@ -6,7 +7,11 @@ import { type DemoState, seedState } from './state.ts';
 export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
-const modules: Array<(servers: DemoServers) => void> = [registerProfile, registerFeedback];
+const modules: Array<(servers: DemoServers) => void> = [
+  registerProfile,
+  registerFeedback,
+  registerAccountActions,
+];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {
   const servers = new StandInServers<DemoState>(state);

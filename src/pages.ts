@@ -5,6 +5,10 @@ const pages: Record<string, () => Promise<PageModule>> = {
   frame: () => import('./shell/frame'),
   'view/person/personMsg': () => import('./shell/profile/personMsg'),
   'view/person/feedback': () => import('./shell/feedback'),
+  'view/login/lostPwd': () => import('./shell/account/lostPwd'),
+  'view/login/register': () => import('./shell/account/register'),
+  'view/person/updatePwd': () => import('./shell/account/updatePwd'),
+  'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

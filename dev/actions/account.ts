@@ -1,0 +1,108 @@
+/** The user server's SMS codes, registration and password changes, and the room service's lookup by number. */
+import { type ActionHandler, ok, refuse, type StandInReply } from '../frame.ts';
+import type { DemoServers } from '../index.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+
+const SMS_SENT = '验证码发送成功，请注意查收';
+
+const isPhone = (phone: string | undefined): phone is string => /^1[0-9]{10}$/.test(phone ?? '');
+const userOf = (state: DemoState, phone: string): DemoUser | undefined =>
+  state.users.find((u) => u.account === phone);
+
+function sendCode(state: DemoState, phone: string): StandInReply {
+  state.smsSent[phone] = state.smsCode;
+  return ok(undefined, SMS_SENT);
+}
+
+/** The code check of a final request: a refusal, or undefined when the code is the one sent. */
+function codeRefusal(state: DemoState, phone: string, code: string | undefined): StandInReply | undefined {
+  const sent = state.smsSent[phone];
+  if (!sent) return refuse('请先获取验证码');
+  if ((code ?? '').trim() !== sent) return refuse('验证码错误');
+  return undefined;
+}
+
+const lostSMS: ActionHandler<DemoState> = ({ form }, state) => {
+  if (!isPhone(form.phone)) return refuse('手机号格式不正确');
+  if (!userOf(state, form.phone)) return refuse('该手机号尚未注册');
+  return sendCode(state, form.phone);
+};
+
+const registerSMS: ActionHandler<DemoState> = ({ form }, state) => {
+  if (!isPhone(form.phone)) return refuse('手机号格式不正确');
+  if (userOf(state, form.phone)) return refuse('该手机号已注册');
+  return sendCode(state, form.phone);
+};
+
+const updatapassword: ActionHandler<DemoState> = ({ form }, state) => {
+  const phone = form.phone ?? '';
+  const user = userOf(state, phone);
+  if (!user) return refuse('该手机号尚未注册');
+  const refusal = codeRefusal(state, phone, form.Dmessage);
+  if (refusal) return refusal;
+  const pwd = form.pwd ?? '';
+  if (pwd.length < 8 || pwd.length > 16) return refuse('密码长度不能小于8位或大于16位');
+  if (pwd !== form.pwds) return refuse('两次密码输入不一致');
+  user.password = pwd;
+  delete state.smsSent[phone];
+  return ok(undefined, '密码修改成功');
+};
+
+const register: ActionHandler<DemoState> = ({ form }, state) => {
+  const phone = form.phone ?? '';
+  if (!isPhone(phone)) return refuse('手机号格式不正确');
+  if (userOf(state, phone)) return refuse('该手机号已注册');
+  const refusal = codeRefusal(state, phone, form.Dmessage);
+  if (refusal) return refusal;
+  const pwd = form.pwd ?? '';
+  if (pwd === '') return refuse('请输入密码');
+  if (pwd !== form.pwds) return refuse('两次密码输入不一致');
+  let n = 1001 + state.users.length;
+  while (state.users.some((u) => u.userId === `u${n}`)) n += 1;
+  const userId = `u${n}`;
+  state.users.push({
+    userId,
+    uid: `sess-${userId}`,
+    account: phone,
+    password: pwd,
+    userName: phone,
+    userRealName: '',
+    headImgUrl: '',
+  });
+  delete state.smsSent[phone];
+  return ok({ id: userId }, '注册成功');
+};
+
+const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
+  const phone = form.phone ?? '';
+  const user = userOf(state, phone);
+  if (!user) return refuse('该手机号尚未注册');
+  const refusal = codeRefusal(state, phone, form.Dmessage);
+  if (refusal) return refusal;
+  const pwd = form.newPayPwd ?? '';
+  if (!/^[0-9]{6}$/.test(pwd)) return refuse('请输入6位数字密码');
+  if (pwd !== form.surePayPwd) return refuse('两次密码输入不一致');
+  user.payPassword = pwd;
+  delete state.smsSent[phone];
+  return ok(undefined, '支付密码修改成功');
+};
+
+/** The rooms the room service holds for a number; no `data` when it holds none. */
+const findHomeDetail: ActionHandler<DemoState> = ({ form }, state) => {
+  const rooms = state.crmRooms[form.phone ?? ''] ?? [];
+  return rooms.length ? ok(rooms) : ok(undefined, '暂无数据');
+};
+
+/** A room reported to the user server's certification list; the app reads no reply. */
+const insertProperty: ActionHandler<DemoState> = () => ok();
+
+export function registerAccountActions(servers: DemoServers): void {
+  servers
+    .on('user/', 'app/appUser/lostSMS.kx', lostSMS)
+    .on('user/', 'wx/app/registerSMS.kx', registerSMS)
+    .on('user/', 'app/appUser/updatapassword.kx', updatapassword)
+    .on('user/', 'wx/app/register.kx', register)
+    .on('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
+    .on('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail)
+    .on('user/', 'app/user/cert/insertProperty.kx', insertProperty);
+}

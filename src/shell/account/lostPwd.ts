@@ -1,0 +1,7 @@
+import type { PageContext } from '../page';
+import { loginPasswordForm } from './loginPassword';
+
+/** Lost password: a new login password for a registered number, proved by an SMS code. */
+export function start(page: PageContext): void {
+  loginPasswordForm(page, { title: '找回密码', phonePlaceholder: '请输入您注册的手机号码' });
+}

@@ -1,0 +1,66 @@
+import { pt, readEnvelope } from '../bases';
+import { turnTo } from '../navigation';
+import type { PageContext } from '../page';
+import { qelvoAjax } from '../request';
+import { CLOSE_AFTER_SUCCESS_MS, LOGIN_PAGE_FROM_VIEW } from './loginPassword';
+import { saveHomeData } from './saveHomeData';
+import { APP_INFO_TITLE, isPhoneNumber, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
+
+export const REGISTERED_TEXT = '注册成功';
+export const COUPON_TEXT = '注册成功,您的优惠券已发送到我的优惠券中。';
+
+function idOf(data: unknown): string {
+  if (!data || typeof data !== 'object') return '';
+  const id = (data as Record<string, unknown>).id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+}
+
+/**
+ * Registers the number; on success opens the login page, copies the rooms the room service holds for
+ * the number into the local table and reports them, and only then shows the coupon alert. The window
+ * takes no taps until the chain has ended, as the requests are synchronous.
+ */
+async function registerUser(form: TwoStepSmsForm): Promise<void> {
+  const { page } = form;
+  const phone = form.phone();
+  const unlock = page.win.lockInput();
+  let registered = false;
+  try {
+    if (!isPhoneNumber(phone)) form.showError('手机号格式不正确');
+    let userId = '';
+    await qelvoAjax(page, {
+      url: `${pt.userBasePath}wx/app/register.kx`,
+      async: false,
+      data: { phone, pwd: form.password(), pwds: form.repeated(), Dmessage: form.code() },
+      success: (reply) => {
+        const { msg, data } = readEnvelope(reply);
+        form.showError(msg);
+        if (msg !== REGISTERED_TEXT) return;
+        registered = true;
+        userId = idOf(data);
+      },
+    });
+    if (!registered) return;
+    page.platform.dialogs.toast(REGISTERED_TEXT);
+    turnTo(page, 'login', LOGIN_PAGE_FROM_VIEW);
+    await saveHomeData(page, phone, userId);
+  } finally {
+    unlock();
+  }
+  await page.platform.dialogs.alert(COUPON_TEXT, APP_INFO_TITLE);
+  setTimeout(() => page.win.close(), CLOSE_AFTER_SUCCESS_MS);
+}
+
+/** Registration of a new account by SMS code. */
+export function start(page: PageContext): void {
+  twoStepSmsForm(page, {
+    title: '注 册',
+    phonePlaceholder: '您的手机号码是？',
+    smsAction: 'wx/app/registerSMS.kx',
+    resend: 'registration',
+    passwordPlaceholders: ['请输入您个人安全密码', '请确认您个人安全密码'],
+    passwordTools: true,
+    finishText: '注册',
+    finish: registerUser,
+  });
+}

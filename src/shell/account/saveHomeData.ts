@@ -1,0 +1,42 @@
+import { settings } from '../../config';
+import { pt, readEnvelope } from '../bases';
+import { type CrmRoom, crmRoomFields, readCrmRooms } from '../homes/crmRoom';
+import type { PageContext } from '../page';
+import { qelvoAjax } from '../request';
+import { withQuery } from '../util';
+
+type Ctx = Pick<PageContext, 'platform' | 'win'>;
+
+/** The rooms the room service holds for a number; undefined when its reply has no `data`. */
+async function findHomeDetail(page: Ctx, phone: string): Promise<CrmRoom[] | undefined> {
+  let rooms: CrmRoom[] | undefined;
+  await qelvoAjax(page, {
+    url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
+    async: false,
+    data: { phone, appid: settings.appId },
+    success: (reply) => {
+      const { data } = readEnvelope(reply);
+      if (data !== undefined) rooms = readCrmRooms(data);
+    },
+  });
+  return rooms;
+}
+
+/** Reports one room of a new user to the user server's certification list; the reply is not read. */
+async function inserProperty(page: Ctx, userId: string, room: CrmRoom, i: number): Promise<void> {
+  await qelvoAjax(page, {
+    url: withQuery(`${pt.userBasePath}app/user/cert/insertProperty.kx`, { userId, i }),
+    async: false,
+    data: crmRoomFields(room),
+  });
+}
+
+/**
+ * After a registration: the rooms the room service holds for the registered number go into the
+ * certified-room table and are reported, one after the other, before the caller goes on.
+ */
+export async function saveHomeData(page: Ctx, phone: string, userId: string): Promise<void> {
+  const rooms = await findHomeDetail(page, phone);
+  if (!rooms) return;
+  for (const [i, room] of rooms.entries()) await inserProperty(page, userId, room, i);
+}

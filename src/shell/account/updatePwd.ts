@@ -1,0 +1,7 @@
+import type { PageContext } from '../page';
+import { loginPasswordForm } from './loginPassword';
+
+/** Change of the login password of the signed-in account, proved by an SMS code. */
+export function start(page: PageContext): void {
+  loginPasswordForm(page, { title: '修改密码' });
+}
