@@ -4,12 +4,13 @@ import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
 import { storedText } from '../util';
+import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
 import './personMsg.css';
 
 /** The mine tab's window: its page path with the page suffix. */
-export const MINE_TAB_WINDOW = 'person.html';
+export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
 export const PROFILE_WINDOW = 'personMsg';
 
 const emptyProfile = (): UserProfile => ({ id: '', name: '', sex: '', account: '', place: '', mobile: '' });
@@ -22,7 +23,7 @@ export function start(page: PageContext): void {
   // The record as the server last confirmed it; edits reach it only after a successful save.
   let record = emptyProfile();
   let loaded = false;
-  const avatarSrc = storedAvatar();
+  let avatarSrc = storedAvatar();
 
   function storedAvatar(): string {
     const stored = storedText(kv, 'head_Img_Url_USER');
@@ -186,8 +187,23 @@ export function start(page: PageContext): void {
     );
   }
 
-  function avatarSheet(): void {
-    // The avatar road joins here once the picture routine is in place.
+  const avatar = createAvatar(page, {
+    showFile: async (address) => {
+      const shown = await platform.files.displayUrl(address);
+      if (!shown) return;
+      avatarSrc = shown;
+      draw();
+    },
+    showStored: () => {
+      avatarSrc = storedAvatar();
+      draw();
+    },
+  });
+
+  async function avatarSheet(): Promise<void> {
+    const choice = await dialogs.actionSheet('修改头像', '取消', ['拍照', '从手机相册选择']);
+    if (choice !== 0 && choice !== 1) return;
+    setTimeout(() => void (choice === 0 ? avatar.getImage() : avatar.galleryImg()), 100);
   }
 
   async function confirmLogout(): Promise<void> {
@@ -197,4 +213,5 @@ export function start(page: PageContext): void {
 
   draw();
   void loadProfile();
+  void avatar.resumeStaged();
 }
