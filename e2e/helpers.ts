@@ -6,7 +6,7 @@ export async function freshStart(page: Page): Promise<void> {
   await page.goto('/');
   await page.evaluate(async () => {
     localStorage.clear();
-    for (const name of ['velmora-sql', 'velmora-credentials']) {
+    for (const name of ['velmora-sql', 'velmora-credentials', 'velmora-files']) {
       await new Promise((resolve) => {
         const r = indexedDB.deleteDatabase(name);
         r.onsuccess = r.onerror = r.onblocked = () => resolve(undefined);

@@ -11,7 +11,8 @@ export function createWebFiles(): BlobFiles {
     put: (path, data) => table.put(path, data),
     delete: (path) => table.delete(path),
   };
-  // One object address per file content; a new content gets a new address, so no stale picture shows.
+  // One object address per file content: a new content gets a new address, so no stale picture shows.
+  // Older addresses are not revoked, since a thumbnail of the earlier content may still show them.
   const shown = new Map<string, string>();
   return new BlobFiles(
     store,
@@ -23,11 +24,7 @@ export function createWebFiles(): BlobFiles {
       }
       return url;
     },
-    (path) => {
-      const url = shown.get(path);
-      if (url) URL.revokeObjectURL(url);
-      shown.delete(path);
-    },
+    (path) => shown.delete(path),
   );
 }
 

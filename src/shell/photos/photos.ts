@@ -210,7 +210,10 @@ const LOOKS: Record<ThumbnailPlacement, ThumbnailLook> = {
   'replace-tile': { classes: ['send_img'], box: 110, picture: 90 },
 };
 
-/** One picture slot of a form. */
+/**
+ * One picture slot of a form. The page renders `template()` in its own template, redraws on
+ * `onChange`, and turns the picture preview on for its root (`enablePicturePreview`).
+ */
 export function createPhotoField(
   page: Pick<PageContext, 'platform'>,
   options: PhotoFieldOptions,
@@ -315,8 +318,7 @@ export function createPhotoField(
       >
         <span class="vm-photo-add__icon" aria-hidden="true"></span>
         <span class="vm-photo-add__text">添加图片</span>
-      </div>
-      ${options.siteField ? html`<input type="hidden" id=${options.siteField} .value=${siteId} />` : nothing}`;
+      </div>`;
 
   const template = () => {
     const shown = thumbnails.map(thumbnail);
@@ -324,7 +326,8 @@ export function createPhotoField(
     if (placement === 'newest-first') content = [shown, addTile()];
     else if (placement === 'replace-tile') content = thumbnails.length ? shown : addTile();
     else content = shown;
-    return html`<div id=${containerId} class="vm-photos">${content}</div>`;
+    return html`<div id=${containerId} class="vm-photos">${content}</div>
+      ${options.siteField ? html`<input type="hidden" id=${options.siteField} .value=${siteId} />` : nothing}`;
   };
 
   return {
