@@ -22,6 +22,7 @@ export function start(page: PageContext): void {
 
   // The record as the server last confirmed it; edits reach it only after a successful save.
   let record = emptyProfile();
+  // Until a record arrives the items stay empty, the sex item too.
   let loaded = false;
   let avatarSrc = storedAvatar();
 
@@ -42,7 +43,6 @@ export function start(page: PageContext): void {
     </li>`;
 
   function draw(): void {
-    const shown = loaded ? record : emptyProfile();
     render(
       html`<header class="vm-header">
           <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
@@ -55,10 +55,10 @@ export function start(page: PageContext): void {
             html`<img id="headImg" class="vm-profile__avatar" src=${avatarSrc} alt="" @error=${onAvatarError} />`,
             avatarSheet,
           )}
-          ${item('person_name', '用户名', shown.name, editName)}
-          ${item('person_sex', '性别', loaded ? sexLabel(shown.sex) : '', editSex)}
-          ${item('person_place', '收货地址', cutAddress(shown.place), editPlace)}
-          ${item('person_account', '手机号码', shown.account)}
+          ${item('person_name', '用户名', record.name, editName)}
+          ${item('person_sex', '性别', loaded ? sexLabel(record.sex) : '', editSex)}
+          ${item('person_place', '收货地址', cutAddress(record.place), editPlace)}
+          ${item('person_account', '手机号码', record.account)}
         </ul>
         <ul class="vm-list vm-profile">
           ${item('updataPayPwd', '修改支付密码', '', () =>
