@@ -1,6 +1,9 @@
 import { registerAccountActions } from './actions/account.ts';
 import { registerFeedback } from './actions/feedback.ts';
 import { registerProfile } from './actions/profile.ts';
+import { registerRooms } from './actions/rooms.ts';
+import { registerSession } from './actions/session.ts';
+import { registerTabs } from './actions/tabs.ts';
 import { StandInServers } from './frame.ts';
 import { type DemoState, seedState } from './state.ts';
 
@@ -8,6 +11,9 @@ export type DemoServers = StandInServers<DemoState>;
 
 /** Every action module registers its handlers here. */
 const modules: Array<(servers: DemoServers) => void> = [
+  registerSession,
+  registerRooms,
+  registerTabs,
   registerProfile,
   registerFeedback,
   registerAccountActions,

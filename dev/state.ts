@@ -16,6 +16,48 @@ export interface DemoUser {
   mobile?: string;
   /** The six-digit pay password; absent until the user sets one. */
   payPassword?: string;
+  /** Wallet: the withdrawable part and the part that is not, in yuan. */
+  money: number;
+  freeMoney: number;
+  score: number;
+}
+
+/** An estate (project) with its property company and its property server's folder under "wuye/". */
+export interface DemoEstate {
+  id: string;
+  name: string;
+  /** The folder of the estate's property server: "<origin>/wuye/<segment>/". */
+  segment: string;
+  operatorId: string;
+  propertyId: string;
+  propertyName: string;
+  branchCompanyId: string;
+  branchCompanyName: string;
+  channelId: string;
+  channelName: string;
+  /** The service categories of the estate's mall. */
+  categories: Array<{ id: string; value: string }>;
+}
+
+export interface DemoRoom {
+  id: string;
+  name: string;
+  estateId: string;
+  buildingId: string;
+  buildingName: string;
+  unitId: string;
+  unitName: string;
+  contractNo: string;
+}
+
+/** A resident's certification for a room in one role. */
+export interface DemoCertification {
+  /** The property system's customer id of this resident in this room and role. */
+  customerId: string;
+  userId: string;
+  roomId: string;
+  sign: 'owner' | 'ownerMember' | 'tenant' | 'tenantMember';
+  appType: string;
 }
 
 /** A feedback the configuration server received, with the part names and file names of its pictures. */
@@ -37,6 +79,9 @@ export interface DemoState {
   smsSent: Record<string, string>;
   /** The rooms the room service holds by mobile number, also for numbers not yet registered. */
   crmRooms: Record<string, DemoCrmRoom[]>;
+  estates: DemoEstate[];
+  rooms: DemoRoom[];
+  certifications: DemoCertification[];
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -60,6 +105,89 @@ export function seedState(): DemoState {
         sex: 0,
         place: '上海市浦东新区锦绣路1088弄6号楼1201室',
         mobile: DEMO_ACCOUNT,
+        money: 86.5,
+        freeMoney: 12,
+        score: 120,
+      },
+    ],
+    estates: [
+      {
+        id: 'est-cuihu',
+        name: '翠湖花园',
+        segment: 'cuihu',
+        operatorId: 'op-cuihu',
+        propertyId: 'pc-lvyuan',
+        propertyName: '绿苑物业',
+        branchCompanyId: 'bc-lvyuan-1',
+        branchCompanyName: '绿苑物业一分公司',
+        channelId: 'ch-east',
+        channelName: '东区渠道',
+        categories: [
+          { id: 'service001', value: '桶装水' },
+          { id: 'service002', value: '家政保洁' },
+          { id: 'service003', value: '家电清洗' },
+        ],
+      },
+      {
+        id: 'est-yunqi',
+        name: '云栖苑',
+        segment: 'yunqi',
+        operatorId: 'op-yunqi',
+        propertyId: 'pc-yunqi',
+        propertyName: '云栖物业',
+        branchCompanyId: 'bc-yunqi-1',
+        branchCompanyName: '云栖物业总部',
+        channelId: 'ch-west',
+        channelName: '西区渠道',
+        categories: [
+          { id: 'service005', value: '餐饮美食' },
+          { id: 'service008', value: '便利超市' },
+        ],
+      },
+    ],
+    rooms: [
+      {
+        id: 'room-cuihu-1-2-301',
+        name: '301室',
+        estateId: 'est-cuihu',
+        buildingId: 'bld-cuihu-1',
+        buildingName: '1号楼',
+        unitId: 'unit-cuihu-1-2',
+        unitName: '2单元',
+        contractNo: 'HT-CH-0301',
+      },
+      {
+        id: 'room-yunqi-3-1-1203',
+        name: '1203室',
+        estateId: 'est-yunqi',
+        buildingId: 'bld-yunqi-3',
+        buildingName: '3号楼',
+        unitId: 'unit-yunqi-3-1',
+        unitName: '1单元',
+        contractNo: 'HT-YQ-1203',
+      },
+    ],
+    certifications: [
+      {
+        customerId: 'cus-5001',
+        userId: 'u1001',
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'owner',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5002',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
+      {
+        customerId: 'cus-5003',
+        userId: 'u1001',
+        roomId: 'room-yunqi-3-1-1203',
+        sign: 'tenant',
+        appType: 'KPB',
       },
     ],
     feedbacks: [],

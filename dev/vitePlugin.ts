@@ -33,7 +33,8 @@ async function parseForm(req: IncomingMessage, url: URL) {
 /** Serves the stand-in servers' actions from the dev server, beside the app. */
 export function middleware(servers: DemoServers): Connect.NextHandleFunction {
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    // The address as the client sent it, port included, so replies can name this server's origin.
+    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? '127.0.0.1'}`);
     if (!servers.matches(url.pathname)) {
       next();
       return;
@@ -60,6 +61,10 @@ export function standInServers(): Plugin {
   let servers = createStandInServers();
   return {
     name: 'velmora-stand-in-servers',
+    // A built app (`vite preview`, the start-up benchmark) runs on the same stand-ins.
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => middleware(servers)(req, res, next));
+    },
     configureServer(server) {
       // A fresh demo world on demand, so that each browser test starts from the seed.
       server.middlewares.use('/__standin/reset', (_req, res) => {

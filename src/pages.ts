@@ -9,6 +9,12 @@ const pages: Record<string, () => Promise<PageModule>> = {
   'view/login/register': () => import('./shell/account/register'),
   'view/person/updatePwd': () => import('./shell/account/updatePwd'),
   'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
+  indexframe: () => import('./shell/indexframe'),
+  login: () => import('./shell/login'),
+  index: () => import('./index/index'),
+  homeCare: () => import('./homeCare/homeCare'),
+  areas: () => import('./area/areas'),
+  person: () => import('./person/person'),
 };
 
 export const loadPage: PageLoader = (path) => pages[path]?.();

@@ -68,6 +68,10 @@ const register: ActionHandler<DemoState> = ({ form }, state) => {
     userName: phone,
     userRealName: '',
     headImgUrl: '',
+    // A new resident starts with an empty wallet.
+    money: 0,
+    freeMoney: 0,
+    score: 0,
   });
   delete state.smsSent[phone];
   return ok({ id: userId }, '注册成功');

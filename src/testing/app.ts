@@ -40,6 +40,30 @@ function shown(element: Element): boolean {
   return true;
 }
 
+interface FakeTimer {
+  callAt: number;
+  delay?: number | string;
+  interval?: number;
+}
+
+/**
+ * The fake clock defers a zero-delay timer that is queued while it is running timers to 1 ms later
+ * (so a timer queueing itself cannot loop forever). Events fired from a reply or a timer are queued
+ * that way, and would then wait for the clock to move: made due now again, they run at the next
+ * settle, as they would on a phone.
+ */
+function makeZeroDelayTimersDue(): void {
+  const clock = (
+    globalThis.setTimeout as unknown as { clock?: { now: number; timers?: Record<string, FakeTimer> } }
+  ).clock;
+  if (!clock?.timers) return;
+  for (const timer of Object.values(clock.timers)) {
+    if (timer.interval === undefined && !(Number(timer.delay) > 0) && timer.callAt > clock.now) {
+      timer.callAt = clock.now;
+    }
+  }
+}
+
 /** The app on the in-memory host with fake timers, driven as a resident would. */
 export class TestApp {
   constructor(
@@ -53,7 +77,10 @@ export class TestApp {
 
   /** Lets every queued event, reply, page start and due timer run. */
   async settle(): Promise<void> {
+    // The database engine loads in real time; everything after that runs on the fake clock.
+    await this.host.ready;
     for (let round = 0; round < 30; round++) {
+      makeZeroDelayTimersDue();
       await vi.advanceTimersByTimeAsync(0);
       await this.host.views.idle();
     }
@@ -85,7 +112,10 @@ export class TestApp {
   find(target: string, scope?: Scope): HTMLElement | undefined {
     const within = this.scopeElement(scope);
     if (/^[#.[]/.test(target)) {
-      return [...within.querySelectorAll<HTMLElement>(target)].find(shown);
+      // Windows of the same page repeat their ids, and jsdom answers a scoped "#id" through the
+      // document's first element of that id; an attribute selector stays within the scope.
+      const selector = target.replace(/^#([\w-]+)$/, '[id="$1"]');
+      return [...within.querySelectorAll<HTMLElement>(selector)].find(shown);
     }
     const all = [...within.querySelectorAll<HTMLElement>('*')].filter(
       (e) => normalise(e.textContent) === normalise(target) && shown(e),

@@ -138,6 +138,8 @@ export interface MemoryHost {
   gallery: MemoryGallery;
   images: MemoryCompressor;
   uploader: MemoryUploader;
+  /** Resolves once the database engine has loaded (real time, not the fake clock). */
+  ready: Promise<void>;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -212,5 +214,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     gallery,
     images,
     uploader,
+    ready: sqlJs.then(
+      () => undefined,
+      () => undefined,
+    ),
   };
 }

@@ -87,6 +87,27 @@ describe('windows', () => {
     expect(win.extras).toEqual({ x: 'y' });
   });
 
+  it('gives a reloaded page a fresh root, so a renderer that kept state on the old one draws again', async () => {
+    const drawn = new Set<HTMLElement>();
+    views = new DomViewSystem({
+      screen,
+      runPage: async (win) => {
+        if (drawn.has(win.root)) throw new Error('drawn into a root a page already used');
+        drawn.add(win.root);
+        win.root.textContent = 'drawn';
+      },
+    });
+    const win = open('r');
+    await flush();
+    const first = win.root;
+    win.reload();
+    await flush();
+    expect(win.root).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+    expect(win.root.parentElement?.dataset.windowId).toBe('r');
+    expect(win.root.textContent).toBe('drawn');
+  });
+
   it('brings a window shown again to the top', async () => {
     const a = open('a');
     const b = open('b');

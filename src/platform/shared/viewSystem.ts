@@ -36,7 +36,8 @@ const TAP_EVENTS = [
 
 class DomWindow implements AppWindow {
   readonly element: HTMLElement;
-  readonly root: HTMLElement;
+  /** Replaced by a fresh element on reload, so the new page start finds nothing of the old one. */
+  root: HTMLElement;
   readonly extras: Extras;
   style: WindowStyle;
   parent: DomWindow | undefined;
@@ -64,8 +65,7 @@ class DomWindow implements AppWindow {
     this.element.className = 'vm-window';
     this.element.dataset.windowId = id;
     this.element.dataset.url = url;
-    this.root = doc.createElement('div');
-    this.root.className = 'vm-page';
+    this.root = this.newRoot();
     this.element.append(this.root);
     this.applyStyle();
     this.element.hidden = true;
@@ -81,6 +81,12 @@ class DomWindow implements AppWindow {
         true,
       );
     }
+  }
+
+  private newRoot(): HTMLElement {
+    const root = this.system.screen.ownerDocument.createElement('div');
+    root.className = 'vm-page';
+    return root;
   }
 
   get inputLocked(): boolean {
@@ -126,7 +132,11 @@ class DomWindow implements AppWindow {
     this.leaveHooks.clear();
     this.backAction = undefined;
     this.locks = 0;
-    this.root.replaceChildren();
+    // A fresh root: renderers keep their state on the element they drew into (lit-html does), and a
+    // page drawing into an emptied old root would fail.
+    const root = this.newRoot();
+    this.root.replaceWith(root);
+    this.root = root;
     this.system.startPage(this);
   }
 

@@ -1,0 +1,22 @@
+import { ok, refuse } from '../frame.ts';
+import type { DemoServers } from '../index.ts';
+
+/** The user server's sign-in and sign-out. */
+export function registerSession(servers: DemoServers): void {
+  servers.on('user/', 'user/app/login.kx', (request, state) => {
+    const { account, password } = request.form;
+    const user = state.users.find((u) => u.account === account);
+    if (!user || user.password !== password) return refuse('账号或密码错误');
+    return ok([
+      {
+        uid: user.uid,
+        userId: user.userId,
+        userName: user.userName,
+        userRealName: user.userRealName,
+        headImgUrl: user.headImgUrl,
+      },
+    ]);
+  });
+
+  servers.on('user/', 'user/app/logout.kx', () => ok());
+}

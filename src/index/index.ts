@@ -1,0 +1,17 @@
+import { html, render } from 'lit-html';
+import type { PageContext } from '../shell/page';
+import { createRoomHeader } from '../shell/rooms/header';
+
+/** The home tab: the chosen room in its header, with the room chooser. */
+export function start(page: PageContext): void {
+  const header = createRoomHeader(page, { redraw: draw });
+
+  function draw(): void {
+    render(html`<div class="vm-tab-page vm-home">${header.view()}</div>`, page.root);
+  }
+
+  draw();
+  page.on('fash', () => void header.loadWebsqlChooseHome());
+  void header.loadWebsqlChooseHome();
+  void header.loadWebsqlData();
+}

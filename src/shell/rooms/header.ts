@@ -1,0 +1,211 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import './header.css';
+import type { PageContext } from '../page';
+import { storedText } from '../util';
+import { type CertifiedRoom, PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlGetAllData } from './db';
+import { ChosenRoomKey, getWebsqlPropertity, ROOM_HEADER_TABS, saveOperator, toHomeRZ } from './rooms';
+
+export const NO_ROOM_TEXT = '请认证房间';
+export const UNANSWERED_TEXT = '请选择';
+
+/** How each role reads in the chooser. */
+export const ROLE_LABELS: Readonly<Record<string, string>> = {
+  owner: '业主',
+  ownerMember: '家庭成员',
+  tenant: '租户',
+  tenantMember: '租户',
+};
+
+/** The header text of a room: its full name, cut to 12 characters and "..." when it has 12 or more. */
+export function roomHeaderText(fullName: string): string {
+  const chars = Array.from(fullName);
+  return chars.length < 12 ? fullName : `${chars.slice(0, 12).join('')}...`;
+}
+
+export interface ChooserEntry {
+  row: CertifiedRoom;
+  /** The full name and the role in parentheses. */
+  text: string;
+  /** The chosen room in its chosen role. */
+  selected: boolean;
+}
+
+export interface RoomHeaderOptions {
+  /** Draws the page again; the header keeps its own state and only asks for a redraw. */
+  redraw: () => void;
+  /**
+   * Runs after a room was chosen in this tab's chooser, between storing the chosen row and looking up
+   * the operator (the home tab reloads its products there).
+   */
+  onChosen?: () => void | Promise<void>;
+}
+
+export interface RoomHeader {
+  /** The header bar with the chosen room and, while open, the chooser. */
+  view(): TemplateResult;
+  loadWebsqlChooseHome(): Promise<void>;
+  loadWebsqlData(): Promise<void>;
+  loadWebsqlStr(row: CertifiedRoom): ChooserEntry;
+  /** The estate id of the room the header shows ("" until one is shown). */
+  readonly estateId: string;
+}
+
+type TapAction = 'chooser' | 'certify';
+
+/** The room header of a tab and its room chooser; all state lives in this closure. */
+export function createRoomHeader(page: PageContext, options: RoomHeaderOptions): RoomHeader {
+  const { kv, views } = page.platform;
+  let label = UNANSWERED_TEXT;
+  let action: TapAction = 'chooser';
+  let entries: ChooserEntry[] = [];
+  let open = false;
+  let estateId = '';
+
+  const redraw = (): void => options.redraw();
+
+  function showRoom(room: CertifiedRoom): void {
+    label = roomHeaderText(room.fullName);
+    action = 'chooser';
+    estateId = room.houseId;
+  }
+
+  function showNoRoom(): void {
+    label = NO_ROOM_TEXT;
+    action = 'certify';
+  }
+
+  async function loadWebsqlChooseHome(): Promise<void> {
+    const roomId = storedText(kv, ChosenRoomKey.roomId);
+    if (roomId !== '') {
+      const rows = await websqlGetAData(page, PROPERTY_TABLE, {
+        propertyChooseId: roomId,
+        sign: storedText(kv, ChosenRoomKey.role),
+      });
+      if (!rows) return;
+      const first = rows[0];
+      if (first) {
+        showRoom(toCertifiedRoom(first));
+        redraw();
+        await getWebsqlPropertity(page);
+      } else {
+        showNoRoom();
+        redraw();
+      }
+      return;
+    }
+    label = UNANSWERED_TEXT;
+    redraw();
+    const rows = await websqlGetAllData(page, PROPERTY_TABLE);
+    if (!rows) return;
+    const first = rows[0];
+    if (!first) {
+      showNoRoom();
+      redraw();
+      return;
+    }
+    const room = toCertifiedRoom(first);
+    showRoom(room);
+    kv.set(ChosenRoomKey.roomId, room.propertyChooseId);
+    kv.set(ChosenRoomKey.estateId, room.houseId);
+    kv.set(ChosenRoomKey.role, room.sign);
+    redraw();
+    await getWebsqlPropertity(page);
+    await saveOperator(page, storedText(kv, ChosenRoomKey.estateId));
+  }
+
+  function loadWebsqlStr(row: CertifiedRoom): ChooserEntry {
+    const role = ROLE_LABELS[row.sign] ?? '';
+    return {
+      row,
+      text: `${row.fullName}(${role})`,
+      selected:
+        row.propertyChooseId === storedText(kv, ChosenRoomKey.roomId) &&
+        row.sign === storedText(kv, ChosenRoomKey.role),
+    };
+  }
+
+  async function loadWebsqlData(): Promise<void> {
+    entries = [];
+    redraw();
+    const rows = await websqlGetAllData(page, PROPERTY_TABLE);
+    if (!rows) return;
+    if (rows.length === 0) {
+      showNoRoom();
+      redraw();
+      return;
+    }
+    entries = rows.map((row) => loadWebsqlStr(toCertifiedRoom(row)));
+    redraw();
+    await loadWebsqlChooseHome();
+  }
+
+  async function choose(entry: ChooserEntry): Promise<void> {
+    const { row } = entry;
+    label = entry.text;
+    open = false;
+    estateId = row.houseId;
+    kv.set(ChosenRoomKey.roomId, row.propertyChooseId);
+    kv.set(ChosenRoomKey.estateId, row.houseId);
+    kv.set(ChosenRoomKey.role, row.sign);
+    redraw();
+    // The keys are written first, so the tabs read the new room when they hear of it.
+    for (const tab of ROOM_HEADER_TABS) views.fire(tab, 'fash');
+    await getWebsqlPropertity(page);
+    await options.onChosen?.();
+    await saveOperator(page, storedText(kv, ChosenRoomKey.estateId));
+  }
+
+  function tapHeader(): void {
+    // Decided by what the header showed when tapped; the list is read again either way.
+    const now = action;
+    void loadWebsqlData();
+    if (now === 'certify') {
+      toHomeRZ(page);
+      return;
+    }
+    open = true;
+    redraw();
+  }
+
+  function closeChooser(): void {
+    open = false;
+    redraw();
+  }
+
+  function view(): TemplateResult {
+    return html`<div class="vm-room-header">
+        <a id="roomHeader" class="vm-room-header__label" @click=${tapHeader}>${label}</a>
+      </div>
+      ${
+        open
+          ? html`<div class="vm-room-chooser">
+            <div class="vm-room-chooser__shade" @click=${closeChooser}></div>
+            <ul id="roomChooser" class="vm-room-chooser__list">
+              ${entries.map(
+                (entry) =>
+                  html`<li
+                    class="vm-room-chooser__item ${entry.selected ? 'vm-room-chooser__item--selected' : ''}"
+                    data-room=${entry.row.propertyChooseId}
+                    data-sign=${entry.row.sign}
+                    @click=${() => void choose(entry)}
+                  >
+                    <span class="vm-room-chooser__text">${entry.text}</span>
+                    ${entry.selected ? html`<span class="vm-room-chooser__arrow" aria-hidden="true"></span>` : nothing}
+                  </li>`,
+              )}
+            </ul>
+          </div>`
+          : nothing
+      }`;
+  }
+
+  return {
+    view,
+    loadWebsqlChooseHome,
+    loadWebsqlData,
+    loadWebsqlStr,
+    get estateId() {
+      return estateId;
+    },
+  };
+}
