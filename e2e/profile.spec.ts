@@ -8,14 +8,6 @@ interface Received {
   files: Record<string, { name: string; size: number; type: string }>;
 }
 
-const SESSION: Record<string, unknown> = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  userName: '林小雨',
-  account: '13800000000',
-};
-
 async function received(page: Page): Promise<Received[]> {
   return (await page.request.get('/__standin/received')).json();
 }
@@ -38,14 +30,8 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(data.split(',')[1]!, 'base64');
 }
 
-test('a new avatar from the gallery goes up as "imgUrl1" and becomes the stored avatar', async ({ page }) => {
-  await freshStart(page);
-  await page.evaluate((session) => {
-    for (const [key, value] of Object.entries(session))
-      localStorage.setItem(`vm.kv.${key}`, JSON.stringify(value));
-  }, SESSION);
-  await page.reload();
-  // No screen of this branch links to the profile yet: open it as the mine tab would.
+/** Opens the profile as the mine tab's avatar would: window "personMsg", full screen, no extras. */
+async function openProfile(page: Page): Promise<void> {
   await page.evaluate(() => {
     const { platform } = (
       window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
@@ -53,9 +39,51 @@ test('a new avatar from the gallery goes up as "imgUrl1" and becomes the stored 
     platform.views.create({
       id: 'personMsg',
       url: 'view/person/personMsg.html',
+      style: { top: '0px', bottom: '0px' },
       show: { animation: 'pop-in' },
     });
   });
+}
+
+/** A fresh phone, signed in with the demo account on the login page. */
+async function signIn(page: Page): Promise<void> {
+  await freshStart(page);
+  const login = windowById(page, 'login');
+  await login.locator('#mobile').fill('13800000000');
+  await login.locator('#password').fill('velmora123');
+  await login.locator('.vm-login__submit').click();
+  await expect(login).toHaveCount(0);
+}
+
+test('a new display name saved on the profile shows on the mine tab', async ({ page }) => {
+  await signIn(page);
+
+  await page.locator('.vm-tabbar__item[data-tab="person"]').click();
+  const mine = windowById(page, 'person.html');
+  await expect(mine.locator('#userName')).toHaveText('林小雨');
+
+  // The mine tab has no link to the profile yet; the dev handle opens it as that link would.
+  await openProfile(page);
+  const profile = windowById(page, 'personMsg');
+  await expect(profile.locator('#person_name .vm-profile__value')).toHaveText('林小雨');
+  await profile.getByText('用户名', { exact: true }).click();
+  await expect(page.locator('.vm-modal__title')).toHaveText('用户名修改');
+  await expect(page.locator('#personMsg_newName')).toHaveValue('林小雨');
+  await page.locator('#personMsg_newName').fill('小雨同学');
+  await page.locator('.vm-modal__buttons button', { hasText: '修改' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '修改成功' })).toBeVisible();
+  await expect(profile.locator('#person_name .vm-profile__value')).toHaveText('小雨同学');
+
+  await profile.locator('#return__back_btn').click();
+  await expect(profile).toHaveCount(0);
+  await expect(mine.locator('#userName')).toHaveText('小雨同学');
+  const save = (await received(page)).find((r) => r.path.endsWith('app/person/savePersonMsg.kx'))!;
+  expect(save.form).toMatchObject({ id: 'u1001', name: '小雨同学' });
+});
+
+test('a new avatar from the gallery goes up as "imgUrl1" and becomes the stored avatar', async ({ page }) => {
+  await signIn(page);
+  await openProfile(page);
   const profile = windowById(page, 'personMsg');
   await expect(profile.locator('.vm-header__title')).toHaveText('个人资料');
   await expect(profile.locator('#person_name .vm-profile__value')).toHaveText('林小雨');

@@ -263,3 +263,37 @@ describe('saving the profile', () => {
     expect(app.win('personMsg')!.inputLocked).toBe(false);
   });
 });
+
+describe('log-out', () => {
+  it('"确定" signs out, opens the login page and closes the profile 2000 ms later', async () => {
+    await openProfile();
+    await app.tap('退出登录', 'personMsg');
+    expect(app.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      message: '确定要退出登录吗',
+      title: 'Velmora',
+      buttons: ['确定', '取消'],
+    });
+    await app.answer(0, 'confirm');
+    expect(app.platform.kv.get('login')).toBe('nologin');
+    expect(app.platform.kv.get('userId')).toBeNull();
+    expect(app.requests('user/app/logout.kx')).toHaveLength(1);
+    expect(app.win('login')?.url).toBe('login.html');
+    await app.advance(1999);
+    expect(app.win('personMsg')?.visible).toBe(true);
+    await app.advance(1);
+    expect(app.win('personMsg')).toBeUndefined();
+  });
+
+  it('"取消" leaves the user signed in and the page open', async () => {
+    await openProfile();
+    await app.tap('退出登录', 'personMsg');
+    await app.answer(1, 'confirm');
+    await app.advance(3000);
+    expect(app.platform.kv.get('login')).toBe('login');
+    expect(app.platform.kv.get('userId')).toBe('u1001');
+    expect(app.requests('user/app/logout.kx')).toHaveLength(0);
+    expect(app.win('login')).toBeUndefined();
+    expect(app.win('personMsg')?.visible).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@ import { pt, readEnvelope } from '../bases';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
+import { logout } from '../session/session';
 import { storedText } from '../util';
 import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
@@ -12,6 +13,8 @@ import './personMsg.css';
 /** The mine tab's window: its page path with the page suffix. */
 export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
 export const PROFILE_WINDOW = 'personMsg';
+/** The profile closes itself this long after the log-out opened the login page. */
+export const LOGOUT_CLOSE_MS = 2000;
 
 const emptyProfile = (): UserProfile => ({ id: '', name: '', sex: '', account: '', place: '', mobile: '' });
 
@@ -209,6 +212,12 @@ export function start(page: PageContext): void {
   async function confirmLogout(): Promise<void> {
     const choice = await dialogs.confirm('确定要退出登录吗', 'Velmora', ['确定', '取消']);
     if (choice !== 0) return;
+    await logout(page);
+    setTimeout(() => {
+      const profile = views.getById(PROFILE_WINDOW);
+      profile?.hide();
+      profile?.close();
+    }, LOGOUT_CLOSE_MS);
   }
 
   draw();
