@@ -4,6 +4,8 @@ import { freshStart, windowById } from './helpers';
 test('the dev server serves the app and the titled frame hosts a page below its header', async ({ page }) => {
   await freshStart(page);
   await expect(page.locator('#screen .vm-window').first()).toBeAttached();
+  // Signed out, the app ends its start on the login page; the frame opens over it.
+  await expect(windowById(page, 'login')).toBeVisible();
   await page.evaluate(() => {
     const { platform } = (
       window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
