@@ -25,7 +25,7 @@ function createApp(options: { network?: NetworkKind; kv?: Record<string, unknown
   app = createTestApp({
     network: options.network,
     kv: { ...session, ...options.kv },
-    pages: { person: stub, 'view/person/myOrder': stub, launch: stub },
+    pages: { 'view/person/myOrder': stub, launch: stub },
   });
   return app;
 }
@@ -119,7 +119,7 @@ describe('changing the avatar online', () => {
     expect(listed()).toEqual([]);
   });
 
-  it('fires updateImgViewsh at every open window of the mine tab page and no other', async () => {
+  it('fires updateImgViewsh at every open window of the mine tab page, which shows the new avatar', async () => {
     createApp();
     await app.open('person', { id: 'person.html' });
     await app.open('person', { id: 'person1' });
@@ -133,6 +133,11 @@ describe('changing the avatar online', () => {
       ['person.html', true],
       ['person1', true],
     ]);
+    for (const id of ['person.html', 'person1']) {
+      expect(app.get('#headImg', id).getAttribute('src')).toMatch(
+        new RegExp(`^${pt.userBasePath}upload/head/u1001-1\\.jpg\\?`),
+      );
+    }
   });
 
   it('uploads one file each time for two changes in a row, never the earlier picture', async () => {
