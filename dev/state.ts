@@ -14,12 +14,12 @@ export interface DemoUser {
   /** Delivery address. */
   place?: string;
   mobile?: string;
-  /** The six-digit pay password; absent until the user sets one. */
-  payPassword?: string;
   /** Wallet: the withdrawable part and the part that is not, in yuan. */
   money: number;
   freeMoney: number;
   score: number;
+  /** The six-digit pay password; absent until the user sets one. */
+  payPassword?: string;
 }
 
 /** An estate (project) with its property company and its property server's folder under "wuye/". */
@@ -194,28 +194,30 @@ export function seedState(): DemoState {
     smsCode: DEMO_SMS_CODE,
     smsSent: {},
     crmRooms: {
+      // A family member of the owner of 翠湖花园 1号楼 2单元 301室, known before registering.
       [DEMO_NEW_RESIDENT]: [
         {
-          customerId: 'c3001',
-          propertyId: 'r3001',
-          propertyName: '1201室',
-          unintId: 'un301',
-          unitName: '1单元',
-          buildingId: 'b301',
-          buildingName: '3栋',
-          houseId: 'h300',
+          customerId: 'cus-6001',
+          propertyId: 'room-cuihu-1-2-301',
+          propertyName: '301室',
+          unintId: 'unit-cuihu-1-2',
+          unitName: '2单元',
+          buildingId: 'bld-cuihu-1',
+          buildingName: '1号楼',
+          houseId: 'est-cuihu',
           houseName: '翠湖花园',
-          branchCompanyId: 'bc1',
-          channelId: 'ch1',
-          wycompanyId: 'wy1',
-          wycompanyName: '翠湖物业',
-          wycompanyUrl: '',
-          sign: 'owner',
+          branchCompanyId: 'bc-lvyuan-1',
+          channelId: 'ch-east',
+          wycompanyId: 'pc-lvyuan',
+          wycompanyName: '绿苑物业',
+          // Relative to the origin a request reached; the room service makes it absolute in each reply.
+          wycompanyUrl: 'wuye/cuihu/login.jsp',
+          sign: 'ownerMember',
           cyNum: '0',
           zhNum: '0',
-          branchCompanyName: '华南分公司',
-          channelName: '直营',
-          contractNo: 'HT-3001',
+          branchCompanyName: '绿苑物业一分公司',
+          channelName: '东区渠道',
+          contractNo: 'HT-CH-0301',
           appType: 'KPB',
         },
       ],

@@ -68,7 +68,6 @@ const register: ActionHandler<DemoState> = ({ form }, state) => {
     userName: phone,
     userRealName: '',
     headImgUrl: '',
-    // A new resident starts with an empty wallet.
     money: 0,
     freeMoney: 0,
     score: 0,
@@ -92,13 +91,36 @@ const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
 };
 
 /** The rooms the room service holds for a number; no `data` when it holds none. */
-const findHomeDetail: ActionHandler<DemoState> = ({ form }, state) => {
-  const rooms = state.crmRooms[form.phone ?? ''] ?? [];
+const findHomeDetail: ActionHandler<DemoState> = ({ form, url }, state) => {
+  const origin = new URL(url).origin;
+  const rooms = (state.crmRooms[form.phone ?? ''] ?? []).map((room) => ({
+    ...room,
+    wycompanyUrl: /^https?:/.test(room.wycompanyUrl ?? '')
+      ? room.wycompanyUrl
+      : `${origin}/${room.wycompanyUrl}`,
+  }));
   return rooms.length ? ok(rooms) : ok(undefined, '暂无数据');
 };
 
-/** A room reported to the user server's certification list; the app reads no reply. */
-const insertProperty: ActionHandler<DemoState> = () => ok();
+const SIGNS = ['owner', 'ownerMember', 'tenant', 'tenantMember'] as const;
+type Sign = (typeof SIGNS)[number];
+const isSign = (sign: string | undefined): sign is Sign => SIGNS.includes(sign as Sign);
+
+/**
+ * A room of the room service reported to the user server's certification list, so that the user's
+ * certification records list it from then on; the app reads no reply.
+ */
+const insertProperty: ActionHandler<DemoState> = ({ query, form }, state) => {
+  const userId = query.userId ?? '';
+  const { customerId = '', propertyId = '', sign, appType = '' } = form;
+  if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在');
+  if (!state.rooms.some((r) => r.id === propertyId) || !customerId || !isSign(sign)) {
+    return refuse('房间信息不完整');
+  }
+  const known = state.certifications.some((c) => c.userId === userId && c.customerId === customerId);
+  if (!known) state.certifications.push({ customerId, userId, roomId: propertyId, sign, appType });
+  return ok();
+};
 
 export function registerAccountActions(servers: DemoServers): void {
   servers

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_NEW_RESIDENT, DEMO_SMS_CODE, type DemoState } from '../../../dev/state';
+import { DEMO_NEW_RESIDENT, DEMO_SMS_CODE, type DemoCrmRoom, type DemoState } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { fieldValue, shownText } from '../../testing/forms';
+import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../rooms/db';
 import { SMS_SENT_TEXT } from './twoStepSmsForm';
 
 const SMS = 'wx/app/registerSMS.kx';
@@ -176,5 +177,134 @@ describe('registerUser', () => {
     await app!.tap('#finishBtn');
     expect(locks).toEqual([true, true]);
     expect(win.inputLocked).toBe(false);
+  });
+});
+
+describe('saveHomeData after a registration', () => {
+  const rows = () => websqlGetAllData({ platform: app!.platform }, PROPERTY_TABLE);
+  const reports = () => app!.requests('app/user/cert/insertProperty.kx');
+  const secondRoom = (s: DemoState): DemoCrmRoom => ({
+    ...s.crmRooms[DEMO_NEW_RESIDENT]![0]!,
+    customerId: 'cus-6002',
+    propertyId: 'room-yunqi-3-1-1203',
+    propertyName: '1203室',
+    houseName: '云栖苑',
+    buildingName: '3号楼',
+    unitName: '1单元',
+    sign: 'tenant',
+    cyNum: '2',
+    zhNum: '1',
+  });
+
+  it('without rooms at the room service writes nothing, reports nothing and still alerts', async () => {
+    await open();
+    await fill(NO_ROOMS);
+    await app!.tap('#finishBtn');
+    expect(app!.requests('tmr/app/findHomeDetail.kx').map((r) => r.form)).toEqual([
+      { phone: NO_ROOMS, appid: 'KPB' },
+    ]);
+    expect(await rows()).toEqual([]);
+    expect(reports()).toHaveLength(0);
+    expect(app!.dialogs.map((d) => d.message)).toEqual([COUPON_TEXT]);
+    expect(app!.win('login')).toBeDefined();
+  });
+
+  it('a failed room lookup leaves the table alone and the alert follows', async () => {
+    await open();
+    await fill(DEMO_NEW_RESIDENT);
+    app!.host.http.failNext('tmr/app/findHomeDetail.kx', 'status', 500);
+    await app!.tap('#finishBtn');
+    expect(await rows()).toEqual([]);
+    expect(reports()).toHaveLength(0);
+    expect(app!.dialogs.map((d) => d.message)).toEqual([COUPON_TEXT]);
+  });
+
+  it('writes each room under the registered number, without the member counts', async () => {
+    await open((s) => s.crmRooms[DEMO_NEW_RESIDENT]!.push(secondRoom(s)));
+    await fill(DEMO_NEW_RESIDENT);
+    await app!.tap('#finishBtn');
+    const written = await rows();
+    expect(written?.map((r) => [r.id, r.fullName, r.sign, r.phone, r.cyNum, r.zhNum])).toEqual([
+      ['cus-6001', '翠湖花园1号楼2单元301室', 'ownerMember', DEMO_NEW_RESIDENT, '', ''],
+      ['cus-6002', '云栖苑3号楼1单元1203室', 'tenant', DEMO_NEW_RESIDENT, '', ''],
+    ]);
+    expect(written?.[0]).toMatchObject({
+      name: '301室',
+      unitId: 'unit-cuihu-1-2',
+      houseId: 'est-cuihu',
+      propertyId: 'pc-lvyuan',
+      propertyName: '绿苑物业',
+      propertyChooseId: 'room-cuihu-1-2-301',
+      propertyUrl: expect.stringMatching(/^https?:\/\/.+\/wuye\/cuihu\/login\.jsp$/),
+      active: '1',
+      contractNo: 'HT-CH-0301',
+      appType: 'KPB',
+    });
+  });
+
+  it('keeps the member counts of a row that is already there', async () => {
+    await open();
+    await websqlInsterDataToTable(
+      { platform: app!.platform },
+      PROPERTY_TABLE,
+      ['cyNum', 'zhNum'],
+      ['3', '1'],
+      'cus-6001',
+    );
+    await fill(DEMO_NEW_RESIDENT);
+    await app!.tap('#finishBtn');
+    const written = await rows();
+    expect(written?.map((r) => [r.id, r.cyNum, r.zhNum, r.sign])).toEqual([
+      ['cus-6001', '3', '1', 'ownerMember'],
+    ]);
+  });
+
+  it('reports each room in order with all its fields, before the alert', async () => {
+    await open((s) => s.crmRooms[DEMO_NEW_RESIDENT]!.push(secondRoom(s)));
+    await fill(DEMO_NEW_RESIDENT);
+    const alertsOpen: number[] = [];
+    app!.servers.on('user/', 'app/user/cert/insertProperty.kx', () => {
+      alertsOpen.push(app!.dialogs.length);
+      return { json: { state: true, msg: '' } };
+    });
+    await app!.tap('#finishBtn');
+    const userId = app!.servers.state.users.find((u) => u.account === DEMO_NEW_RESIDENT)!.userId;
+    expect(reports().map((r) => [r.query.userId, r.query.i, r.form.customerId])).toEqual([
+      [userId, '0', 'cus-6001'],
+      [userId, '1', 'cus-6002'],
+    ]);
+    expect(Object.keys(reports()[1]!.form).sort()).toEqual(
+      Object.keys(secondRoom(app!.servers.state)).sort(),
+    );
+    expect(reports()[1]!.form).toMatchObject({ cyNum: '2', zhNum: '1', sign: 'tenant' });
+    expect(alertsOpen).toEqual([0, 0]);
+    expect(app!.dialogs.map((d) => d.message)).toEqual([COUPON_TEXT]);
+  });
+
+  it('percent-encodes the new user id in the report address', async () => {
+    await open();
+    await fill(DEMO_NEW_RESIDENT);
+    app!.servers.on('user/', REGISTER, () => ({
+      json: { state: true, msg: '注册成功', data: { id: 'u 1&i=9' } },
+    }));
+    await app!.tap('#finishBtn');
+    expect(reports()[0]!.url).toContain('insertProperty.kx?userId=u%201%26i%3D9&i=0');
+    expect(reports()[0]!.query).toMatchObject({ userId: 'u 1&i=9', i: '0' });
+  });
+
+  it("the reported rooms are the new user's certification records at the first sign-in", async () => {
+    await open();
+    await fill(DEMO_NEW_RESIDENT);
+    await app!.tap('#finishBtn');
+    const user = app!.servers.state.users.find((u) => u.account === DEMO_NEW_RESIDENT)!;
+    expect(app!.servers.state.certifications.filter((c) => c.userId === user.userId)).toEqual([
+      {
+        customerId: 'cus-6001',
+        userId: user.userId,
+        roomId: 'room-cuihu-1-2-301',
+        sign: 'ownerMember',
+        appType: 'KPB',
+      },
+    ]);
   });
 });

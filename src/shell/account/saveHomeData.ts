@@ -1,8 +1,9 @@
 import { settings } from '../../config';
 import { pt, readEnvelope } from '../bases';
-import { type CrmRoom, crmRoomFields, readCrmRooms } from '../homes/crmRoom';
+import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../homes/crmRoom';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
+import { PROPERTY_TABLE, websqlInsterDataToTable } from '../rooms/db';
 import { withQuery } from '../util';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
@@ -38,5 +39,10 @@ async function inserProperty(page: Ctx, userId: string, room: CrmRoom, i: number
 export async function saveHomeData(page: Ctx, phone: string, userId: string): Promise<void> {
   const rooms = await findHomeDetail(page, phone);
   if (!rooms) return;
+  for (const room of rooms) {
+    // The member counts are my homes' to write; a registration leaves them as they are.
+    const row = crmRoomRow(room, phone, { counts: false });
+    await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id);
+  }
   for (const [i, room] of rooms.entries()) await inserProperty(page, userId, room, i);
 }
