@@ -2,6 +2,7 @@ import { registerAccountActions } from './actions/account.ts';
 import { registerFeedback } from './actions/feedback.ts';
 import { registerHomes } from './actions/homes.ts';
 import { registerPayment } from './actions/payment.ts';
+import { registerProfile } from './actions/profile.ts';
 import { registerRooms } from './actions/rooms.ts';
 import { registerSession } from './actions/session.ts';
 import { registerTabs } from './actions/tabs.ts';
@@ -19,6 +20,7 @@ const modules: Array<(servers: DemoServers) => void> = [
   registerFeedback,
   registerPayment,
   registerUpdate,
+  registerProfile,
   registerAccountActions,
   registerHomes,
 ];

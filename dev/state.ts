@@ -7,7 +7,13 @@ export interface DemoUser {
   password: string;
   userName: string;
   userRealName: string;
+  /** Picture path on the user server; empty when the user has no avatar. */
   headImgUrl: string;
+  /** 1 male, 0 female; absent reads as empty. */
+  sex?: number | string;
+  /** Delivery address. */
+  place?: string;
+  mobile?: string;
   /** Wallet: the withdrawable part and the part that is not, in yuan. */
   money: number;
   freeMoney: number;
@@ -165,6 +171,9 @@ export function seedState(): DemoState {
         userName: '林小雨',
         userRealName: '林雨',
         headImgUrl: '',
+        sex: 0,
+        place: '上海市浦东新区锦绣路1088弄6号楼1201室',
+        mobile: DEMO_ACCOUNT,
         money: 86.5,
         freeMoney: 12,
         payPassword: DEMO_PAY_PASSWORD,

@@ -1,0 +1,58 @@
+/** The user server's profile actions: the record, its save and the avatar upload. */
+
+import { ok, refuse, type StandInRequest } from '../frame.ts';
+import type { DemoServers } from '../index.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+
+export const NAME_MAX = 20;
+
+/** The signed-in user, known from the session token every request carries. */
+function sessionUser(request: StandInRequest, state: DemoState): DemoUser | undefined {
+  const uid = request.query.uid;
+  return uid ? state.users.find((u) => u.uid === uid) : undefined;
+}
+
+export function registerProfile(servers: DemoServers): void {
+  let uploads = 0;
+
+  servers.on('user/', 'app/person/queryUserMessage.kx', (request, state) => {
+    const user = sessionUser(request, state);
+    if (!user) return refuse('用户未登录');
+    return ok(
+      {
+        id: user.userId,
+        name: user.userName,
+        sex: user.sex ?? '',
+        account: user.account,
+        place: user.place ?? '',
+        mobile: user.mobile ?? user.account,
+      },
+      '查询成功',
+    );
+  });
+
+  servers.on('user/', 'app/person/savePersonMsg.kx', (request, state) => {
+    const user = sessionUser(request, state);
+    if (!user) return refuse('用户未登录');
+    const { id = '', name = '', sex = '', place = '', mobile = '' } = request.form;
+    if (id !== user.userId) return refuse('无权修改该用户的资料');
+    if (Array.from(name).length > NAME_MAX) return refuse(`用户名不能超过${NAME_MAX}个字符`);
+    user.userName = name;
+    user.sex = sex === '1' ? 1 : sex === '' ? '' : 0;
+    user.place = place;
+    if (mobile) user.mobile = mobile;
+    return ok(undefined, '保存成功');
+  });
+
+  servers.on('user/', 'app/person/userUpdateImg.kx', (request, state) => {
+    const user = sessionUser(request, state);
+    if (!user) return refuse('用户未登录');
+    if (request.form.userId !== user.userId) return refuse('无权修改该用户的头像');
+    const file = request.files.imgUrl1;
+    if (!file) return refuse('请选择上传的图片');
+    uploads += 1;
+    const extension = /\.[a-z0-9]+$/i.exec(file.name)?.[0] ?? '.jpg';
+    user.headImgUrl = `upload/head/${user.userId}-${uploads}${extension}`;
+    return ok(user.headImgUrl, '上传成功');
+  });
+}

@@ -1,0 +1,2 @@
+/** The app's default avatar picture, the one the mine tab shows too. */
+export const DEFAULT_AVATAR = 'img/head.svg';

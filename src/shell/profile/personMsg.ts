@@ -1,0 +1,226 @@
+import { html, render, type TemplateResult } from 'lit-html';
+import { pt, readEnvelope } from '../bases';
+import { turnTo } from '../navigation';
+import type { PageContext } from '../page';
+import { qelvoAjax } from '../request';
+import { logout } from '../session/session';
+import { storedText } from '../util';
+import { createAvatar, MINE_TAB_PAGE } from './avatar';
+import { DEFAULT_AVATAR } from './defaultAvatar';
+import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
+import './personMsg.css';
+
+/** The mine tab's window: its page path with the page suffix. */
+export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
+export const PROFILE_WINDOW = 'personMsg';
+/** The profile closes itself this long after the log-out opened the login page. */
+export const LOGOUT_CLOSE_MS = 2000;
+
+const emptyProfile = (): UserProfile => ({ id: '', name: '', sex: '', account: '', place: '', mobile: '' });
+
+/** The profile: the user's record from the user server, its edit dialogs, the avatar and log-out. */
+export function start(page: PageContext): void {
+  const { platform } = page;
+  const { dialogs, kv, views } = platform;
+
+  // The record as the server last confirmed it; edits reach it only after a successful save.
+  let record = emptyProfile();
+  // Until a record arrives the items stay empty, the sex item too.
+  let loaded = false;
+  let avatarSrc = storedAvatar();
+
+  function storedAvatar(): string {
+    const stored = storedText(kv, 'head_Img_Url_USER');
+    return stored === '' || stored === pt.userBasePath ? DEFAULT_AVATAR : stored;
+  }
+
+  function onAvatarError(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (img.getAttribute('src') !== DEFAULT_AVATAR) img.src = DEFAULT_AVATAR;
+  }
+
+  const item = (id: string, label: string, value: TemplateResult | string, onTap?: () => void) =>
+    html`<li id=${id} class="vm-profile__item ${onTap ? 'vm-profile__item--link' : ''}" @click=${onTap}>
+      <span class="vm-profile__label">${label}</span>
+      <span class="vm-profile__value">${value}</span>
+    </li>`;
+
+  function draw(): void {
+    render(
+      html`<header class="vm-header">
+          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+          <h1 class="vm-header__title">个人资料</h1>
+        </header>
+        <ul class="vm-list vm-profile">
+          ${item(
+            'person_head',
+            '头像',
+            html`<img id="headImg" class="vm-profile__avatar" src=${avatarSrc} alt="" @error=${onAvatarError} />`,
+            avatarSheet,
+          )}
+          ${item('person_name', '用户名', record.name, editName)}
+          ${item('person_sex', '性别', loaded ? sexLabel(record.sex) : '', editSex)}
+          ${item('person_place', '收货地址', cutAddress(record.place), editPlace)}
+          ${item('person_account', '手机号码', record.account)}
+        </ul>
+        <ul class="vm-list vm-profile">
+          ${item('updataPayPwd', '修改支付密码', '', () =>
+            turnTo(page, 'updataPayPwd.html', 'updataPayPwd.html'),
+          )}
+          ${item('updatePwd', '修改登录密码', '', () => turnTo(page, 'updatePwd', 'updatePwd.html'))}
+        </ul>
+        <button id="exitLogin" type="button" class="vm-btn vm-profile__logout" @click=${confirmLogout}>
+          退出登录
+        </button>`,
+      page.root,
+    );
+  }
+
+  async function loadProfile(): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${pt.userBasePath}app/person/queryUserMessage.kx`,
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        if (!envelope.state && envelope.msg) dialogs.toast(envelope.msg);
+        const profile = readUserProfile(envelope.data);
+        if (!profile) return;
+        record = profile;
+        loaded = true;
+        draw();
+      },
+    });
+  }
+
+  /**
+   * Saves the record as edited. The page, the stored name and the mine tab take the edit only when
+   * the server accepted it, so a refusal never leaves the phone showing values the server lacks.
+   * Taps wait for the reply, so a second edit always starts from the saved record.
+   */
+  async function savePersonMsg(next: UserProfile): Promise<boolean> {
+    let saved = false;
+    const unlock = page.win.lockInput();
+    try {
+      await qelvoAjax(page, {
+        url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
+        data: { id: next.id, mobile: next.mobile, place: next.place, name: next.name, sex: next.sex },
+        success: (reply) => {
+          const envelope = readEnvelope(reply);
+          if (envelope.msg) dialogs.toast(envelope.msg);
+          if (!envelope.state) return;
+          dialogs.toast('修改成功');
+          saved = true;
+        },
+      });
+    } finally {
+      unlock();
+    }
+    if (saved) {
+      record = next;
+      loaded = true;
+      draw();
+    }
+    return saved;
+  }
+
+  /** A modal edit dialog; "修改" hands the dialog's element to `apply`, "返回" changes nothing. */
+  function editDialog(label: string, content: TemplateResult, apply: (box: HTMLElement) => void): void {
+    const handle = dialogs.modal({
+      title: `${label}修改`,
+      content,
+      buttons: ['修改', '返回'],
+      width: '80%',
+      closeOnShade: false,
+      onButton: (index) => {
+        if (index === 0) apply(handle.element);
+        return undefined;
+      },
+    });
+  }
+
+  const fieldValue = (box: HTMLElement, selector: string): string =>
+    box.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)?.value ?? '';
+
+  function editName(): void {
+    editDialog(
+      '用户名',
+      html`<input
+        id="personMsg_newName"
+        class="vm-profile__field"
+        type="text"
+        placeholder="请输入新的用户名"
+        .value=${record.name}
+      />`,
+      (box) => {
+        const name = fieldValue(box, '#personMsg_newName');
+        void savePersonMsg({ ...record, name }).then((saved) => {
+          if (!saved) return;
+          kv.set('userName', name);
+          views.fire(MINE_TAB_WINDOW, 'updateUsername');
+        });
+      },
+    );
+  }
+
+  function editSex(): void {
+    const male = loaded && isMale(record.sex);
+    editDialog(
+      '性别',
+      html`<div class="vm-profile__choices">
+        <label><input id="personMsg_sex1" type="radio" name="personMsg_sex" value="1" .checked=${male} />男</label>
+        <label><input id="personMsg_sex0" type="radio" name="personMsg_sex" value="0" .checked=${!male} />女</label>
+      </div>`,
+      (box) => {
+        const chosen = box.querySelector<HTMLInputElement>('input[name="personMsg_sex"]:checked');
+        const sex = chosen?.value === '1' ? '1' : '0';
+        void savePersonMsg({ ...record, sex });
+      },
+    );
+  }
+
+  function editPlace(): void {
+    editDialog(
+      '收货地址',
+      html`<p class="vm-profile__caption">原收货地址：</p>
+        <textarea id="personMsg_oldPlace" class="vm-profile__field" readonly .value=${record.place}></textarea>
+        <p class="vm-profile__caption">新收货地址：</p>
+        <textarea id="personMsg_newPlace" class="vm-profile__field" placeholder="请输入新的收货地址"></textarea>`,
+      (box) => {
+        void savePersonMsg({ ...record, place: fieldValue(box, '#personMsg_newPlace') });
+      },
+    );
+  }
+
+  const avatar = createAvatar(page, {
+    showFile: async (address) => {
+      const shown = await platform.files.displayUrl(address);
+      if (!shown) return;
+      avatarSrc = shown;
+      draw();
+    },
+    showStored: () => {
+      avatarSrc = storedAvatar();
+      draw();
+    },
+  });
+
+  async function avatarSheet(): Promise<void> {
+    const choice = await dialogs.actionSheet('修改头像', '取消', ['拍照', '从手机相册选择']);
+    if (choice !== 0 && choice !== 1) return;
+    setTimeout(() => void (choice === 0 ? avatar.getImage() : avatar.galleryImg()), 100);
+  }
+
+  async function confirmLogout(): Promise<void> {
+    const choice = await dialogs.confirm('确定要退出登录吗', 'Velmora', ['确定', '取消']);
+    if (choice !== 0) return;
+    await logout(page);
+    setTimeout(() => {
+      const profile = views.getById(PROFILE_WINDOW);
+      profile?.hide();
+      profile?.close();
+    }, LOGOUT_CLOSE_MS);
+  }
+
+  draw();
+  void loadProfile();
+  void avatar.resumeStaged();
+}
