@@ -1,32 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart, windowById } from './helpers';
+import { openWindow, signedInWithRoom, windowById } from './helpers';
 
 interface Received {
   path: string;
   form: Record<string, string>;
   files: Record<string, { name: string; size: number; type: string }>;
 }
-
-const SESSION: Record<string, unknown> = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  userName: '林小雨',
-  account: '13800000000',
-  operatorId: 'op-01',
-  propertityIdChoose: 'r101',
-  houseIdChoose: 'h01',
-  signChoose: 'owner',
-  propertyChooseWebsql: {
-    id: 'c1',
-    houseId: 'h01',
-    houseName: '翠湖苑',
-    propertyChooseId: 'r101',
-    propertyId: 'p01',
-    propertyName: '安居物业',
-    sign: 'owner',
-  },
-};
 
 /** A small picture drawn in the page, as a file of the given type. */
 async function picture(page: Page, type: 'image/png' | 'image/jpeg', colour: string): Promise<Buffer> {
@@ -58,22 +37,11 @@ async function received(page: Page): Promise<Received[]> {
 }
 
 test('feedback with two pictures reaches the server as "imgUrl1" and "imgUrl2"', async ({ page }) => {
-  await freshStart(page);
-  await page.evaluate((session) => {
-    for (const [key, value] of Object.entries(session))
-      localStorage.setItem(`vm.kv.${key}`, JSON.stringify(value));
-  }, SESSION);
-  await page.reload();
-  await page.evaluate(() => {
-    const { platform } = (
-      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-    ).velmora;
-    platform.views.create({
-      id: 'frame',
-      url: 'frame.html',
-      extras: { turnid: 'feedback', turnhref: 'view/person/feedback.html', pageTitle: '意见反馈' },
-      show: { animation: 'pop-in' },
-    });
+  await signedInWithRoom(page);
+  await openWindow(page, 'frame', 'frame.html', {
+    turnid: 'feedback',
+    turnhref: 'view/person/feedback.html',
+    pageTitle: '意见反馈',
   });
   await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText('意见反馈');
   const feedback = windowById(page, 'feedback');
@@ -107,7 +75,11 @@ test('feedback with two pictures reaches the server as "imgUrl1" and "imgUrl2"',
     .toBe(true);
   const requests = await received(page);
   const save = requests.find((r) => r.path.endsWith('app/feedBack/saveFeedBack.kx'))!;
-  expect(save.form).toMatchObject({ feedbackView: '单元门禁经常失灵', phone: '13800000000', houseId: 'h01' });
+  expect(save.form).toMatchObject({
+    feedbackView: '单元门禁经常失灵',
+    phone: '13800000000',
+    houseId: 'est-cuihu',
+  });
   const upload = requests.find((r) => r.path.endsWith('uploadFeedBackImg.kx'))!;
   expect(upload.form.feedbackId).toMatch(/^fb\d+$/);
   expect(Object.keys(upload.files)).toEqual(['imgUrl1', 'imgUrl2']);

@@ -49,8 +49,16 @@ export async function forgetPhone(page: Page): Promise<void> {
   await page.reload();
 }
 
-/** Opens a window through the dev handle, where the screen that opens it is not built here. */
-export async function openWindow(page: Page, id: string, url: string): Promise<void> {
+/**
+ * Opens a window through the dev handle, where the screen that opens it is not built here; full
+ * screen, as the navigation helper would.
+ */
+export async function openWindow(
+  page: Page,
+  id: string,
+  url: string,
+  extras?: Record<string, unknown>,
+): Promise<void> {
   await page.waitForFunction(() => 'velmora' in window);
   await page.evaluate(
     (opened) => {
@@ -63,7 +71,21 @@ export async function openWindow(page: Page, id: string, url: string): Promise<v
         show: { animation: 'pop-in' },
       });
     },
-    { id, url },
+    { id, url, extras },
   );
   await expect(windowById(page, id)).toBeVisible();
+}
+
+/**
+ * A fresh start signed in as the demo resident, once the home tab has chosen the first certified
+ * room (the chosen room record and the estate's operator are stored).
+ */
+export async function signedInWithRoom(page: Page, account = '13800000000'): Promise<void> {
+  await freshStart(page);
+  await signIn(page, account);
+  await page.waitForFunction(() => {
+    const read = (key: string) => JSON.parse(localStorage.getItem(`vm.kv.${key}`) ?? 'null');
+    const room = read('propertyChooseWebsql');
+    return room && typeof room === 'object' && !!read('operatorId');
+  });
 }

@@ -1,22 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart, received, windowById } from './helpers';
-
-const SESSION: Record<string, unknown> = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  account: '13800000000',
-  userName: '林小雨',
-  userRealName: '林雨',
-  operatorId: 'kelvar001',
-  propertyChooseWebsql: {
-    houseId: 'h1',
-    branchCompanyId: 'b1',
-    channelId: 'c1',
-    propertyId: 'p1',
-    contractNo: 'k1',
-  },
-};
+import { openWindow, received, signedInWithRoom, windowById } from './helpers';
 
 async function serverBalance(page: Page): Promise<number> {
   const reply = await page.request.post('/asset/community/asset/cloudCharge/queryOwnerBalance.kx', {
@@ -25,22 +8,10 @@ async function serverBalance(page: Page): Promise<number> {
   return (await reply.json()).data;
 }
 
-/** Signs the demo resident in by its session keys and opens the top-up as the smart tab would. */
+/** Signs the demo resident in and opens the top-up as the smart tab would. */
 async function openTopUp(page: Page) {
-  await freshStart(page);
-  await page.evaluate((session) => {
-    for (const [key, value] of Object.entries(session))
-      localStorage.setItem(`vm.kv.${key}`, JSON.stringify(value));
-    const { platform } = (
-      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-    ).velmora;
-    platform.views.create({
-      id: 'balance',
-      url: 'view/person/addBalance.html',
-      style: { top: '0px', bottom: '0px' },
-      show: { animation: 'pop-in' },
-    });
-  }, SESSION);
+  await signedInWithRoom(page);
+  await openWindow(page, 'balance', 'view/person/addBalance.html');
   const win = windowById(page, 'balance');
   await expect(win.locator('.vm-header__title')).toHaveText('余额充值');
   return win;

@@ -1,13 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, windowById } from './helpers';
+import { freshStart, openWindow, signIn, windowById } from './helpers';
 
-type Velmora = { platform: import('../src/platform/platform').Platform };
-
+/** The settings, opened as the mine tab would. */
 async function openSettings(page: import('@playwright/test').Page) {
-  await page.evaluate(() => {
-    const { platform } = (window as unknown as { velmora: Velmora }).velmora;
-    platform.views.create({ id: 'setting', url: 'setting.html', show: { animation: 'pop-in' } });
-  });
+  await expect(windowById(page, 'index.html')).toBeVisible();
+  await openWindow(page, 'setting', 'setting.html');
   return windowById(page, 'setting');
 }
 
@@ -15,6 +12,7 @@ test('an older app downloads the signed update from the settings, installs it an
   page,
 }) => {
   await freshStart(page);
+  await signIn(page, '13800000000');
   // As if an earlier update had installed 3.0: the stand-in servers offer 3.1.
   await page.evaluate(() =>
     localStorage.setItem('vm.runtime.installed', JSON.stringify({ appId: 'velmora', version: '3.0' })),
