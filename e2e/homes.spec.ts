@@ -1,13 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { freshStart, openWindow, signIn, windowById } from './helpers';
 
-test("my homes shows the demo resident's rooms, and a room chosen there heads the services tab on return", async ({
+test("my homes shows the demo resident's rooms, and a room chosen there heads the home and services tabs on return", async ({
   page,
 }) => {
   await freshStart(page);
   await signIn(page, '13800000000');
+  const home = windowById(page, 'index.html');
   const services = windowById(page, 'homeCare.html');
   // The first certified room is chosen at the first start.
+  await expect(home.locator('#roomHeader')).toHaveText('翠湖花园1号楼2单元30...');
   await expect(services.locator('#roomHeader')).toHaveText('翠湖花园1号楼2单元30...');
 
   await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
@@ -25,6 +27,7 @@ test("my homes shows the demo resident's rooms, and a room chosen there heads th
 
   await homes.locator('#return__back_btn').click();
   await expect(homes).toHaveCount(0);
+  await expect(home.locator('#roomHeader')).toHaveText('云栖苑3号楼1单元120...');
   await expect(services.locator('#roomHeader')).toHaveText('云栖苑3号楼1单元120...');
   await expect(services.locator('#roomHeader')).toBeAttached();
   // The choice holds the tenant's role, so the chooser marks the tenant entry of that room.

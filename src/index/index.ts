@@ -12,6 +12,11 @@ export function start(page: PageContext): void {
 
   draw();
   page.on('fash', () => void header.loadWebsqlChooseHome());
+  // Back from my homes: the smart tab rebuilds its lock context, and the header reads the table again.
+  page.on('refash', () => {
+    page.platform.views.fire('areas.html', 'refashHouse');
+    void header.loadWebsqlData();
+  });
   void header.loadWebsqlChooseHome();
   void header.loadWebsqlData();
 }
