@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart, windowById } from './helpers';
+import { freshStart, signIn, windowById } from './helpers';
 
 type Velmora = { platform: import('../src/platform/platform').Platform };
 
@@ -15,18 +15,8 @@ async function sendPush(page: Page, message: Record<string, unknown>): Promise<v
 
 test('a push message about an order, tapped as a notice, opens that order', async ({ page }) => {
   await freshStart(page);
-  await page.evaluate(async () => {
-    const { platform } = (window as unknown as { velmora: Velmora }).velmora;
-    await platform.views.idle();
-    // Push messages are handled in the launch window; while no launch page draws anything
-    // there, a plain page stands in for it.
-    const launch = platform.views.launch();
-    if (launch && launch.root.childElementCount === 0) {
-      launch.close();
-      platform.views.create({ id: 'indexframe', url: 'setting.html', show: {} });
-      await platform.views.idle();
-    }
-  });
+  // Push messages are handled in the launch window, whatever screen is on top.
+  await signIn(page, '13800000000');
 
   await sendPush(page, { title: '订单通知', content: 'DD20240815001||您的订单已发货' });
   const notice = page.locator('.vm-notice');
