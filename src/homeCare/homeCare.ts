@@ -6,7 +6,7 @@ import type { PageContext } from '../shell/page';
 import { qelvoAjax } from '../shell/request';
 import { createRoomHeader } from '../shell/rooms/header';
 import { ChosenRoomKey } from '../shell/rooms/rooms';
-import { storedText } from '../shell/util';
+import { replyText, storedText } from '../shell/util';
 
 export interface ServiceCategory {
   id: string;
@@ -33,15 +33,9 @@ export const BUILT_IN_CATEGORIES: readonly ServiceCategory[] = [
   { id: 'service016', value: '旅游度假' },
 ];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function readCategory(value: unknown): ServiceCategory {
   const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  return { id: text(r.id), value: text(r.value) };
+  return { id: replyText(r.id), value: replyText(r.value) };
 }
 
 /** The services tab: the room header and chooser, and the service categories of the chosen estate. */

@@ -3,7 +3,7 @@ import { pt, readEnvelope } from '../shell/bases';
 import type { PageContext } from '../shell/page';
 import { chosenRoomField, createChannelPayment, type PaymentOrderValues } from '../shell/payment';
 import { qelvoAjax } from '../shell/request';
-import { isNull, storedText } from '../shell/util';
+import { isNull, replyText, storedText } from '../shell/util';
 import './addBalance.css';
 
 export const TOPUP_AMOUNTS = ['10', '20', '30', '50', '100', '200'] as const;
@@ -29,10 +29,6 @@ interface TopUpRecords {
 /** One top-up in flight: its order, and the records its outcome is reported on. */
 interface TopUpOrder extends PaymentOrderValues {
   records: TopUpRecords;
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 /** The amount of a tile: its text less "充" and "元". */
@@ -68,7 +64,7 @@ export async function start(page: PageContext): Promise<void> {
         if (envelope.state) {
           if (paid) platform.dialogs.toast(TOPUP_DONE_TEXT);
         } else if (!isNull(envelope.data)) {
-          platform.dialogs.toast(textOf(envelope.data) || JSON.stringify(envelope.data));
+          platform.dialogs.toast(replyText(envelope.data) || JSON.stringify(envelope.data));
         }
       },
     });
@@ -103,9 +99,9 @@ export async function start(page: PageContext): Promise<void> {
           const envelope = readEnvelope(reply);
           const parms = envelope.parms ?? {};
           const found = {
-            rechargeNo: textOf(parms.rechargeNo),
-            rechargeId: textOf(parms.rechargeId),
-            ownerAssetId: textOf(parms.ownerAssetId),
+            rechargeNo: replyText(parms.rechargeNo),
+            rechargeId: replyText(parms.rechargeId),
+            ownerAssetId: replyText(parms.ownerAssetId),
           };
           // Without its numbers a paid top-up could never be booked: treat it as refused.
           if (envelope.state && found.rechargeNo && found.rechargeId) records = found;

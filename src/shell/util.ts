@@ -39,10 +39,23 @@ export function withRandomQuery(url: string, random: () => number = Math.random)
   return `${url}?${random()}`;
 }
 
+/** A value from a server or the store as text: scalars written out, anything else the empty text. */
+export function replyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean')
+    return String(value);
+  return '';
+}
+
+/** The named fields of a reply record as text; a field left out or of another kind reads as "". */
+export function readTextFields<K extends string>(value: unknown, fields: readonly K[]): Record<K, string> {
+  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const record = {} as Record<K, string>;
+  for (const field of fields) record[field] = replyText(r[field]);
+  return record;
+}
+
 /** A stored value as text: the empty text when absent, null or not a scalar. */
 export function storedText(kv: KeyValueStore, key: string): string {
-  const value = kv.get(key);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
+  return replyText(kv.get(key));
 }

@@ -3,7 +3,7 @@ import { pt, readEnvelope } from '../bases';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
-import { storedText } from '../util';
+import { replyText, storedText } from '../util';
 import './homes.css';
 
 /** What the join check tells about the invitation: the property server that decides, and the role. */
@@ -14,12 +14,6 @@ export interface JoinCheck {
   propertyId: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** The join check's answer; undefined when it refuses the invitation or names no property server. */
 export function readJoinCheck(reply: unknown): JoinCheck | undefined {
   const envelope = readEnvelope(reply);
@@ -28,10 +22,10 @@ export function readJoinCheck(reply: unknown): JoinCheck | undefined {
   if (!first || typeof first !== 'object') return undefined;
   const r = first as Record<string, unknown>;
   const check = {
-    wuyeURL: text(r.wuyeURL),
-    sign: text(r.sign),
-    wuyeId: text(r.wuyeId),
-    propertyId: text(r.propertyId),
+    wuyeURL: replyText(r.wuyeURL),
+    sign: replyText(r.sign),
+    wuyeId: replyText(r.wuyeId),
+    propertyId: replyText(r.propertyId),
   };
   return check.wuyeURL ? check : undefined;
 }
@@ -48,10 +42,10 @@ type AddButton = 'waiting' | 'ready' | 'gone';
 /** The join page: an invited person applies to the room's property company under their true name. */
 export function start(page: PageContext): void {
   const { platform } = page;
-  const mainId = text(page.extras.mainId);
-  const wuyeId = text(page.extras.wuyeId);
-  const houseId = text(page.extras.houseId);
-  const zhsqURL = text(page.extras.zhsqURL);
+  const mainId = replyText(page.extras.mainId);
+  const wuyeId = replyText(page.extras.wuyeId);
+  const houseId = replyText(page.extras.houseId);
+  const zhsqURL = replyText(page.extras.zhsqURL);
 
   let title = '添加人员';
   // Inactive until the join check has named the property server to apply to; once gone, gone for good.

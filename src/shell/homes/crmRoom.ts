@@ -1,3 +1,4 @@
+import { readTextFields } from '../util';
 /** A room of the resident as the estates' room service returns it. */
 export interface CrmRoom {
   customerId: string;
@@ -50,18 +51,9 @@ const FIELDS: Array<keyof CrmRoom> = [
   'appType',
 ];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** Reads one room of the service's reply; a field left out or of another type reads as the empty text. */
 export function readCrmRoom(value: unknown): CrmRoom {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const room = {} as CrmRoom;
-  for (const field of FIELDS) room[field] = text(r[field]);
-  return room;
+  return readTextFields(value, FIELDS);
 }
 
 /** The rooms of a reply's `data`; anything but a list reads as no rooms. */

@@ -7,7 +7,7 @@ import { closeWatiing, qelvoAjax, showWatiing } from '../request';
 import { PROPERTY_TABLE, websqlDeleteAllDataFromTable, websqlInsterDataToTable } from '../rooms/db';
 import { ChosenRoomKey, saveOperator } from '../rooms/rooms';
 import { HOUSEHOLD_MARKER } from '../scan/codes';
-import { withQuery } from '../util';
+import { replyText, withQuery } from '../util';
 import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from './crmRoom';
 import './homes.css';
 
@@ -66,12 +66,6 @@ export function householdQrCode(
   return [zhsqURL, id, roomId, houseId, HOUSEHOLD_MARKER, String(createdAt)].join(',');
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 interface Chosen {
   roomId: string;
   sign: string;
@@ -85,7 +79,10 @@ export function start(page: PageContext): void {
   /** The cards drawn; undefined until the room service has answered. */
   let rooms: CrmRoom[] | undefined;
   let empty = false;
-  let chosen: Chosen = { roomId: text(kv.get(ChosenRoomKey.roomId)), sign: text(kv.get(ChosenRoomKey.role)) };
+  let chosen: Chosen = {
+    roomId: replyText(kv.get(ChosenRoomKey.roomId)),
+    sign: replyText(kv.get(ChosenRoomKey.role)),
+  };
 
   const isChosen = (room: CrmRoom): boolean => room.propertyId === chosen.roomId && room.sign === chosen.sign;
 
@@ -156,7 +153,7 @@ export function start(page: PageContext): void {
 
   /** Copies of the rooms at the user server, one after the other. */
   const inserProperty = async (list: CrmRoom[]): Promise<void> => {
-    const userId = text(kv.get('userId'));
+    const userId = replyText(kv.get('userId'));
     for (const [i, room] of list.entries()) {
       await qelvoAjax(page, {
         url: insertUrl({ userId, sig: 'undefined', i }),
@@ -167,7 +164,7 @@ export function start(page: PageContext): void {
   };
 
   const saveDataToWebsql = async (list: CrmRoom[]): Promise<void> => {
-    const phone = text(kv.get('account'));
+    const phone = replyText(kv.get('account'));
     for (const room of list) {
       const row = crmRoomRow(room, phone, { counts: true });
       await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id);
@@ -192,7 +189,7 @@ export function start(page: PageContext): void {
     chosen = { roomId: '', sign: '' };
     await saveOperator(page, '');
     await qelvoAjax(page, {
-      url: insertUrl({ userId: text(kv.get('userId')), sig: 'nan', appid: settings.appId }),
+      url: insertUrl({ userId: replyText(kv.get('userId')), sig: 'nan', appid: settings.appId }),
       async: false,
     });
   };
@@ -204,7 +201,7 @@ export function start(page: PageContext): void {
       await qelvoAjax(page, {
         url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
         async: false,
-        data: { phone: text(kv.get('account')), appid: settings.appId },
+        data: { phone: replyText(kv.get('account')), appid: settings.appId },
         success: async (reply) => {
           const envelope = readEnvelope(reply);
           if (!envelope.state) {
@@ -230,7 +227,7 @@ export function start(page: PageContext): void {
     await qelvoAjax(page, {
       url: `${pt.userBasePath}app/user/cert/ewm.kx`,
       data: {
-        id: text(kv.get(ChosenRoomKey.roomId)),
+        id: replyText(kv.get(ChosenRoomKey.roomId)),
         sign: role,
         address: pt.userBasePath,
         wyUrl: room.wycompanyUrl,
@@ -249,8 +246,8 @@ export function start(page: PageContext): void {
             ? (envelope.data as Record<string, unknown>)
             : {};
         const code = householdQrCode(
-          text(data.zhsqURL),
-          text(data.id),
+          replyText(data.zhsqURL),
+          replyText(data.id),
           room.propertyId,
           room.houseId,
           Date.now(),

@@ -1,3 +1,4 @@
+import { replyText } from '../util';
 /** The signed-in user's record as the user server keeps it, and how the profile shows it. */
 
 export interface UserProfile {
@@ -15,23 +16,17 @@ export interface UserProfile {
 
 export const ADDRESS_SHOWN = 9;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 /** The record in a reply's `data`; undefined when it holds none. */
 export function readUserProfile(data: unknown): UserProfile | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const r = data as Record<string, unknown>;
   return {
-    id: textOf(r.id),
-    name: textOf(r.name),
-    sex: textOf(r.sex),
-    account: textOf(r.account),
-    place: textOf(r.place),
-    mobile: textOf(r.mobile),
+    id: replyText(r.id),
+    name: replyText(r.name),
+    sex: replyText(r.sex),
+    account: replyText(r.account),
+    place: replyText(r.place),
+    mobile: replyText(r.mobile),
   };
 }
 

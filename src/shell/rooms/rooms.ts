@@ -3,7 +3,7 @@ import { pt, readEnvelope } from '../bases';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
-import { storedText } from '../util';
+import { readTextFields, storedText } from '../util';
 import { PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlInsterDataToTable } from './db';
 
 type Ctx = Pick<PageContext, 'platform'>;
@@ -70,18 +70,9 @@ const CERT_FIELDS: Array<keyof CertRecord> = [
   'appType',
 ];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
 /** Reads one certification record; a field left out or of another kind reads as "". */
 export function readCertRecord(value: unknown): CertRecord {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  const record = {} as CertRecord;
-  for (const field of CERT_FIELDS) record[field] = text(r[field]);
-  return record;
+  return readTextFields(value, CERT_FIELDS);
 }
 
 /** The columns a downloaded certification writes; `identifier`, `remark`, `cyNum`, `zhNum` are left alone. */

@@ -6,6 +6,7 @@ import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
 import { PROPERTY_TABLE, websqlDropTable } from '../rooms/db';
 import { ChosenRoomKey, findRegisterProperty, ROOM_HEADER_TABS } from '../rooms/rooms';
+import { replyText } from '../util';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
@@ -30,21 +31,15 @@ export interface LoginUser {
   headImgUrl: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 export function readLoginUser(data: unknown): LoginUser {
   const first = Array.isArray(data) ? data[0] : undefined;
   const r = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
   return {
-    uid: text(r.uid),
-    userId: text(r.userId),
-    userName: text(r.userName),
-    userRealName: text(r.userRealName),
-    headImgUrl: text(r.headImgUrl),
+    uid: replyText(r.uid),
+    userId: replyText(r.userId),
+    userName: replyText(r.userName),
+    userRealName: replyText(r.userRealName),
+    headImgUrl: replyText(r.headImgUrl),
   };
 }
 
