@@ -5,6 +5,7 @@ import { chosenRoomField, createChannelPayment, type PaymentOrderValues } from '
 import { qelvoAjax } from '../shell/request';
 import { isNull, replyText, storedText } from '../shell/util';
 import './addBalance.css';
+import { pageHeader } from '../shell/header';
 
 export const TOPUP_AMOUNTS = ['10', '20', '30', '50', '100', '200'] as const;
 export const TOPUP_BODY = '余额充值';
@@ -138,10 +139,7 @@ export async function start(page: PageContext): Promise<void> {
 
   const draw = () =>
     render(
-      html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-          <h1 class="vm-header__title">余额充值</h1>
-        </header>
+      html`${pageHeader('余额充值')}
         <div class="vm-topup">
           <div class="vm-topup__amounts">
             ${TOPUP_AMOUNTS.map(

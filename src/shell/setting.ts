@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { settings } from '../config';
+import { pageHeader } from './header';
 import { turnTo } from './navigation';
 import type { PageContext } from './page';
 import { checkAppUpdate, isIos } from './update/update';
@@ -21,10 +22,7 @@ export function start(page: PageContext): void {
     });
 
   render(
-    html`<header class="vm-header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-        <h1 class="vm-header__title">设置</h1>
-      </header>
+    html`${pageHeader('设置')}
       <ul class="vm-list vm-setting">
         <li>
           <span class="vm-setting__label">当前版本：<span id="version">${platform.runtime.version}</span></span>

@@ -1,6 +1,7 @@
 import './account.css';
 import { html, nothing, render } from 'lit-html';
 import { pt, readEnvelope } from '../bases';
+import { pageHeader } from '../header';
 import type { PageContext } from '../page';
 import { closeWatiing, qelvoAjax, showWatiing } from '../request';
 import { storedText } from '../util';
@@ -250,10 +251,7 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
 
   function draw(): void {
     render(
-      html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-          <h1 class="vm-header__title">${options.title}</h1>
-        </header>
+      html`${pageHeader(options.title)}
         <div class="vm-account">
           <div id="stepOne" ?hidden=${step !== 1}>
             <div class="vm-account__row">

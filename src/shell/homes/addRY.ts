@@ -5,6 +5,7 @@ import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
 import { replyText, storedText } from '../util';
 import './homes.css';
+import { pageHeader } from '../header';
 
 /** What the join check tells about the invitation: the property server that decides, and the role. */
 export interface JoinCheck {
@@ -54,10 +55,7 @@ export function start(page: PageContext): void {
 
   const draw = (): void => {
     render(
-      html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-          <h1 class="vm-header__title">${title}</h1>
-        </header>
+      html`${pageHeader(title)}
         <div class="vm-addry">
           <input id="userName" class="vm-addry__name" type="text" placeholder="请输入人员的真实姓名" />
           <button

@@ -10,6 +10,7 @@ import { HOUSEHOLD_MARKER } from '../scan/codes';
 import { replyText, withQuery } from '../util';
 import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from './crmRoom';
 import './homes.css';
+import { pageHeader } from '../header';
 
 /** The role an invitation gives the invited person. */
 export type InviteRole = 'ownerMember' | 'tenant';
@@ -127,10 +128,7 @@ export function start(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-          <h1 class="vm-header__title">房间详情</h1>
-        </header>
+      html`${pageHeader('房间详情')}
         ${
           empty
             ? html`<div class="vm-empty">暂无数据</div>`

@@ -9,6 +9,7 @@ import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
 import './personMsg.css';
+import { pageHeader } from '../header';
 
 /** The mine tab's window: its page path with the page suffix. */
 export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
@@ -47,10 +48,7 @@ export function start(page: PageContext): void {
 
   function draw(): void {
     render(
-      html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-          <h1 class="vm-header__title">个人资料</h1>
-        </header>
+      html`${pageHeader('个人资料')}
         <ul class="vm-list vm-profile">
           ${item(
             'person_head',
