@@ -1,21 +1,15 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, windowById } from './helpers';
+import { freshStart, openWindow, windowById } from './helpers';
 
 test('the dev server serves the app and the titled frame hosts a page below its header', async ({ page }) => {
   await freshStart(page);
   await expect(page.locator('#screen .vm-window').first()).toBeAttached();
   // Signed out, the app ends its start on the login page; the frame opens over it.
   await expect(windowById(page, 'login')).toBeVisible();
-  await page.evaluate(() => {
-    const { platform } = (
-      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-    ).velmora;
-    platform.views.create({
-      id: 'frame',
-      url: 'frame.html',
-      extras: { turnid: 'baoxiu', turnhref: 'view/index/baoxiu.html', pageTitle: '报修' },
-      show: { animation: 'pop-in' },
-    });
+  await openWindow(page, 'frame', 'frame.html', {
+    turnid: 'baoxiu',
+    turnhref: 'view/index/baoxiu.html',
+    pageTitle: '报修',
   });
   const frame = windowById(page, 'frame');
   await expect(frame.locator('.vm-header__title')).toHaveText('报修');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart, windowById } from './helpers';
+import { freshStart, openWindow, signIn, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -31,32 +31,11 @@ async function picture(page: Page): Promise<Buffer> {
 }
 
 /** Opens the profile as the mine tab's avatar would: window "personMsg", full screen, no extras. */
-async function openProfile(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { platform } = (
-      window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-    ).velmora;
-    platform.views.create({
-      id: 'personMsg',
-      url: 'view/person/personMsg.html',
-      style: { top: '0px', bottom: '0px' },
-      show: { animation: 'pop-in' },
-    });
-  });
-}
-
-/** A fresh phone, signed in with the demo account on the login page. */
-async function signIn(page: Page): Promise<void> {
-  await freshStart(page);
-  const login = windowById(page, 'login');
-  await login.locator('#mobile').fill('13800000000');
-  await login.locator('#password').fill('velmora123');
-  await login.locator('.vm-login__submit').click();
-  await expect(login).toHaveCount(0);
-}
+const openProfile = (page: Page) => openWindow(page, 'personMsg', 'view/person/personMsg.html');
 
 test('a new display name saved on the profile shows on the mine tab', async ({ page }) => {
-  await signIn(page);
+  await freshStart(page);
+  await signIn(page, '13800000000');
 
   await page.locator('.vm-tabbar__item[data-tab="person"]').click();
   const mine = windowById(page, 'person.html');
@@ -82,7 +61,8 @@ test('a new display name saved on the profile shows on the mine tab', async ({ p
 });
 
 test('a new avatar from the gallery goes up as "imgUrl1" and becomes the stored avatar', async ({ page }) => {
-  await signIn(page);
+  await freshStart(page);
+  await signIn(page, '13800000000');
   await openProfile(page);
   const profile = windowById(page, 'personMsg');
   await expect(profile.locator('.vm-header__title')).toHaveText('个人资料');
