@@ -29,7 +29,7 @@ const SESSION = {
   propertyChooseWebsql: ROOM,
 };
 
-const BALANCE = 'community/asset/cloudCharge/queryOwnerBalance.kx';
+const BALANCE = 'community/asset/cloudCharge/queryBalance.kx';
 const RECORDS = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
 const PAY_ORDER = 'appPay.kx';
 const OUTCOME = 'app/asset/recharge/updateRechargeAndOwnerRecode.kx';

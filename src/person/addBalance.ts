@@ -14,7 +14,7 @@ export const NO_BALANCE_TEXT = '余额获取失败，请退出页面重试';
 export const RECORDS_REFUSED_TEXT = '生成订单失败，请重试！';
 export const TOPUP_DONE_TEXT = '充值成功！';
 
-const BALANCE_ACTION = 'community/asset/cloudCharge/queryOwnerBalance.kx';
+const BALANCE_ACTION = 'community/asset/cloudCharge/queryBalance.kx';
 const RECORDS_ACTION = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
 const OUTCOME_ACTION = 'app/asset/recharge/updateRechargeAndOwnerRecode.kx';
 
