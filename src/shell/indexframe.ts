@@ -2,6 +2,7 @@ import { html, render, type SVGTemplateResult, svg, type TemplateResult } from '
 import './indexframe.css';
 import type { AppWindow } from '../platform/views';
 import type { PageContext } from './page';
+import { websqlOpenDB } from './rooms/db';
 import { autoLogin } from './session/session';
 
 export const THEME_GREEN = '#36bc66';
@@ -62,6 +63,10 @@ export function start(page: PageContext): void {
   const { platform, win } = page;
   const { views, device } = platform;
   const os = device.osName();
+
+  // Opened at once, so the database engine loads while the tab pages load; the tabs read the
+  // rooms as soon as they start.
+  void websqlOpenDB(page);
 
   device.setStatusBarBackground(THEME_GREEN);
   // The back key is left to the view system, which keeps the launch window; no swipe closes it.

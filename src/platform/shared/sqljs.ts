@@ -71,8 +71,11 @@ export class SqlJsService implements SqlService {
     let db = this.open_.get(name);
     if (!db) {
       db = (async () => {
+        // The stored copy is read while the engine loads.
+        const stored = this.storage?.load(name);
+        stored?.catch(() => undefined);
         const SQL = await this.sql();
-        const data = (await this.storage?.load(name)) ?? null;
+        const data = (await stored) ?? null;
         const database = data ? new SQL.Database(data) : new SQL.Database();
         return new SqlJsDatabase(database, (bytes) => this.storage?.save(name, bytes));
       })();

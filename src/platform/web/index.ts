@@ -1,4 +1,4 @@
-import initSqlJs from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { settings } from '../../config';
 import type { Platform } from '../platform';
@@ -59,13 +59,73 @@ function watchEdgeSwipe(screen: HTMLElement, onSwipe: () => void): void {
   });
 }
 
+/** Compiles the database engine's WebAssembly while it downloads; nothing when it cannot. */
+async function compileEngine(url: string): Promise<WebAssembly.Module | undefined> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' }));
+  } catch {
+    try {
+      return await WebAssembly.compile(
+        await (await fetch(url, { credentials: 'same-origin' })).arrayBuffer(),
+      );
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+/**
+ * The database engine, fetched when a screen first opens the database rather than with the app's
+ * first script. Its WebAssembly is fetched and compiled beside its script, not after it.
+ */
+async function loadSqlJs(): Promise<SqlJsStatic> {
+  const compiled = compileEngine(sqlWasmUrl);
+  const { default: initSqlJs } = await import('sql.js');
+  const module = await compiled;
+  if (!module) return initSqlJs({ locateFile: () => sqlWasmUrl });
+  return initSqlJs({
+    instantiateWasm: (imports, done) => {
+      WebAssembly.instantiate(module, imports).then(done, (error: unknown) =>
+        console.warn('database engine failed to start', error),
+      );
+      return {};
+    },
+  });
+}
+
+/** Resolves when the browser has a moment with nothing else to do (at the latest after `timeoutMs`). */
+function whenIdle(timeoutMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
+
+/** A hidden window beside a shown sibling: a tab in the background. */
+function inBackground(win: AppWindow): boolean {
+  return !win.visible && !!win.parent && win.parent.children.some((c) => c !== win && c.visible);
+}
+
 /** The whole phone in one browser document. */
 export function createWebPlatform(options: WebHostOptions): Platform {
   const sqlTable = new IdbTable('velmora-sql', 'databases');
   let platform: Platform;
+  // On a phone every window runs on a thread of its own; here all share one. A tab in the background
+  // starts its page once the shown one has had the thread, so the shown tab is drawn first.
+  const starts = new WeakMap<AppWindow, number>();
+  const runPage = async (win: AppWindow): Promise<void> => {
+    const start = (starts.get(win) ?? 0) + 1;
+    starts.set(win, start);
+    await Promise.resolve(); // the window's creator shows the one it means to show first
+    if (inBackground(win)) await whenIdle(500);
+    // A reload while waiting starts the page afresh; this start is then dropped.
+    if (starts.get(win) !== start || win.closed) return;
+    await options.runPage(win, platform);
+  };
   const views = new DomViewSystem({
     screen: options.screen,
-    runPage: (win) => options.runPage(win, platform),
+    runPage,
     animate,
     log: (...parts) => console.warn(...parts),
   });
@@ -80,7 +140,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     kv: new JsonKeyValueStore(kvStrings),
     strings: new PrefixedStorage(localStorage, 'vm.str.'),
     credentials: new WebCredentials(),
-    sql: new SqlJsService(() => initSqlJs({ locateFile: () => sqlWasmUrl }), {
+    sql: new SqlJsService(loadSqlJs, {
       load: async (name) => (await sqlTable.get<Uint8Array>(name)) ?? null,
       save: (name, data) => sqlTable.put(name, data),
     }),

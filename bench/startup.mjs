@@ -1,0 +1,188 @@
+// Start-up benchmark: the built app on the stand-in servers over loopback, in Chromium with the CPU
+// slowed 4x, signed in with stored credentials. Measures the time from navigation to the home tab
+// showing its room header, the same for a blank page, and the gzipped script loaded before the home
+// tab shows. Not a test: `npm run bench`.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const BUDGET_MS = 1000;
+const BUDGET_GZIP_BYTES = 100 * 1024;
+const ACCOUNT = '13800000000';
+const PASSWORD = 'velmora123';
+const ROOM_HEADER = '翠湖花园1号楼2单元30...';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** A blank page served beside the app, for the navigation baseline. */
+const blankPage = {
+  name: 'bench-blank-page',
+  configurePreviewServer(server) {
+    server.middlewares.use('/__bench/blank.html', (_req, res) => {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end(
+        '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>',
+      );
+    });
+  },
+};
+
+async function throttled(context, { cold }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  // Warm: the app's files are in the browser cache, as an installed app's are on the phone.
+  // Cold: every file is fetched and compiled afresh.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+  return page;
+}
+
+/**
+ * In every page: records the first moment the home tab shows the room in its header, with the
+ * scripts loaded by then.
+ */
+function watchHomeTab(expected) {
+  const w = window;
+  const check = (observer) => {
+    const tab = document.querySelector('.vm-window[data-window-id="index.html"]');
+    const header = tab?.querySelector('[id="roomHeader"]');
+    if (!tab || tab.hidden || header?.textContent?.trim() !== expected) return;
+    observer.disconnect();
+    const at = performance.now();
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
+      .map((e) => e.name);
+    w.__homeShown = { at, scripts };
+  };
+  // Parsed, before the app's module script runs.
+  document.addEventListener('readystatechange', () => {
+    const screen = document.getElementById('screen');
+    if (document.readyState !== 'interactive' || !screen) return;
+    const observer = new MutationObserver(() => check(observer));
+    observer.observe(screen, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+/** Waits until the home tab shows the room; returns ms since navigation and the scripts loaded by then. */
+async function homeTabShown(page) {
+  const handle = await page.waitForFunction(() => window.__homeShown, undefined, { timeout: 30_000 });
+  return handle.jsonValue();
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error('bench: no Chromium found on PATH or in CHROMIUM_PATH');
+    process.exit(2);
+  }
+  await build({ logLevel: 'warn' });
+  const server = await preview({
+    logLevel: 'warn',
+    plugins: [blankPage],
+    preview: { host: '127.0.0.1', port: 4319, strictPort: false },
+  });
+  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const gzipSizes = new Map();
+  const gzipOf = async (url) => {
+    if (!gzipSizes.has(url)) {
+      const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+      gzipSizes.set(url, gzipSync(body, { level: 9 }).length);
+    }
+    return gzipSizes.get(url);
+  };
+
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await context.addInitScript(watchHomeTab, ROOM_HEADER);
+    // Sign in once so that the runs start with stored credentials and a stored room table.
+    const first = await context.newPage();
+    await first.goto(`${origin}/`);
+    const login = first.locator('.vm-window[data-window-id="login"]');
+    await login.locator('#mobile').fill(ACCOUNT);
+    await login.locator('#password').fill(PASSWORD);
+    await login.locator('.vm-login__submit').click();
+    await homeTabShown(first);
+    await first.waitForTimeout(1500);
+    await first.close();
+
+    const runs = { warm: [], cold: [], blank: [] };
+    const scriptBytes = [];
+    for (let run = 0; run < RUNS; run++) {
+      for (const mode of ['warm', 'cold']) {
+        const page = await throttled(context, { cold: mode === 'cold' });
+        await page.goto(`${origin}/`, { waitUntil: 'commit' });
+        const shown = await homeTabShown(page);
+        runs[mode].push(shown.at);
+        let bytes = 0;
+        for (const url of new Set(shown.scripts)) bytes += await gzipOf(url);
+        scriptBytes.push(bytes);
+        // Let the sign-in of this run finish before the next one starts.
+        await page.waitForTimeout(1000);
+        await page.close();
+      }
+
+      const empty = await throttled(context, { cold: true });
+      await empty.goto(`${origin}/__bench/blank.html`, { waitUntil: 'load' });
+      runs.blank.push(
+        await empty.evaluate(() => {
+          const [nav] = performance.getEntriesByType('navigation');
+          return nav.loadEventEnd;
+        }),
+      );
+      await empty.close();
+    }
+
+    const result = {
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      homeTabWarmMs: Math.round(median(runs.warm)),
+      homeTabColdMs: Math.round(median(runs.cold)),
+      blankPageMs: Math.round(median(runs.blank)),
+      scriptGzipBytes: Math.max(...scriptBytes),
+      warmRunsMs: runs.warm.map(Math.round),
+      coldRunsMs: runs.cold.map(Math.round),
+      blankRunsMs: runs.blank.map(Math.round),
+    };
+    const kb = (result.scriptGzipBytes / 1024).toFixed(1);
+    console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs each`);
+    console.log(`home tab with its room header, warm cache: ${result.homeTabWarmMs} ms`);
+    console.log(`home tab with its room header, cold cache: ${result.homeTabColdMs} ms`);
+    console.log(`blank page:                                ${result.blankPageMs} ms`);
+    console.log(`script before the home tab shows:          ${kb} KB gzip`);
+    console.log(JSON.stringify(result));
+    const withinBudget =
+      Math.max(result.homeTabWarmMs, result.homeTabColdMs) <= BUDGET_MS &&
+      result.scriptGzipBytes <= BUDGET_GZIP_BYTES;
+    console.log(withinBudget ? 'within budget (1000 ms, 100 KB gzip)' : 'OVER BUDGET (1000 ms, 100 KB gzip)');
+    process.exitCode = withinBudget ? 0 : 1;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => server.httpServer.close(resolve));
+  }
+}
+
+await main();
