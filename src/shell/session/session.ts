@@ -61,7 +61,7 @@ export async function login(
   page: Ctx,
   account: string | null | undefined,
   password: string | null | undefined,
-) {
+): Promise<void> {
   if (account === null || account === undefined || password === null || password === undefined) {
     if (!onLoginPage(page)) await logout(page);
     return;
