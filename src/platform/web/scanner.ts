@@ -1,11 +1,25 @@
-import jsQR from 'jsqr';
 import type { CameraScan, CameraScanOptions, PictureScan, Scanner, ScanResult } from '../scanner';
 
 /** Pictures larger than this are scaled down before decoding; QR codes stay readable and it stays fast. */
 const MAX_DECODE_SIDE = 1280;
 const FRAME_INTERVAL_MS = 200;
 
-function decode(source: CanvasImageSource, width: number, height: number, doc: Document): ScanResult | null {
+type Decoder = typeof import('jsqr').default;
+
+let decoder: Promise<Decoder> | undefined;
+/** The QR decoder is fetched when the first scan starts, not with the app's first script. */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then((m) => m.default);
+  return decoder;
+}
+
+function decode(
+  jsQR: Decoder,
+  source: CanvasImageSource,
+  width: number,
+  height: number,
+  doc: Document,
+): ScanResult | null {
   if (!width || !height) return null;
   const scale = Math.min(1, MAX_DECODE_SIDE / Math.max(width, height));
   const w = Math.max(1, Math.round(width * scale));
@@ -59,9 +73,10 @@ export class WebScanner implements Scanner {
       video.remove();
     };
 
+    let jsQR: Decoder | undefined;
     const tick = () => {
-      if (stopped) return;
-      const code = decode(video, video.videoWidth, video.videoHeight, doc);
+      if (stopped || !jsQR) return;
+      const code = decode(jsQR, video, video.videoWidth, video.videoHeight, doc);
       if (code) {
         release();
         finish(code);
@@ -73,6 +88,7 @@ export class WebScanner implements Scanner {
     const started = (async () => {
       const media = navigator.mediaDevices;
       if (!media?.getUserMedia) throw new Error('no camera on this device');
+      jsQR = await loadDecoder();
       stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       if (stopped) {
         release();
@@ -100,14 +116,15 @@ export class WebScanner implements Scanner {
   }
 
   async scanPicture(source: Blob | string): Promise<ScanResult | null> {
+    const jsQR = await loadDecoder();
     if (typeof source === 'string') {
       const img = await loadImage(source, this.doc);
-      return img ? decode(img, img.naturalWidth, img.naturalHeight, this.doc) : null;
+      return img ? decode(jsQR, img, img.naturalWidth, img.naturalHeight, this.doc) : null;
     }
     try {
       const bitmap = await createImageBitmap(source);
       try {
-        return decode(bitmap, bitmap.width, bitmap.height, this.doc);
+        return decode(jsQR, bitmap, bitmap.width, bitmap.height, this.doc);
       } finally {
         bitmap.close();
       }
