@@ -2,11 +2,10 @@
 // slowed 4x, signed in with stored credentials. Measures the time from navigation to the home tab
 // showing its room header, the same for a blank page, and the gzipped script loaded before the home
 // tab shows. Not a test: `npm run bench`.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { findChromium } from '../e2e/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
@@ -15,19 +14,6 @@ const BUDGET_GZIP_BYTES = 100 * 1024;
 const ACCOUNT = '13800000000';
 const PASSWORD = 'velmora123';
 const ROOM_HEADER = '翠湖花园1号楼2单元30...';
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined;
-}
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,4 +1,5 @@
 import type { LocalNotice, Push, PushMessage } from '../push';
+import { PushListeners } from '../shared/pushListeners';
 import type { Unsubscribe } from '../views';
 
 /** A notice showing on the phone: one the app made, or one the push service showed itself. */
@@ -16,37 +17,28 @@ export class MemoryPush implements Push {
   /** Every local notice the app made. */
   readonly created: LocalNotice[] = [];
   clears = 0;
-  private readonly receivers = new Set<(message: PushMessage) => void>();
-  private readonly clickers = new Set<(message: PushMessage) => void>();
+  private readonly subscribers = new PushListeners(() => {});
 
   clientId(): string {
     return this.id;
   }
 
   onReceive(handler: (message: PushMessage) => void): Unsubscribe {
-    this.receivers.add(handler);
-    return () => this.receivers.delete(handler);
+    return this.subscribers.onReceive(handler);
   }
 
   onClick(handler: (message: PushMessage) => void): Unsubscribe {
-    this.clickers.add(handler);
-    return () => this.clickers.delete(handler);
+    return this.subscribers.onClick(handler);
   }
 
   /** How many receive listeners are registered. */
   get listeners(): number {
-    return this.receivers.size;
-  }
-
-  private deliver(handlers: Set<(message: PushMessage) => void>, message: PushMessage): void {
-    setTimeout(() => {
-      for (const handler of [...handlers]) handler({ ...message });
-    }, 0);
+    return this.subscribers.receiveCount;
   }
 
   /** A message arrives while the app runs. */
   receive(message: PushMessage): void {
-    this.deliver(this.receivers, message);
+    this.subscribers.received(message);
   }
 
   /** The push service shows a notice itself, as it does while the app is not running. */
@@ -71,7 +63,7 @@ export class MemoryPush implements Push {
     const i = record ? this.notices.indexOf(record) : -1;
     if (!record || i < 0) throw new Error('no such notice is showing');
     this.notices.splice(i, 1);
-    this.deliver(this.clickers, record.message);
+    this.subscribers.clicked(record.message);
   }
 
   clear(): void {

@@ -1,4 +1,5 @@
 import type { LocalNotice, Push, PushMessage } from '../push';
+import { PushListeners } from '../shared/pushListeners';
 import type { Unsubscribe } from '../views';
 
 export interface WebPushOptions {
@@ -29,8 +30,7 @@ function text(value: unknown): string | undefined {
  * are banners at the top of the phone screen that the resident can tap.
  */
 export class WebPush implements Push {
-  private readonly receivers = new Set<(message: PushMessage) => void>();
-  private readonly clickers = new Set<(message: PushMessage) => void>();
+  private readonly subscribers = new PushListeners((...parts) => console.warn(...parts));
   private shelf: HTMLElement | undefined;
 
   constructor(private readonly options: WebPushOptions) {
@@ -65,31 +65,16 @@ export class WebPush implements Push {
   }
 
   onReceive(handler: (message: PushMessage) => void): Unsubscribe {
-    this.receivers.add(handler);
-    return () => this.receivers.delete(handler);
+    return this.subscribers.onReceive(handler);
   }
 
   onClick(handler: (message: PushMessage) => void): Unsubscribe {
-    this.clickers.add(handler);
-    return () => this.clickers.delete(handler);
-  }
-
-  private deliver(handlers: Set<(message: PushMessage) => void>, message: PushMessage): void {
-    // Delivered as platform events are: after the current step.
-    setTimeout(() => {
-      for (const handler of [...handlers]) {
-        try {
-          handler({ ...message });
-        } catch (error) {
-          console.warn('push handler failed', error);
-        }
-      }
-    }, 0);
+    return this.subscribers.onClick(handler);
   }
 
   /** A message arriving while the app runs (demos and tests). */
   inject(message: PushMessage): void {
-    this.deliver(this.receivers, message);
+    this.subscribers.received(message);
   }
 
   /** A notice the push service shows itself; a tap hands its message to the click listeners. */
@@ -120,7 +105,7 @@ export class WebPush implements Push {
     notice.append(app, body);
     notice.addEventListener('click', () => {
       notice.remove();
-      this.deliver(this.clickers, message);
+      this.subscribers.clicked(message);
     });
     this.shelf.prepend(notice);
   }
