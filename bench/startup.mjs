@@ -3,7 +3,7 @@
 // showing its room header, the same for a blank page, and the gzipped script loaded before the home
 // tab shows. Not a test: `npm run bench`.
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 
