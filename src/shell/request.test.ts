@@ -150,6 +150,13 @@ describe('failures', () => {
     expect(app.toasts).toEqual([TIMEOUT_TEXT]);
   });
 
+  it('keeps the session token out of the console', async () => {
+    app.platform.kv.set('uid', 'secret-token');
+    await fail('network', 'login', '提交失败');
+    expect(JSON.stringify(app.host.logs)).not.toContain('secret-token');
+    expect(app.host.logs.some((l) => l.includes(echo))).toBe(true);
+  });
+
   it('counts a reply that is not JSON as a failure', async () => {
     app.platform.kv.set('login', 'login');
     const success = vi.fn();

@@ -75,7 +75,9 @@ export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void
   > &
     AjaxParams;
   const method = p.type.toUpperCase() === 'GET' ? 'GET' : 'POST';
-  const url = withUid(platform, params.url);
+  // The console names the address as the caller wrote it: the session token stays out of it.
+  const shown = params.url;
+  const url = withUid(platform, shown);
   const result = await platform.http.send({ url, method, form: formFields(p.data), cache: p.cache });
 
   let failure: { status: number; statusText: string; error: string; timeout: boolean } | undefined;
@@ -101,7 +103,7 @@ export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void
     try {
       await p.success?.(reply);
     } catch (error) {
-      platform.logger.log('reply handler failed', url, error);
+      platform.logger.log('reply handler failed', shown, error);
     }
     return;
   }
@@ -109,18 +111,18 @@ export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void
   closeWatiing(page);
   let message: string | undefined | void;
   try {
-    message = p.error?.({ url, method, status: failure.status }, failure.statusText, failure.error);
+    message = p.error?.({ url: shown, method, status: failure.status }, failure.statusText, failure.error);
   } catch (error) {
-    platform.logger.log('failure handler failed', url, error);
+    platform.logger.log('failure handler failed', shown, error);
   }
   closeWatiing(page);
   if (failure.timeout) {
     platform.dialogs.toast(TIMEOUT_TEXT);
-    platform.logger.log(url, failure.statusText, failure.error);
+    platform.logger.log(shown, failure.statusText, failure.error);
     return;
   }
   if (storedText(platform.kv, 'login') === 'login') {
     if (typeof message === 'string' && message !== '') platform.dialogs.toast(message);
-    platform.logger.log(url, failure.statusText, failure.error);
+    platform.logger.log(shown, failure.statusText, failure.error);
   }
 }

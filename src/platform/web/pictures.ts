@@ -131,7 +131,7 @@ export class WebUploader implements Uploader {
       const response = await fetch(task.url, { method: 'POST', body: form, cache: 'no-store' });
       return { status: response.status, responseText: await response.text() };
     } catch (error) {
-      this.log('upload failed', task.url, error);
+      this.log('upload failed', task.url.replace(/\?.*$/, ''), error);
       return { status: 0, responseText: '' };
     }
   }

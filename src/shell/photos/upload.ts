@@ -44,16 +44,18 @@ export function uploadPhotos(page: Ctx, options: PhotoUploadOptions): Promise<Up
     .filter((photo) => photo.path !== '')
     .map((photo) => ({ key: photoPartName(photo.position), path: photo.path }));
   const running = platform.uploader.upload({ url: options.url, fields, files });
+  // The console names the action without its query, which may carry the session token.
+  const shown = options.url.replace(/\?.*$/, '');
   if (options.closeWaiting !== 'at-end') closeWatiing(page);
   return running.then(
     (result) => {
       if (options.closeWaiting === 'at-end') closeWatiing(page);
-      if (result.status !== 200) platform.logger.log(options.url, 'upload status', result.status);
+      if (result.status !== 200) platform.logger.log(shown, 'upload status', result.status);
       return result;
     },
     (error: unknown) => {
       if (options.closeWaiting === 'at-end') closeWatiing(page);
-      platform.logger.log(options.url, 'upload failed', error);
+      platform.logger.log(shown, 'upload failed', error);
       return { status: 0, responseText: '' };
     },
   );
