@@ -171,7 +171,7 @@ export async function start(page: PageContext): Promise<void> {
                   }}
                 >
                   <label class="vm-topup__way-label">
-                    <span class="vm-topup__way-text">${label}</span>
+                    <span class="vm-topup__way-text vm-payicon vm-payicon--${kind}">${label}</span>
                     <input type="radio" name="payWay" value=${value} .checked=${payWay === value} />
                   </label>
                 </li>`,

@@ -77,7 +77,7 @@ export function createPayWayFold(changed: () => void): PayWayFold {
           ${PAY_WAY_ENTRIES.map(
             (entry) =>
               html`<li
-                class="vm-payway__entry vm-payway__entry--${ENTRY_KIND[payWayCodeOf(entry)]}"
+                class="vm-payway__entry vm-payicon vm-payicon--${ENTRY_KIND[payWayCodeOf(entry)]}"
                 @click=${() => fold.choose(entry)}
               >${entry}</li>`,
           )}
