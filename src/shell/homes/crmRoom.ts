@@ -1,3 +1,4 @@
+import { type RoomRowWrite, roomRowWrite } from '../rooms/db';
 import { readTextFields } from '../util';
 /** A room of the resident as the estates' room service returns it. */
 export interface CrmRoom {
@@ -66,41 +67,34 @@ export function crmRoomFields(room: CrmRoom): Record<string, string> {
   return { ...room };
 }
 
-export interface RoomRowWrite {
-  id: string;
-  columns: string[];
-  values: string[];
-}
-
 /**
- * The columns and values of the certified-room row for a room. `phone` is the number the row belongs
- * to; the member counts are written only when asked for (my homes writes them, registration does not).
+ * The certified-room row for a room. `phone` is the number the row belongs to; the member counts are
+ * written only when asked for (my homes writes them, registration does not).
  */
 export function crmRoomRow(room: CrmRoom, phone: string, options: { counts: boolean }): RoomRowWrite {
-  const pairs: Array<[string, string]> = [
-    ['id', room.customerId],
-    ['name', room.propertyName],
-    ['unitId', room.unintId],
-    ['unitName', room.unitName],
-    ['buildingId', room.buildingId],
-    ['buildingName', room.buildingName],
-    ['houseId', room.houseId],
-    ['houseName', room.houseName],
-    ['branchCompanyId', room.branchCompanyId],
-    ['channelId', room.channelId],
-    ['propertyId', room.wycompanyId],
-    ['propertyName', room.wycompanyName],
-    ['propertyUrl', room.wycompanyUrl],
-    ['fullName', `${room.houseName}${room.buildingName}${room.unitName}${room.propertyName}`],
-    ['active', '1'],
-    ['phone', phone],
-    ['sign', room.sign],
-    ['propertyChooseId', room.propertyId],
-    ['branchCompanyName', room.branchCompanyName],
-    ['channelName', room.channelName],
-    ['contractNo', room.contractNo],
-  ];
-  if (options.counts) pairs.push(['cyNum', room.cyNum], ['zhNum', room.zhNum]);
-  pairs.push(['appType', room.appType]);
-  return { id: room.customerId, columns: pairs.map(([c]) => c), values: pairs.map(([, v]) => v) };
+  return roomRowWrite({
+    id: room.customerId,
+    name: room.propertyName,
+    unitId: room.unintId,
+    unitName: room.unitName,
+    buildingId: room.buildingId,
+    buildingName: room.buildingName,
+    houseId: room.houseId,
+    houseName: room.houseName,
+    branchCompanyId: room.branchCompanyId,
+    channelId: room.channelId,
+    propertyId: room.wycompanyId,
+    propertyName: room.wycompanyName,
+    propertyUrl: room.wycompanyUrl,
+    fullName: `${room.houseName}${room.buildingName}${room.unitName}${room.propertyName}`,
+    active: '1',
+    phone,
+    sign: room.sign,
+    propertyChooseId: room.propertyId,
+    branchCompanyName: room.branchCompanyName,
+    channelName: room.channelName,
+    contractNo: room.contractNo,
+    ...(options.counts ? { cyNum: room.cyNum, zhNum: room.zhNum } : {}),
+    appType: room.appType,
+  });
 }

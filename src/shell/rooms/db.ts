@@ -46,6 +46,19 @@ export type PropertyColumn = (typeof PROPERTY_COLUMNS)[number];
  */
 export type CertifiedRoom = Record<PropertyColumn, string>;
 
+/** An upsert of some columns of a room's row, in table order, keyed by `id`. */
+export interface RoomRowWrite {
+  id: string;
+  columns: PropertyColumn[];
+  values: string[];
+}
+
+/** The write of the given columns, in table order; the columns left out keep their stored values. */
+export function roomRowWrite(row: Partial<CertifiedRoom>): RoomRowWrite {
+  const columns = PROPERTY_COLUMNS.filter((c) => row[c] !== undefined);
+  return { id: row.id ?? '', columns, values: columns.map((c) => row[c]!) };
+}
+
 /** A row as the database functions hand it on: every column as text, a missing value as "". */
 export type DbRow = Record<string, string>;
 

@@ -4,7 +4,14 @@ import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
 import { readTextFields, storedText } from '../util';
-import { PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlInsterDataToTable } from './db';
+import {
+  PROPERTY_TABLE,
+  type RoomRowWrite,
+  roomRowWrite,
+  toCertifiedRoom,
+  websqlGetAData,
+  websqlInsterDataToTable,
+} from './db';
 
 type Ctx = Pick<PageContext, 'platform'>;
 
@@ -75,58 +82,35 @@ export function readCertRecord(value: unknown): CertRecord {
   return readTextFields(value, CERT_FIELDS);
 }
 
-/** The columns a downloaded certification writes; `identifier`, `remark`, `cyNum`, `zhNum` are left alone. */
-export const CERT_COLUMNS = [
-  'id',
-  'name',
-  'unitId',
-  'unitName',
-  'buildingId',
-  'buildingName',
-  'houseId',
-  'houseName',
-  'branchCompanyId',
-  'channelId',
-  'propertyId',
-  'propertyName',
-  'propertyUrl',
-  'fullName',
-  'active',
-  'phone',
-  'sign',
-  'propertyChooseId',
-  'branchCompanyName',
-  'channelName',
-  'contractNo',
-  'appType',
-] as const;
-
-/** The values of `CERT_COLUMNS` for one record. The record names the estate "build" and the room "house". */
-export function certRecordValues(record: CertRecord, phone: string): string[] {
-  return [
-    record.customerId,
-    record.houseName,
-    record.unitId,
-    record.unitName,
-    record.buildingId,
-    record.buildingName,
-    record.buildId,
-    record.buildName,
-    record.branchCompanyId,
-    record.channelId,
-    record.propertyId,
-    record.propertyName,
-    record.propertyUrl,
-    `${record.buildName}${record.buildingName}${record.unitName}${record.houseName}`,
-    '1',
+/**
+ * The row a downloaded certification writes. The record names the estate "build" and the room
+ * "house"; `identifier`, `remark`, `cyNum` and `zhNum` are left as they are.
+ */
+export function certRecordRow(record: CertRecord, phone: string): RoomRowWrite {
+  return roomRowWrite({
+    id: record.customerId,
+    name: record.houseName,
+    unitId: record.unitId,
+    unitName: record.unitName,
+    buildingId: record.buildingId,
+    buildingName: record.buildingName,
+    houseId: record.buildId,
+    houseName: record.buildName,
+    branchCompanyId: record.branchCompanyId,
+    channelId: record.channelId,
+    propertyId: record.propertyId,
+    propertyName: record.propertyName,
+    propertyUrl: record.propertyUrl,
+    fullName: `${record.buildName}${record.buildingName}${record.unitName}${record.houseName}`,
+    active: '1',
     phone,
-    record.sign,
-    record.houseId,
-    record.branchCompanyName,
-    record.channelName,
-    record.code,
-    record.appType,
-  ];
+    sign: record.sign,
+    propertyChooseId: record.houseId,
+    branchCompanyName: record.branchCompanyName,
+    channelName: record.channelName,
+    contractNo: record.code,
+    appType: record.appType,
+  });
 }
 
 /**
@@ -144,8 +128,8 @@ export async function findRegisterProperty(page: Ctx, userId: string, phone: str
       for (const item of data) {
         if (!item || typeof item !== 'object') continue;
         const record = readCertRecord(item);
-        const values = certRecordValues(record, phone);
-        if (await websqlInsterDataToTable(page, PROPERTY_TABLE, CERT_COLUMNS, values, record.customerId)) {
+        const row = certRecordRow(record, phone);
+        if (await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id)) {
           written += 1;
         }
       }
