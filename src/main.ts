@@ -1,8 +1,8 @@
 import './styles.css';
 import { settings } from './config';
 import { createWebPlatform } from './platform/web';
-import { launchApp } from './shell/launch';
-import { startWindow } from './shell/startPage';
+import { launchApp } from './shell/services/launch';
+import { startWindow } from './startPage';
 
 const screen = document.getElementById('screen');
 const statusBar = document.getElementById('status-bar');

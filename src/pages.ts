@@ -1,27 +1,33 @@
-import type { PageLoader, PageModule } from './shell/page';
+import { areaPages } from './area/pages';
+import { homeCarePages } from './homeCare/pages';
+import { indexPages } from './index/pages';
+import { personPages } from './person/pages';
+import type { PageLoader, PageTable } from './shell/kit/page';
+import { shellPages } from './shell/pages';
 
-/** Page path → the module that runs it, loaded when a window first shows the page. */
-const pages: Record<string, () => Promise<PageModule>> = {
-  frame: () => import('./shell/frame'),
-  'view/person/feedback': () => import('./shell/feedback'),
-  'view/person/addBalance': () => import('./person/addBalance'),
-  setting: () => import('./shell/setting'),
-  'view/person/personMsg': () => import('./shell/profile/personMsg'),
-  'view/login/lostPwd': () => import('./shell/account/lostPwd'),
-  'view/login/register': () => import('./shell/account/register'),
-  'view/person/updatePwd': () => import('./shell/account/updatePwd'),
-  'view/person/updataPayPwd': () => import('./shell/account/updataPayPwd'),
-  indexframe: () => import('./shell/indexframe'),
-  login: () => import('./shell/login'),
-  index: () => import('./index/index'),
-  homeCare: () => import('./homeCare/homeCare'),
-  areas: () => import('./area/areas'),
-  person: () => import('./person/person'),
-  barcode_scan: () => import('./shell/scan/barcodeScan'),
-  'view/personMsg/myHomeDetail': () => import('./shell/homes/myHomeDetail'),
-  'view/personMsg/addRY': () => import('./shell/homes/addRY'),
+/** The subsystems' page tables, by the folder that owns each. */
+export const pageTables: Readonly<Record<string, PageTable>> = {
+  shell: shellPages,
+  index: indexPages,
+  area: areaPages,
+  homeCare: homeCarePages,
+  person: personPages,
 };
 
-export const loadPage: PageLoader = (path) => pages[path]?.();
+/** One table of every page; a path listed by two tables is a mistake that must not pass silently. */
+export function mergePageTables(tables: readonly PageTable[]): PageTable {
+  const merged: Record<string, PageTable[string]> = {};
+  for (const table of tables) {
+    for (const [path, load] of Object.entries(table)) {
+      if (Object.hasOwn(merged, path)) throw new Error(`page ${path} is listed twice`);
+      merged[path] = load;
+    }
+  }
+  return merged;
+}
+
+const pages = mergePageTables(Object.values(pageTables));
+
+export const loadPage: PageLoader = (path) => (Object.hasOwn(pages, path) ? pages[path]!() : undefined);
 
 export const pagePaths = (): string[] => Object.keys(pages);

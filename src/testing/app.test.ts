@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageModule } from '../shell/page';
+import type { PageModule } from '../shell/kit/page';
 import { createTestApp, type TestApp } from './app';
 
 let app: TestApp;

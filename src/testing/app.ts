@@ -6,9 +6,9 @@ import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
 import type { NetworkKind } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import type { AppWindow, Extras, FiredEvent } from '../platform/views';
-import { launchApp } from '../shell/launch';
-import { type PageModule, runPage } from '../shell/page';
-import { pageStartHooks } from '../shell/startPage';
+import { type PageModule, runPage } from '../shell/kit/page';
+import { launchApp } from '../shell/services/launch';
+import { pageStartHooks } from '../startPage';
 import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
 
 export interface TestAppOptions {

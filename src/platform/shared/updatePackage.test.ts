@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { demoPackage } from '../../../dev/actions/update';
 import { settings } from '../../config';
+import { demoPackage } from '../../testing/demo';
 import { bytesToBase64, verifyPackage } from './updatePackage';
 
 const key = settings.updatePublicKey;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { demoPackage } from '../../../dev/actions/update';
 import { settings } from '../../config';
+import { demoPackage } from '../../testing/demo';
 import type { Download } from '../updater';
 import { INSTALLED_KEY, installedManifest, WebUpdater } from './updater';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_SMS_CODE } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
+import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_SMS_CODE } from '../../testing/demo';
 import { leave, shownText } from '../../testing/forms';
 import { loginPasswordRule } from './loginPassword';
 

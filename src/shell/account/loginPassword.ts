@@ -1,7 +1,7 @@
-import { pt, readEnvelope } from '../bases';
-import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
+import { pt, readEnvelope } from '../kit/bases';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
 import { APP_INFO_TITLE, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
 
 export const PASSWORD_CHANGED_TEXT = '密码修改成功';

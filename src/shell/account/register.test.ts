@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_NEW_RESIDENT, DEMO_SMS_CODE, type DemoCrmRoom, type DemoState } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
+import { DEMO_NEW_RESIDENT, DEMO_SMS_CODE, type DemoCrmRoom, type DemoState } from '../../testing/demo';
 import { fieldValue, shownText } from '../../testing/forms';
-import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../rooms/db';
+import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms/db';
 import { SMS_SENT_TEXT } from './twoStepSmsForm';
 
 const SMS = 'wx/app/registerSMS.kx';

@@ -1,7 +1,7 @@
-import { pt, readEnvelope } from '../bases';
-import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
+import { pt, readEnvelope } from '../kit/bases';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
 import { CLOSE_AFTER_SUCCESS_MS, LOGIN_PAGE_FROM_VIEW } from './loginPassword';
 import { saveHomeData } from './saveHomeData';
 import { APP_INFO_TITLE, isPhoneNumber, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';

@@ -1,10 +1,10 @@
 import { settings } from '../../config';
-import { pt, readEnvelope } from '../bases';
-import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../homes/crmRoom';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
-import { PROPERTY_TABLE, websqlInsterDataToTable } from '../rooms/db';
-import { withQuery } from '../util';
+import { pt, readEnvelope } from '../kit/bases';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
+import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../kit/rooms/crmRoom';
+import { PROPERTY_TABLE, websqlInsterDataToTable } from '../kit/rooms/db';
+import { withQuery } from '../kit/util';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, type DemoState } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
+import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, type DemoState } from '../../testing/demo';
 import { leave as leaveField, shownText } from '../../testing/forms';
 import { codeComplete, isPhoneNumber, RESEND_LABEL, SMS_SENT_TEXT } from './twoStepSmsForm';
 

@@ -1,10 +1,10 @@
 import './account.css';
 import { html, nothing, render } from 'lit-html';
-import { pt, readEnvelope } from '../bases';
-import { pageHeader } from '../header';
-import type { PageContext } from '../page';
-import { closeWatiing, qelvoAjax, showWatiing } from '../request';
-import { storedText } from '../util';
+import { pt, readEnvelope } from '../kit/bases';
+import { pageHeader } from '../kit/header';
+import type { PageContext } from '../kit/page';
+import { closeWatiing, qelvoAjax, showWatiing } from '../kit/request';
+import { storedText } from '../kit/util';
 
 /** The user server's reply when it has sent a code; only this text starts the countdown. */
 export const SMS_SENT_TEXT = '验证码发送成功，请注意查收';

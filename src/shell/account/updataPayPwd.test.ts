@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_SMS_CODE, type DemoState } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
+import { DEMO_ACCOUNT, DEMO_SMS_CODE, type DemoState } from '../../testing/demo';
 import { leave, shownText } from '../../testing/forms';
 import { RESEND_LABEL, SMS_SENT_TEXT } from './twoStepSmsForm';
 import { payPasswordRule } from './updataPayPwd';

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { JOIN_CHECK_ACTION } from '../../../dev/actions/homes';
-import { ok, text } from '../../../dev/frame';
-import type { DemoState } from '../../../dev/state';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { pt } from '../bases';
+import type { DemoState } from '../../testing/demo';
+import { JOIN_CHECK_ACTION, ok, text } from '../../testing/demo';
+import { pt } from '../kit/bases';
 
 const GUEST = '13900000000';
 const APPROVE = 'wisdom/TMRHomeApprove.kx';

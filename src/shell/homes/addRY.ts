@@ -1,11 +1,11 @@
 import { html, render } from 'lit-html';
-import { pt, readEnvelope } from '../bases';
-import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
-import { replyText, storedText } from '../util';
+import { pt, readEnvelope } from '../kit/bases';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
+import { replyText, storedText } from '../kit/util';
 import './homes.css';
-import { pageHeader } from '../header';
+import { pageHeader } from '../kit/header';
 
 /** What the join check tells about the invitation: the property server that decides, and the role. */
 export interface JoinCheck {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ok, refuse } from '../../../dev/frame';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
-import { pt } from '../bases';
-import { launchApp } from '../launch';
-import { qrCodeSource } from '../qr';
-import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../rooms/db';
+import { ok, refuse } from '../../testing/demo';
+import { pt } from '../kit/bases';
+import { qrCodeSource } from '../kit/qr';
+import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms/db';
+import { launchApp } from '../services/launch';
 
 const OWNER = '13800000000';
 const FIND = 'tmr/app/findHomeDetail.kx';

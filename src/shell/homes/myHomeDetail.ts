@@ -1,16 +1,16 @@
 import { html, nothing, render } from 'lit-html';
 import { settings } from '../../config';
-import { pt, readEnvelope } from '../bases';
-import type { PageContext } from '../page';
-import { QR_SIZE, qrCodeSource } from '../qr';
-import { closeWatiing, qelvoAjax, showWatiing } from '../request';
-import { PROPERTY_TABLE, websqlDeleteAllDataFromTable, websqlInsterDataToTable } from '../rooms/db';
-import { ChosenRoomKey, saveOperator } from '../rooms/rooms';
-import { HOUSEHOLD_MARKER } from '../scan/codes';
-import { replyText, withQuery } from '../util';
-import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from './crmRoom';
+import { pt, readEnvelope } from '../kit/bases';
+import { HOUSEHOLD_MARKER } from '../kit/codes';
+import type { PageContext } from '../kit/page';
+import { QR_SIZE, qrCodeSource } from '../kit/qr';
+import { closeWatiing, qelvoAjax, showWatiing } from '../kit/request';
+import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../kit/rooms/crmRoom';
+import { PROPERTY_TABLE, websqlDeleteAllDataFromTable, websqlInsterDataToTable } from '../kit/rooms/db';
+import { ChosenRoomKey, saveOperator } from '../kit/rooms/rooms';
+import { replyText, withQuery } from '../kit/util';
 import './homes.css';
-import { pageHeader } from '../header';
+import { pageHeader } from '../kit/header';
 
 /** The role an invitation gives the invited person. */
 export type InviteRole = 'ownerMember' | 'tenant';

@@ -3,10 +3,10 @@
  * The stored avatar address only ever holds an address on the user server; a picture chosen
  * offline waits in the slot's list and goes up the next time the profile opens with a connection.
  */
-import { pt } from '../bases';
-import { back } from '../navigation';
-import { onNetChange } from '../net';
-import type { PageContext } from '../page';
+import { pt } from '../kit/bases';
+import { back } from '../kit/navigation';
+import { onNetChange } from '../kit/net';
+import type { PageContext } from '../kit/page';
 import {
   appendPhoto,
   type CompressedPicture,
@@ -19,9 +19,9 @@ import {
   readPhotoList,
   uploadPhotos,
   uploadReply,
-} from '../photos';
-import { withUid } from '../request';
-import { storedText } from '../util';
+} from '../kit/photos';
+import { withUid } from '../kit/request';
+import { storedText } from '../kit/util';
 
 export const AVATAR_SITE_ID = 429;
 export const AVATAR_FIELD_ID = 'head-img';

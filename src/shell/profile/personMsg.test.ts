@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { DemoState, DemoUser } from '../../../dev/state';
 import { openPage, type TestApp } from '../../testing/app';
-import { pt } from '../bases';
+import type { DemoState, DemoUser } from '../../testing/demo';
+import { pt } from '../kit/bases';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 
 let app: TestApp;

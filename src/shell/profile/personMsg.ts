@@ -1,15 +1,15 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { pt, readEnvelope } from '../bases';
-import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
-import { logout } from '../session/session';
-import { storedText } from '../util';
+import { pt, readEnvelope } from '../kit/bases';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
+import { storedText } from '../kit/util';
+import { logout } from '../services/session';
 import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
 import './personMsg.css';
-import { pageHeader } from '../header';
+import { pageHeader } from '../kit/header';
 
 /** The mine tab's window: its page path with the page suffix. */
 export const MINE_TAB_WINDOW = MINE_TAB_PAGE;

@@ -1,0 +1,6 @@
+import type { PageTable } from '../shell/kit/page';
+
+/** The services tab and the mall, sorted by page path. */
+export const homeCarePages: PageTable = {
+  homeCare: () => import('./tab/homeCare'),
+};

@@ -1,0 +1,6 @@
+import type { PageTable } from '../shell/kit/page';
+
+/** The home tab and the property services, sorted by page path. */
+export const indexPages: PageTable = {
+  index: () => import('./tab/index'),
+};

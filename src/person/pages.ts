@@ -1,0 +1,7 @@
+import type { PageTable } from '../shell/kit/page';
+
+/** Orders, payments, the personal centre and the wallet, sorted by page path. */
+export const personPages: PageTable = {
+  person: () => import('./tab/person'),
+  'view/person/addBalance': () => import('./wallet/addBalance'),
+};

@@ -1,0 +1,206 @@
+import { html, render } from 'lit-html';
+import { pt, readEnvelope } from '../../shell/kit/bases';
+import type { PageContext } from '../../shell/kit/page';
+import { chosenRoomField, createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
+import { qelvoAjax } from '../../shell/kit/request';
+import { isNull, replyText, storedText } from '../../shell/kit/util';
+import './addBalance.css';
+import { pageHeader } from '../../shell/kit/header';
+
+export const TOPUP_AMOUNTS = ['10', '20', '30', '50', '100', '200'] as const;
+export const TOPUP_BODY = '余额充值';
+export const NO_AMOUNT_TEXT = '请选择充值金额！';
+export const NO_BALANCE_TEXT = '余额获取失败，请退出页面重试';
+export const RECORDS_REFUSED_TEXT = '生成订单失败，请重试！';
+export const TOPUP_DONE_TEXT = '充值成功！';
+
+const BALANCE_ACTION = 'community/asset/cloudCharge/queryBalance.kx';
+const RECORDS_ACTION = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
+const OUTCOME_ACTION = 'app/asset/recharge/updateRechargeAndOwnerRecode.kx';
+
+/** Pay way radio values: "1" Alipay, "2" WeChat Pay. */
+type TopUpPayWay = '1' | '2';
+
+interface TopUpRecords {
+  rechargeNo: string;
+  rechargeId: string;
+  ownerAssetId: string;
+}
+
+/** One top-up in flight: its order, and the records its outcome is reported on. */
+interface TopUpOrder extends PaymentOrderValues {
+  records: TopUpRecords;
+}
+
+/** The amount of a tile: its text less "充" and "元". */
+export function tileAmount(tileText: string): string {
+  return tileText.replace('充', '').replace('元', '').trim();
+}
+
+/** The top-up screen: six fixed amounts paid into the wallet through a payment channel. */
+export async function start(page: PageContext): Promise<void> {
+  const { platform } = page;
+  const { kv } = platform;
+  let amount = '';
+  let payWay: TopUpPayWay = '1';
+  let hasOldBalance = false;
+  let oldBalance: unknown;
+
+  // Each payment reports on the records it was made for, even when another top-up began meanwhile.
+  const report = (order: TopUpOrder, paid: boolean, channelId: string) =>
+    qelvoAjax(page, {
+      url: `${pt.assetBasePath}${OUTCOME_ACTION}`,
+      data: {
+        rechargeId: order.records.rechargeId,
+        addMoney: order.payMoney,
+        oldMoney: oldBalance,
+        userType: 1,
+        state: paid ? 1 : 0,
+        ownerAssetId: order.records.ownerAssetId,
+        type: channelId === 'alipay' ? 2 : 1,
+        operatorId: storedText(kv, 'operatorId'),
+      },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        if (envelope.state) {
+          if (paid) platform.dialogs.toast(TOPUP_DONE_TEXT);
+        } else if (!isNull(envelope.data)) {
+          platform.dialogs.toast(replyText(envelope.data) || JSON.stringify(envelope.data));
+        }
+      },
+    });
+
+  const payment = createChannelPayment<TopUpOrder>(page, {
+    path: 'appPay.kx',
+    method: 'GET',
+    wxPayWay: 'wxPay',
+    onSuccess: (channelId, order) => report(order, true, channelId),
+    onFailure: (_outcome, order, channelId) => report(order, false, channelId),
+  });
+
+  async function openRecords(money: string): Promise<TopUpRecords | undefined> {
+    let records: TopUpRecords | undefined;
+    const unlock = page.win.lockInput();
+    try {
+      await qelvoAjax(page, {
+        url: `${pt.assetBasePath}${RECORDS_ACTION}`,
+        async: false,
+        data: {
+          fCompanyId: chosenRoomField(kv, 'branchCompanyId'),
+          qCompanyId: chosenRoomField(kv, 'channelId'),
+          propertyId: chosenRoomField(kv, 'propertyId'),
+          houseId: chosenRoomField(kv, 'houseId'),
+          contractNo: chosenRoomField(kv, 'contractNo'),
+          userId: storedText(kv, 'userId'),
+          account: storedText(kv, 'account'),
+          money,
+          userName: storedText(kv, 'userRealName'),
+        },
+        success: (reply) => {
+          const envelope = readEnvelope(reply);
+          const parms = envelope.parms ?? {};
+          const found = {
+            rechargeNo: replyText(parms.rechargeNo),
+            rechargeId: replyText(parms.rechargeId),
+            ownerAssetId: replyText(parms.ownerAssetId),
+          };
+          // Without its numbers a paid top-up could never be booked: treat it as refused.
+          if (envelope.state && found.rechargeNo && found.rechargeId) records = found;
+          else platform.dialogs.toast(RECORDS_REFUSED_TEXT);
+        },
+      });
+    } finally {
+      unlock();
+    }
+    return records;
+  }
+
+  async function topUp(): Promise<void> {
+    const way = payWay;
+    const money = amount;
+    if (isNull(money)) {
+      platform.dialogs.toast(NO_AMOUNT_TEXT);
+      return;
+    }
+    if (!hasOldBalance) {
+      platform.dialogs.toast(NO_BALANCE_TEXT);
+      return;
+    }
+    const records = await openRecords(money);
+    if (!records) return;
+    await payment.appPay(way === '2' ? 'wxPay' : 'alipay', {
+      body: TOPUP_BODY,
+      payMoney: money,
+      indentNo: records.rechargeNo,
+      houseId: chosenRoomField(kv, 'houseId'),
+      records,
+    });
+  }
+
+  const draw = () =>
+    render(
+      html`${pageHeader('余额充值')}
+        <div class="vm-topup">
+          <div class="vm-topup__amounts">
+            ${TOPUP_AMOUNTS.map(
+              (a) =>
+                html`<button
+                  type="button"
+                  class="vm-topup__tile ${amount === a ? 'is-chosen' : ''}"
+                  @click=${(e: Event) => {
+                    amount = tileAmount((e.currentTarget as HTMLElement).textContent ?? '');
+                    draw();
+                  }}
+                >充${a}元</button>`,
+            )}
+          </div>
+          <p class="vm-topup__label">选择支付方式</p>
+          <ul class="vm-list vm-topup__ways">
+            ${(
+              [
+                ['1', '支付宝支付', 'alipay'],
+                ['2', '微信支付', 'wxpay'],
+              ] as const
+            ).map(
+              ([value, label, kind]) =>
+                html`<li
+                  class="vm-topup__way vm-topup__way--${kind}"
+                  @click=${() => {
+                    payWay = value;
+                    draw();
+                  }}
+                >
+                  <label class="vm-topup__way-label">
+                    <span class="vm-topup__way-text vm-payicon vm-payicon--${kind}">${label}</span>
+                    <input type="radio" name="payWay" value=${value} .checked=${payWay === value} />
+                  </label>
+                </li>`,
+            )}
+          </ul>
+          <button type="button" class="vm-btn vm-topup__go" @click=${() => void topUp()}>立即充值</button>
+        </div>`,
+      page.root,
+    );
+
+  draw();
+
+  const userId = storedText(kv, 'userId');
+  if (isNull(userId)) return;
+  const unlock = page.win.lockInput();
+  try {
+    await qelvoAjax(page, {
+      url: `${pt.assetBasePath}${BALANCE_ACTION}`,
+      async: false,
+      data: { userId },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        if (envelope.state && !isNull(envelope.data)) {
+          oldBalance = envelope.data;
+          hasOldBalance = true;
+        }
+      },
+    });
+  } finally {
+    unlock();
+  }
+}

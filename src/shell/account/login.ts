@@ -1,0 +1,73 @@
+import { html, render } from 'lit-html';
+import './login.css';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { login } from '../services/session';
+
+type Link = 'register' | 'lostPwd';
+
+/** The sign-in page; it cannot be left except by signing in or by its two links. */
+export function start(page: PageContext): void {
+  const { platform, win } = page;
+  win.setStyle({ popGesture: 'none' });
+  win.setBackAction(() => undefined);
+  platform.device.setStatusBarStyle('dark');
+
+  let highlighted: Link = 'register';
+  let revealed = false;
+
+  const field = (id: string): string => page.root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+
+  function submit(): void {
+    void login(page, field('mobile'), field('password'));
+  }
+
+  function open(link: Link): void {
+    highlighted = link;
+    draw();
+    if (link === 'register') turnTo(page, 'register', 'view/login/register.html');
+    else turnTo(page, 'lostPwd', 'view/login/lostPwd.html');
+  }
+
+  function draw(): void {
+    render(
+      html`<div class="vm-login">
+        <img class="vm-login__logo" src="img/logo.svg" alt="Velmora" />
+        <form class="vm-login__form" @submit=${(e: Event) => e.preventDefault()}>
+          <div class="vm-login__row">
+            <input id="mobile" type="text" inputmode="numeric" autocomplete="username" placeholder="请输入账号" />
+          </div>
+          <div class="vm-login__row vm-input-password">
+            <input
+              id="password"
+              type=${revealed ? 'text' : 'password'}
+              autocomplete="current-password"
+              placeholder="请输入您的密码"
+            />
+            <span
+              class="vm-input-password__toggle ${revealed ? 'vm-input-password__toggle--on' : ''}"
+              role="button"
+              aria-label=${revealed ? '隐藏密码' : '显示密码'}
+              @click=${() => {
+                revealed = !revealed;
+                draw();
+              }}
+            ></span>
+          </div>
+          <button class="vm-btn vm-login__submit" type="button" @click=${submit}>登\u00a0\u00a0录</button>
+        </form>
+        <div class="vm-login__links">
+          <a class=${highlighted === 'register' ? 'vm-login__link--on' : ''} @click=${() => open('register')}
+            >注册账号</a
+          >
+          <a class=${highlighted === 'lostPwd' ? 'vm-login__link--on' : ''} @click=${() => open('lostPwd')}
+            >忘记密码</a
+          >
+        </div>
+      </div>`,
+      page.root,
+    );
+  }
+
+  draw();
+}

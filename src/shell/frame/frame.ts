@@ -1,0 +1,54 @@
+import { html, render } from 'lit-html';
+import { resolveAddress } from '../../platform/address';
+import type { Extras } from '../../platform/views';
+import { turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { closeWatiing } from '../kit/request';
+
+export const FRAME_HEADER_HEIGHT = 64;
+const RECORD_LISTS = new Set(['baoxiu', 'tousu']);
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The titled frame: a green header with a title, hosting one screen below it. */
+export function start(page: PageContext): void {
+  const turnid = text(page.extras.turnid);
+  const turnhref = text(page.extras.turnhref);
+  const pageTitle = text(page.extras.pageTitle);
+  const hostedExtras = page.extras.extras;
+  const showRecords = RECORD_LISTS.has(turnid);
+
+  render(
+    html`<header class="vm-header vm-header--frame" style="height:${FRAME_HEADER_HEIGHT}px">
+      <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+      <h1 class="vm-header__title">${pageTitle}</h1>
+      <button
+        id="fuwujilu"
+        class="vm-header__action"
+        ?hidden=${!showRecords}
+        @click=${() => turnTo(page, 'fuwujilu', 'view/person/fuwujilu.html')}
+      >服务记录</button>
+    </header>`,
+    page.root,
+  );
+
+  if (turnid && turnhref) {
+    const { views } = page.platform;
+    const open = views.getById(turnid);
+    if (open) {
+      open.show();
+    } else {
+      views.create({
+        id: turnid,
+        url: resolveAddress('', turnhref),
+        style: { top: `${FRAME_HEADER_HEIGHT}px`, bottom: '0px' },
+        extras: hostedExtras && typeof hostedExtras === 'object' ? (hostedExtras as Extras) : undefined,
+        parent: page.win,
+        show: {},
+      });
+    }
+  }
+  closeWatiing(page);
+}

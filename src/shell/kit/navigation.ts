@@ -1,0 +1,73 @@
+import { resolveAddress } from '../../platform/address';
+import type { AppWindow, Extras, ShowAnimation, WindowStyle } from '../../platform/views';
+import type { PageContext } from './page';
+import { isNull } from './util';
+
+type Ctx = Pick<PageContext, 'platform' | 'win'>;
+
+export const AniShow = {
+  slideinright: 'slide-in-right',
+  popin: 'pop-in',
+  popout: 'pop-out',
+} as const;
+
+function open(
+  page: Ctx,
+  id: string,
+  url: string,
+  style: WindowStyle,
+  animation: ShowAnimation,
+  extras: unknown,
+): AppWindow {
+  const { views } = page.platform;
+  const existing = views.getById(id);
+  if (existing) {
+    // An open window is only shown again; extras given now do not reach it.
+    existing.show(animation);
+    return existing;
+  }
+  return views.create({
+    id,
+    url: resolveAddress(page.win.url, url),
+    style: { ...style, hardwareAccelerated: true },
+    extras: isNull(extras) || typeof extras !== 'object' ? undefined : (extras as Extras),
+    show: { animation },
+  });
+}
+
+function animationOr(animation: unknown, fallback: ShowAnimation): ShowAnimation {
+  return isNull(animation) || typeof animation !== 'string' ? fallback : animation;
+}
+
+/** Opens (or shows again) a full-screen window. */
+export function turnTo(page: Ctx, id: string, url: string, animation?: unknown, extras?: unknown): AppWindow {
+  return open(
+    page,
+    id,
+    url,
+    { top: '0px', bottom: '0px', popGesture: 'close' },
+    animationOr(animation, AniShow.popin),
+    extras,
+  );
+}
+
+/** Opens (or shows again) a window in the platform's default placement. */
+export function turnTop(
+  page: Ctx,
+  id: string,
+  url: string,
+  animation?: unknown,
+  extras?: unknown,
+): AppWindow {
+  return open(page, id, url, { popGesture: 'close' }, animationOr(animation, AniShow.popin), extras);
+}
+
+/** Opens (or shows again) a sheet rising from below, 150 px under the top. */
+export function turnToButtom(page: Ctx, id: string, url: string, extras?: unknown): AppWindow {
+  return open(page, id, url, { top: '150px', bottom: '0px', popGesture: 'close' }, 'slide-in-bottom', extras);
+}
+
+/** The back action: closes this window, or acts on the window that hosts it. */
+export function back(page: Ctx): void {
+  page.platform.views.back(page.win);
+}

@@ -1,0 +1,70 @@
+import { pagePathOf } from '../../platform/address';
+import type { Platform } from '../../platform/platform';
+import type { AppWindow, EventHandler, Extras, Unsubscribe } from '../../platform/views';
+
+export type PageLevel = 'top' | 'second';
+
+/** What a page's start receives: its own window, the platform and its level. */
+export interface PageContext {
+  readonly win: AppWindow;
+  readonly platform: Platform;
+  readonly level: PageLevel;
+  /** The page path, e.g. "view/person/myOrder". */
+  readonly path: string;
+  readonly root: HTMLElement;
+  readonly extras: Extras;
+  on(event: string, handler: EventHandler): Unsubscribe;
+}
+
+export interface PageModule {
+  start(page: PageContext): void | Promise<void>;
+}
+
+export type PageLoader = (path: string) => Promise<PageModule> | undefined;
+
+/** A subsystem's pages: page path → the module that runs it, loaded when a window first shows it. */
+export type PageTable = Readonly<Record<string, () => Promise<PageModule>>>;
+
+/** Pages under "view/" are second-level pages; the rest sit at the app root. */
+export function levelOf(path: string): PageLevel {
+  return path.startsWith('view/') ? 'second' : 'top';
+}
+
+/** Extra steps of the shared page start that later parts of the shell add (push listeners, ...). */
+export type PageStartHook = (page: PageContext) => void;
+
+export function createPageContext(win: AppWindow, platform: Platform): PageContext {
+  const path = pagePathOf(win.url);
+  return {
+    win,
+    platform,
+    level: levelOf(path),
+    path,
+    root: win.root,
+    extras: win.extras,
+    on: (event, handler) => win.on(event, handler),
+  };
+}
+
+/**
+ * The shared start every page runs before its own script: the header back button runs the back
+ * action, then the start hooks, then the page.
+ */
+export async function runPage(
+  win: AppWindow,
+  platform: Platform,
+  load: PageLoader,
+  hooks: readonly PageStartHook[] = [],
+): Promise<void> {
+  const page = createPageContext(win, platform);
+  const loading = load(page.path);
+  if (!loading) throw new Error(`no page at ${page.path}`);
+  const module = await loading;
+  if (win.closed) return;
+  win.root.addEventListener('click', (event) => {
+    const target = event.target as Element | null;
+    if (target?.closest?.('#return__back_btn')) platform.views.back(win);
+  });
+  for (const hook of hooks) hook(page);
+  await module.start(page);
+}

@@ -1,0 +1,128 @@
+import type { Platform } from '../../platform/platform';
+import { pt } from './bases';
+import type { PageContext } from './page';
+import { storedText } from './util';
+
+export const TIMEOUT_TEXT = '抱歉，当前网络信号较差，访问数据失败';
+
+export interface AjaxRequestInfo {
+  url: string;
+  method: 'GET' | 'POST';
+  status: number;
+}
+
+export interface AjaxParams {
+  url?: string;
+  type?: 'post' | 'get' | 'POST' | 'GET';
+  dataType?: 'json' | 'text';
+  data?: Record<string, unknown>;
+  /** False marks a request whose caller awaits it before its next step. */
+  async?: boolean;
+  cache?: boolean;
+  // biome-ignore lint/suspicious/noExplicitAny: replies are JSON data of each action's own shape
+  success?: (reply: any) => void | Promise<void>;
+  error?: (request: AjaxRequestInfo, statusText: string, errorText: string) => string | undefined | void;
+}
+
+type Ctx = Pick<PageContext, 'platform'>;
+
+function formFields(data: Record<string, unknown> | undefined): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (value === undefined) continue;
+    fields[key] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  }
+  return fields;
+}
+
+/**
+ * The bases under which the session token travels: the nine platform bases and the chosen room's
+ * property server, each only when it is a non-empty absolute address (after a logout the property
+ * base is empty and must not match every address).
+ */
+export function uidBases(platform: Platform): string[] {
+  const bases: string[] = Object.values(pt);
+  const property = storedText(platform.kv, 'ptWuyeBasePath');
+  bases.push(property);
+  return bases.filter((base) => /^https?:\/\/[^/]+/i.test(base));
+}
+
+export function withUid(platform: Platform, url: string): string {
+  const uid = storedText(platform.kv, 'uid');
+  if (!uid || uid === 'null') return url;
+  if (!uidBases(platform).some((base) => url.startsWith(base))) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}uid=${encodeURIComponent(uid)}`;
+}
+
+export function showWatiing(page: Ctx): void {
+  page.platform.dialogs.showWaiting('', { style: 'black', background: 'rgba(0,0,0,0)' });
+}
+
+export function closeWatiing(page: Ctx): void {
+  page.platform.dialogs.closeWaiting();
+}
+
+/** Sends one request; the promise settles after the handlers ran. */
+export function qelvoAjax(page: Ctx, params: AjaxParams): Promise<void> {
+  return qelvoAjaxlast(page, params);
+}
+
+export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void> {
+  if (!params.url) return;
+  const { platform } = page;
+  const p = { type: 'post', dataType: 'json', async: true, ...params } as Required<
+    Pick<AjaxParams, 'type' | 'dataType' | 'async'>
+  > &
+    AjaxParams;
+  const method = p.type.toUpperCase() === 'GET' ? 'GET' : 'POST';
+  // The console names the address as the caller wrote it: the session token stays out of it.
+  const shown = params.url;
+  const url = withUid(platform, shown);
+  const result = await platform.http.send({ url, method, form: formFields(p.data), cache: p.cache });
+
+  let failure: { status: number; statusText: string; error: string; timeout: boolean } | undefined;
+  let reply: unknown;
+  if (!result.ok) {
+    failure = {
+      status: result.status,
+      statusText: result.statusText,
+      error: result.error,
+      timeout: result.kind === 'timeout',
+    };
+  } else if (p.dataType === 'json') {
+    try {
+      reply = JSON.parse(result.text);
+    } catch (error) {
+      failure = { status: result.status, statusText: 'parsererror', error: String(error), timeout: false };
+    }
+  } else {
+    reply = result.text;
+  }
+
+  if (!failure) {
+    try {
+      await p.success?.(reply);
+    } catch (error) {
+      platform.logger.log('reply handler failed', shown, error);
+    }
+    return;
+  }
+
+  closeWatiing(page);
+  let message: string | undefined | void;
+  try {
+    message = p.error?.({ url: shown, method, status: failure.status }, failure.statusText, failure.error);
+  } catch (error) {
+    platform.logger.log('failure handler failed', shown, error);
+  }
+  closeWatiing(page);
+  if (failure.timeout) {
+    platform.dialogs.toast(TIMEOUT_TEXT);
+    platform.logger.log(shown, failure.statusText, failure.error);
+    return;
+  }
+  if (storedText(platform.kv, 'login') === 'login') {
+    if (typeof message === 'string' && message !== '') platform.dialogs.toast(message);
+    platform.logger.log(shown, failure.statusText, failure.error);
+  }
+}

@@ -1,0 +1,197 @@
+import { settings } from '../../../config';
+import { pt, readEnvelope } from '../bases';
+import { turnTo } from '../navigation';
+import type { PageContext } from '../page';
+import { qelvoAjax } from '../request';
+import { readTextFields, storedText } from '../util';
+import {
+  PROPERTY_TABLE,
+  type RoomRowWrite,
+  roomRowWrite,
+  toCertifiedRoom,
+  websqlGetAData,
+  websqlInsterDataToTable,
+} from './db';
+
+type Ctx = Pick<PageContext, 'platform'>;
+
+/** The chosen room in the key-value store. */
+export const ChosenRoomKey = {
+  roomId: 'propertityIdChoose',
+  estateId: 'houseIdChoose',
+  role: 'signChoose',
+  row: 'propertyChooseWebsql',
+  propertyBase: 'ptWuyeBasePath',
+  operator: 'operatorId',
+} as const;
+
+/** The window ids of the two tabs that show the room header, in the order they hear of a new room. */
+export const ROOM_HEADER_TABS = ['homeCare.html', 'index.html'] as const;
+
+/** One element of the certification reply. */
+export interface CertRecord {
+  customerId: string;
+  /** The room name. */
+  houseName: string;
+  unitId: string;
+  unitName: string;
+  buildingId: string;
+  buildingName: string;
+  /** The estate id. */
+  buildId: string;
+  /** The estate name. */
+  buildName: string;
+  branchCompanyId: string;
+  channelId: string;
+  propertyId: string;
+  propertyName: string;
+  propertyUrl: string;
+  sign: string;
+  /** The room id. */
+  houseId: string;
+  branchCompanyName: string;
+  channelName: string;
+  code: string;
+  appType: string;
+}
+
+const CERT_FIELDS: Array<keyof CertRecord> = [
+  'customerId',
+  'houseName',
+  'unitId',
+  'unitName',
+  'buildingId',
+  'buildingName',
+  'buildId',
+  'buildName',
+  'branchCompanyId',
+  'channelId',
+  'propertyId',
+  'propertyName',
+  'propertyUrl',
+  'sign',
+  'houseId',
+  'branchCompanyName',
+  'channelName',
+  'code',
+  'appType',
+];
+
+/** Reads one certification record; a field left out or of another kind reads as "". */
+export function readCertRecord(value: unknown): CertRecord {
+  return readTextFields(value, CERT_FIELDS);
+}
+
+/**
+ * The row a downloaded certification writes. The record names the estate "build" and the room
+ * "house"; `identifier`, `remark`, `cyNum` and `zhNum` are left as they are.
+ */
+export function certRecordRow(record: CertRecord, phone: string): RoomRowWrite {
+  return roomRowWrite({
+    id: record.customerId,
+    name: record.houseName,
+    unitId: record.unitId,
+    unitName: record.unitName,
+    buildingId: record.buildingId,
+    buildingName: record.buildingName,
+    houseId: record.buildId,
+    houseName: record.buildName,
+    branchCompanyId: record.branchCompanyId,
+    channelId: record.channelId,
+    propertyId: record.propertyId,
+    propertyName: record.propertyName,
+    propertyUrl: record.propertyUrl,
+    fullName: `${record.buildName}${record.buildingName}${record.unitName}${record.houseName}`,
+    active: '1',
+    phone,
+    sign: record.sign,
+    propertyChooseId: record.houseId,
+    branchCompanyName: record.branchCompanyName,
+    channelName: record.channelName,
+    contractNo: record.code,
+    appType: record.appType,
+  });
+}
+
+/**
+ * Downloads the user's certification records and writes each into table `property`, keyed by its
+ * customer id. Rooms the reply no longer lists stay. Resolves with the number of rows written.
+ */
+export async function findRegisterProperty(page: Ctx, userId: string, phone: string): Promise<number> {
+  let written = 0;
+  await qelvoAjax(page, {
+    url: `${pt.userBasePath}app/user/cert/queryCertRecordByPhone.kx`,
+    data: { userId, appid: settings.appId },
+    success: async (reply) => {
+      const { data } = readEnvelope(reply);
+      if (!Array.isArray(data)) return;
+      for (const item of data) {
+        if (!item || typeof item !== 'object') continue;
+        const record = readCertRecord(item);
+        const row = certRecordRow(record, phone);
+        if (await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id)) {
+          written += 1;
+        }
+      }
+    },
+    error: () => undefined,
+  });
+  return written;
+}
+
+const BASE_MARKERS = ['login.jsp', 'login.kx', 'index.jsp', 'index.kx'];
+
+/** The property server's base of a configured address, stored as `ptWuyeBasePath`. */
+export function urlFormat(page: Ctx, url: string): string {
+  let base = url;
+  if (base.includes(',')) base = base.split(',')[0] ?? '';
+  else if (base.includes('，')) base = base.split('，')[0] ?? '';
+  const marker = BASE_MARKERS.find((m) => base.includes(m));
+  if (marker) base = base.slice(0, base.indexOf(marker));
+  if (!base.endsWith('/')) base += '/';
+  page.platform.kv.set(ChosenRoomKey.propertyBase, base);
+  return base;
+}
+
+/**
+ * Stores the chosen row whole as `propertyChooseWebsql` and derives `ptWuyeBasePath` from it; without a
+ * chosen room it says so and changes nothing.
+ */
+export async function getWebsqlPropertity(page: Ctx): Promise<void> {
+  const { kv, dialogs } = page.platform;
+  const roomId = storedText(kv, ChosenRoomKey.roomId);
+  const role = storedText(kv, ChosenRoomKey.role);
+  if (roomId === '') {
+    dialogs.toast('请选择认证房间');
+    return;
+  }
+  const rows = await websqlGetAData(page, PROPERTY_TABLE, { propertyChooseId: roomId, sign: role });
+  const first = rows?.[0];
+  if (!first) return;
+  const room = toCertifiedRoom(first);
+  kv.set(ChosenRoomKey.row, room);
+  urlFormat(page, room.propertyUrl);
+}
+
+/** Stores the estate's service operator; the default operator when no estate is given. */
+export async function saveOperator(page: Ctx, houseId: string | null | undefined): Promise<void> {
+  const { kv } = page.platform;
+  if (houseId === null || houseId === undefined || houseId === '') {
+    kv.set(ChosenRoomKey.operator, settings.defaultOperator);
+    return;
+  }
+  await qelvoAjax(page, {
+    url: `${pt.regulaBasePath}app/house/shop/queryOperatorByHouseId.kx`,
+    data: { houseId },
+    success: (reply) => {
+      const { data } = readEnvelope(reply);
+      if (data !== undefined) kv.set(ChosenRoomKey.operator, data);
+    },
+    error: () => undefined,
+  });
+}
+
+/** Opens my homes, where rooms are certified. */
+export function toHomeRZ(page: Pick<PageContext, 'platform' | 'win'>): void {
+  turnTo(page, 'myHomeDetail', '/view/personMsg/myHomeDetail.html');
+}

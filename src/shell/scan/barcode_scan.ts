@@ -1,0 +1,177 @@
+import { html, render } from 'lit-html';
+import type { CameraScan } from '../../platform/scanner';
+import { pt, readEnvelope } from '../kit/bases';
+import {
+  balanceRoad,
+  getUrlParam,
+  type HouseholdCode,
+  householdCodeExpired,
+  householdRefusal,
+  isSocketCode,
+  type RoomRole,
+  readHouseholdCode,
+} from '../kit/codes';
+import { back, turnTo } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
+import { PROPERTY_TABLE, websqlGetAllData } from '../kit/rooms/db';
+import { isNull, storedText } from '../kit/util';
+import './scan.css';
+
+/** A follow-up screen is opened first; the scan window goes this long after it. */
+export const HAND_OVER_CLOSE_MS = 2000;
+/** Where the scanner keeps the frame of a recognised code. */
+export const BARCODE_FOLDER = '_doc/barcode/';
+
+/** The scan page: reads a code with the camera or from a picture and sends the resident on. */
+export function start(page: PageContext): void {
+  const { platform, win } = page;
+  let cameraRunning = false;
+  let camera: CameraScan | undefined;
+
+  // Read once at start; a household code recognised before they are read waits for them.
+  const rooms: Promise<RoomRole[]> = websqlGetAllData(page, PROPERTY_TABLE).then((rows) => rows ?? []);
+
+  const draw = (): void => {
+    render(
+      html`<div class="vm-scan">
+        <div id="bcid" class="vm-scan__camera">
+          <div class="vm-scan__loading" ?hidden=${cameraRunning}>...载入中...</div>
+          <div id="bcid-picture" class="vm-scan__picture"></div>
+        </div>
+        <footer class="vm-scan__footer">
+          <button id="cancel" class="vm-scan__button" @click=${() => back(page)}>取  消</button>
+          <button id="album" class="vm-scan__button" @click=${scanPicture}>从相册选择</button>
+        </footer>
+      </div>`,
+      page.root,
+    );
+  };
+
+  const stopCamera = (): void => {
+    camera?.stop();
+  };
+
+  const closeLater = (): void => {
+    setTimeout(() => {
+      stopCamera();
+      win.close();
+    }, HAND_OVER_CLOSE_MS);
+  };
+
+  const openChargeAmount = (socketId: string): void => {
+    turnTo(page, 'chooseChargingMoney', 'view/area/chooseChargingMoney.html', undefined, {
+      toview: socketId,
+    });
+  };
+
+  const openTopUp = (): void => {
+    turnTo(page, 'balance', 'view/person/addBalance.html');
+  };
+
+  const onHousehold = async (code: HouseholdCode): Promise<void> => {
+    const { dialogs, kv } = platform;
+    if (householdCodeExpired(code, Date.now())) {
+      dialogs.toast('二维码已过期,请重新获取');
+      return;
+    }
+    const refusal = householdRefusal(code, kv.get('propertyChooseWebsql'), await rooms);
+    if (refusal) {
+      dialogs.toast(refusal);
+      return;
+    }
+    turnTo(page, 'addRY', 'view/personMsg/addRY.html', undefined, {
+      mainId: code.mainId,
+      wuyeId: code.wuyeId,
+      houseId: code.houseId,
+      zhsqURL: code.zhsqURL,
+    });
+    closeLater();
+  };
+
+  const onSocket = async (socketId: string): Promise<void> => {
+    const { dialogs } = platform;
+    let balance: unknown;
+    const unlock = win.lockInput();
+    try {
+      await qelvoAjax(page, {
+        url: `${pt.assetBasePath}community/asset/cloudCharge/queryOwnerBalance.kx`,
+        async: false,
+        data: { userId: storedText(platform.kv, 'userId') },
+        success: (reply) => {
+          balance = readEnvelope(reply).data;
+        },
+      });
+    } finally {
+      unlock();
+    }
+    const road = balanceRoad(balance);
+    if (road === 'charge') {
+      openChargeAmount(socketId);
+    } else if (road === 'ask') {
+      const choice = await dialogs.confirm('余额不足，是否继续充电？', '提示', ['去充值', '继续充电']);
+      if (choice === 1) openChargeAmount(socketId);
+      else openTopUp();
+    } else {
+      await dialogs.confirm('余额不足，无法充电，请充值！', '提示', ['去充值']);
+      openTopUp();
+    }
+    closeLater();
+  };
+
+  /** Back to the home tab of the launch frame that runs already; a second frame would sign in again. */
+  const onUnrecognised = (): void => {
+    platform.dialogs.toast('该图片扫描失败');
+    const launch = platform.views.launch();
+    if (launch && launch !== win && !launch.closed) {
+      platform.views.fire(launch, 'gohome');
+      launch.show();
+    } else {
+      turnTo(page, 'indexframe', 'indexframe.html', undefined, {});
+    }
+    closeLater();
+  };
+
+  /** A recognised code, from the camera or from a picture alike. */
+  const onmarked = async (text: string): Promise<void> => {
+    if (isNull(text)) return;
+    const household = readHouseholdCode(text);
+    if (household) await onHousehold(household);
+    else if (isSocketCode(text)) await onSocket(getUrlParam(text, 0));
+    else onUnrecognised();
+  };
+
+  async function scanPicture(): Promise<void> {
+    const outcome = await platform.scanner.scanGalleryPicture();
+    if (!outcome.picked) return;
+    if (!outcome.code) {
+      void platform.dialogs.alert('无法识别此图片');
+      return;
+    }
+    await onmarked(outcome.code.text);
+  }
+
+  const startCamera = (): void => {
+    const area = page.root.querySelector<HTMLElement>('#bcid-picture');
+    if (!area) return;
+    const scan = platform.scanner.scanCamera(area, { frameFolder: BARCODE_FOLDER });
+    camera = scan;
+    scan.started.then(
+      () => {
+        cameraRunning = true;
+        draw();
+      },
+      (error: unknown) => platform.logger.log('scanner', error),
+    );
+    scan.result.then(
+      (code) => {
+        if (code) void onmarked(code.text);
+      },
+      (error: unknown) => platform.logger.log('scanner', error),
+    );
+  };
+
+  win.onLeave(stopCamera);
+  draw();
+  startCamera();
+}

@@ -1,0 +1,171 @@
+import { pagePathOf } from '../../platform/address';
+import type { Platform } from '../../platform/platform';
+import { pt, readEnvelope } from '../kit/bases';
+import { turnTop } from '../kit/navigation';
+import type { PageContext } from '../kit/page';
+import { qelvoAjax } from '../kit/request';
+import { PROPERTY_TABLE, websqlDropTable } from '../kit/rooms/db';
+import { ChosenRoomKey, findRegisterProperty, ROOM_HEADER_TABS } from '../kit/rooms/rooms';
+import { replyText } from '../kit/util';
+
+type Ctx = Pick<PageContext, 'platform' | 'win'>;
+
+/** The name of the saved password in the protected credential storage. */
+export const PASSWORD_CREDENTIAL = 'password';
+
+/** The tab windows a successful login reloads, in this order. */
+export const TAB_RELOAD_ORDER = ['index.html', 'homeCare.html', 'person.html', 'areas.html'] as const;
+
+export const LOGIN_RETRY_MS = 3000;
+export const LOGIN_CLOSE_MS = 300;
+
+const LOGIN_ACTION = 'user/app/login.kx';
+const LOGOUT_ACTION = 'user/app/logout.kx';
+
+/** The first element of the login reply's `data`. */
+export interface LoginUser {
+  uid: string;
+  userId: string;
+  userName: string;
+  userRealName: string;
+  headImgUrl: string;
+}
+
+export function readLoginUser(data: unknown): LoginUser {
+  const first = Array.isArray(data) ? data[0] : undefined;
+  const r = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+  return {
+    uid: replyText(r.uid),
+    userId: replyText(r.userId),
+    userName: replyText(r.userName),
+    userRealName: replyText(r.userRealName),
+    headImgUrl: replyText(r.headImgUrl),
+  };
+}
+
+function onLoginPage(page: Ctx): boolean {
+  return pagePathOf(page.win.url) === 'login';
+}
+
+/** The push client id of this phone, "&", and the operating system's name. */
+export function loginClientId(platform: Platform): string {
+  return `${platform.push.clientId()}&${platform.device.osName()}`;
+}
+
+/**
+ * Signs in. Without an account or password nothing is sent (and, outside the login page, the app
+ * signs out). Resolves once the reply has been handled; a network failure retries 3000 ms later
+ * with the stored credentials.
+ */
+export async function login(
+  page: Ctx,
+  account: string | null | undefined,
+  password: string | null | undefined,
+): Promise<void> {
+  if (account === null || account === undefined || password === null || password === undefined) {
+    if (!onLoginPage(page)) await logout(page);
+    return;
+  }
+  let failed = false;
+  await qelvoAjax(page, {
+    url: `${pt.userBasePath}${LOGIN_ACTION}`,
+    data: { account, password, clientId: loginClientId(page.platform) },
+    success: async (reply) => {
+      const r = readEnvelope(reply);
+      if (!r.state) {
+        if (onLoginPage(page)) {
+          if (r.msg !== '') page.platform.dialogs.toast(r.msg);
+        } else {
+          await logout(page);
+        }
+        return;
+      }
+      await signedIn(page, account, password, readLoginUser(r.data));
+    },
+    error: () => {
+      failed = true;
+      return undefined;
+    },
+  });
+  if (failed) setTimeout(() => void autoLogin(page), LOGIN_RETRY_MS);
+}
+
+async function signedIn(page: Ctx, account: string, password: string, user: LoginUser): Promise<void> {
+  const { kv, credentials, views, device } = page.platform;
+  kv.set('login', 'login');
+  kv.set('account', account);
+  kv.set('uid', user.uid);
+  kv.set('userId', user.userId);
+  kv.set('userName', user.userName);
+  kv.set('userRealName', user.userRealName);
+  kv.set('head_Img_Url_USER', `${pt.userBasePath}${user.headImgUrl}`);
+  try {
+    await credentials.set(PASSWORD_CREDENTIAL, password);
+  } catch (error) {
+    page.platform.logger.log('password not saved', error);
+  }
+
+  for (const id of TAB_RELOAD_ORDER) views.getById(id)?.reload();
+  const launch = views.launch() ?? views.getById('indexframe');
+  if (launch) views.fire(launch, 'gohome');
+  views.fire('index.html', 'updateVersion');
+
+  setTimeout(() => {
+    device.setStatusBarStyle('light');
+    for (const win of views.all()) {
+      if (!win.closed && (win.url.includes('login') || win.id === 'login')) win.close();
+    }
+  }, LOGIN_CLOSE_MS);
+
+  // The download belongs to the session, not to the window that signed in: nothing in it is tied to
+  // that window, so it completes after the login page has closed.
+  void findRegisterProperty(page, user.userId, account).then((written) => {
+    // The reloaded tabs may have read the table before the rows arrived: let them read it again.
+    if (written > 0) for (const tab of ROOM_HEADER_TABS) views.fire(tab, 'fash');
+  });
+}
+
+/** Signs in with the stored account and the saved password. */
+export async function autoLogin(page: Ctx): Promise<void> {
+  const account = page.platform.kv.get('account');
+  let password: string | null = null;
+  try {
+    password = await page.platform.credentials.get(PASSWORD_CREDENTIAL);
+  } catch {
+    password = null;
+  }
+  await login(page, typeof account === 'string' ? account : null, password);
+}
+
+/**
+ * Signs out: tells the user server (without waiting), forgets the user and the rooms, and shows the
+ * login page. `uid`, `userRealName` and `head_Img_Url_USER` stay, as does everything else stored.
+ */
+export async function logout(page: Ctx): Promise<void> {
+  const { kv, credentials, logger } = page.platform;
+  void qelvoAjax(page, {
+    url: `${pt.userBasePath}${LOGOUT_ACTION}`,
+    success: () => undefined,
+    error: () => undefined,
+  });
+
+  kv.remove('userId');
+  kv.remove('userName');
+  kv.remove('account');
+  try {
+    await credentials.remove(PASSWORD_CREDENTIAL);
+  } catch (error) {
+    logger.log('password not removed', error);
+  }
+  kv.set('login', 'nologin');
+
+  kv.set(ChosenRoomKey.roomId, '');
+  kv.set(ChosenRoomKey.role, '');
+  void websqlDropTable(page, PROPERTY_TABLE);
+  kv.set(ChosenRoomKey.row, '');
+  kv.set(ChosenRoomKey.propertyBase, '');
+  kv.set(ChosenRoomKey.estateId, '');
+  kv.set(ChosenRoomKey.operator, '');
+
+  turnTop(page, 'login', '/login.html');
+}

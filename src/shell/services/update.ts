@@ -1,0 +1,116 @@
+import type { ProgressDialog } from '../../platform/dialogs';
+import type { Download } from '../../platform/updater';
+import { pt, readEnvelope } from '../kit/bases';
+import type { PageContext } from '../kit/page';
+import { closeWatiing } from '../kit/request';
+
+type Ctx = Pick<PageContext, 'platform'>;
+
+export const CHECK_VERSION_ACTION = 'app/update/checkVersion.kx';
+export const UPDATE_FOLDER = '_doc/update/';
+const DIALOG_TITLE = 'Velmora';
+
+/** "0": the silent check after login; "1": the check the resident asked for in the settings. */
+export type CheckState = '0' | '1';
+
+export function isIos(page: Ctx): boolean {
+  return page.platform.device.osName().toLowerCase() === 'ios';
+}
+
+/**
+ * Asks the configuration server whether the running version is current. The check goes straight to
+ * the HTTP client: no session id, no waiting dialog, and a failure only reaches the console.
+ */
+export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void> {
+  if (isIos(page)) return;
+  const { platform } = page;
+  const url = `${pt.regulaBasePath}${CHECK_VERSION_ACTION}`;
+  const result = await platform.http.send({
+    url,
+    method: 'POST',
+    form: { currVersion: platform.runtime.version, currappId: platform.runtime.appId },
+  });
+  if (!result.ok) {
+    platform.logger.log(url, result.status, result.statusText, result.error);
+    return;
+  }
+  let reply: unknown;
+  try {
+    reply = JSON.parse(result.text);
+  } catch (error) {
+    platform.logger.log(url, result.status, 'parsererror', String(error));
+    return;
+  }
+  const envelope = readEnvelope(reply);
+  if (envelope.state) {
+    const title = (reply as { title?: unknown }).title;
+    const data = envelope.data as { url?: unknown } | undefined;
+    const choice = await platform.dialogs.confirm(
+      envelope.msg,
+      typeof title === 'string' ? title : undefined,
+      ['立即更新', '取消'],
+    );
+    // The offer cannot be declined without leaving the app.
+    if (choice === 0) downApp(page, typeof data?.url === 'string' ? data.url : '');
+    else platform.runtime.quit();
+    return;
+  }
+  if (state === '1') platform.dialogs.toast(envelope.msg);
+}
+
+/** Downloads the package under a progress dialog, then installs it. */
+export function downApp(page: Ctx, url: string): void {
+  const { platform } = page;
+  const download = platform.updater.createDownload(url, UPDATE_FOLDER);
+  if (!download) {
+    void platform.dialogs.alert('下载失败！');
+    closeWatiing(page);
+    return;
+  }
+  let paused = false;
+  const follow = (dialog: ProgressDialog, dl: Download): void => {
+    dialog.setProgress(dl.totalSize > 0 ? (dl.downloadedSize / dl.totalSize) * 100 : 0);
+    if (dl.state !== 'completed' && dl.state !== 'failed') return;
+    // Whatever the outcome, the download is over and its dialog goes.
+    dialog.close();
+    if (dl.state === 'completed' && dl.status === 200) void installApp(page, dl.filename);
+    else void platform.dialogs.alert(`下载app失败！${url}`);
+  };
+  platform.dialogs.progress({
+    title: DIALOG_TITLE,
+    heading: '正在更新',
+    buttons: [
+      {
+        label: '暂停',
+        onTap: (dialog) => {
+          if (paused) download.resume();
+          else download.pause();
+          paused = !paused;
+          dialog.relabelFirst(paused ? '继续' : '暂停');
+        },
+      },
+      { label: '取消', onTap: () => download.abort() },
+    ],
+    onShown: (dialog) => {
+      download.onStateChanged((dl) => follow(dialog, dl));
+      download.start();
+    },
+  });
+}
+
+/** Installs a downloaded package (the platform verifies its signature first), then restarts. */
+export async function installApp(page: Ctx, path: string): Promise<void> {
+  const { platform } = page;
+  platform.dialogs.showWaiting('正在安装更新...');
+  try {
+    await platform.updater.install(path);
+  } catch (error) {
+    closeWatiing(page);
+    platform.logger.log('install failed', path, String(error));
+    await platform.dialogs.alert('安装更新失败');
+    return;
+  }
+  closeWatiing(page);
+  await platform.dialogs.alert('应用资源更新完成！');
+  platform.runtime.restart();
+}
