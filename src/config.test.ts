@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildSettings, checkHost } from './config';
-import { serverBases } from './shell/kit/bases';
+import { serverBases } from './shell/kit';
 
 describe('checkHost', () => {
   it.each([

@@ -1,7 +1,7 @@
 import './styles.css';
 import { settings } from './config';
 import { createWebPlatform } from './platform/web';
-import { launchApp } from './shell/services/launch';
+import { launchApp } from './shell/services';
 import { startWindow } from './startPage';
 
 const screen = document.getElementById('screen');

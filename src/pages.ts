@@ -2,7 +2,7 @@ import { areaPages } from './area/pages';
 import { homeCarePages } from './homeCare/pages';
 import { indexPages } from './index/pages';
 import { personPages } from './person/pages';
-import type { PageLoader, PageTable } from './shell/kit/page';
+import type { PageLoader, PageTable } from './shell/kit';
 import { shellPages } from './shell/pages';
 
 /** The subsystems' page tables, by the folder that owns each. */

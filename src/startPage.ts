@@ -1,8 +1,8 @@
 import { loadPage } from './pages';
 import type { Platform } from './platform/platform';
 import type { AppWindow } from './platform/views';
-import { type PageStartHook, runPage } from './shell/kit/page';
-import { pushStartHook } from './shell/services/push';
+import { type PageStartHook, runPage } from './shell/kit';
+import { pushStartHook } from './shell/services';
 
 /** Steps of the shared page start beyond the back button, in loading order. */
 export const pageStartHooks: PageStartHook[] = [

@@ -1,4 +1,4 @@
-import type { PageTable } from '../shell/kit/page';
+import type { PageTable } from '../shell/kit';
 
 /** The smart tab, door keys, charging and parking, sorted by page path. */
 export const areaPages: PageTable = {

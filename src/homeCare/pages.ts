@@ -1,4 +1,4 @@
-import type { PageTable } from '../shell/kit/page';
+import type { PageTable } from '../shell/kit';
 
 /** The services tab and the mall, sorted by page path. */
 export const homeCarePages: PageTable = {

@@ -1,4 +1,4 @@
-import type { PageTable } from '../shell/kit/page';
+import type { PageTable } from '../shell/kit';
 
 /** The home tab and the property services, sorted by page path. */
 export const indexPages: PageTable = {

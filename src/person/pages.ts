@@ -1,4 +1,4 @@
-import type { PageTable } from '../shell/kit/page';
+import type { PageTable } from '../shell/kit';
 
 /** Orders, payments, the personal centre and the wallet, sorted by page path. */
 export const personPages: PageTable = {

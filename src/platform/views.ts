@@ -45,6 +45,8 @@ export interface AppWindow {
 
   /** Listens to events fired at this window. */
   on(event: string, handler: EventHandler): Unsubscribe;
+  /** Runs once when the page ends: the window closes or reloads. */
+  onPageEnd(hook: () => void): Unsubscribe;
   /** Runs on every way out of the window: back button, back key and edge swipe. */
   onLeave(hook: () => void): Unsubscribe;
   /** Replaces the back action of this window (a page that must not be left). */

@@ -1,4 +1,4 @@
-import type { PageTable } from './kit/page';
+import type { PageTable } from './kit';
 
 /** The app shell's pages, sorted by page path. */
 export const shellPages: PageTable = {

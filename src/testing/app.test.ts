@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { PageModule } from '../shell/kit/page';
+import type { PageModule } from '../shell/kit';
 import { createTestApp, type TestApp } from './app';
 
 let app: TestApp;
@@ -10,7 +10,7 @@ describe('settle', () => {
     const heard: string[] = [];
     const relay: PageModule = {
       start: (page) => {
-        page.on('ping', (n) => {
+        page.win.on('ping', (n) => {
           heard.push(`${page.win.id} ${String(n)}`);
           const next = Number(n) + 1;
           if (next <= 3)

@@ -6,8 +6,8 @@ import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
 import type { NetworkKind } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import type { AppWindow, Extras, FiredEvent } from '../platform/views';
-import { type PageModule, runPage } from '../shell/kit/page';
-import { launchApp } from '../shell/services/launch';
+import { type PageModule, runPage } from '../shell/kit';
+import { launchApp } from '../shell/services';
 import { pageStartHooks } from '../startPage';
 import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
 

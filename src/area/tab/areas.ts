@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import type { PageContext } from '../../shell/kit/page';
+import type { PageContext } from '../../shell/kit';
 
 /** The smart tab. */
 export function start(page: PageContext): void {

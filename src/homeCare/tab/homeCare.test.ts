@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { findRegisterProperty } from '../../shell/kit/rooms/rooms';
+import { findRegisterProperty } from '../../shell/kit/rooms';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { BUILT_IN_CATEGORIES } from './homeCare';
 

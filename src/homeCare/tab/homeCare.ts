@@ -1,12 +1,9 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import './homeCare.css';
 import { settings } from '../../config';
-import { pt, readEnvelope } from '../../shell/kit/bases';
-import type { PageContext } from '../../shell/kit/page';
-import { qelvoAjax } from '../../shell/kit/request';
-import { createRoomHeader } from '../../shell/kit/rooms/header';
-import { ChosenRoomKey } from '../../shell/kit/rooms/rooms';
-import { replyText, storedText } from '../../shell/kit/util';
+import type { PageContext } from '../../shell/kit';
+import { chosenRoom, createScreen, pt, qelvoAjax, readEnvelope, replyText } from '../../shell/kit';
+import { createRoomHeader } from '../../shell/kit/rooms';
 
 export interface ServiceCategory {
   id: string;
@@ -40,59 +37,66 @@ function readCategory(value: unknown): ServiceCategory {
 
 /** The services tab: the room header and chooser, and the service categories of the chosen estate. */
 export function start(page: PageContext): void {
-  const header = createRoomHeader(page, { redraw: draw });
+  const header = createRoomHeader(page, { redraw: () => screen.draw() });
   /** The served categories; absent while the list still holds the built-in ones. */
   let served: ServiceCategory[] | undefined;
   let builtInShown = true;
 
   async function loadServiceType(): Promise<void> {
     builtInShown = false;
-    draw();
+    screen.draw();
     await qelvoAjax(page, {
       url: `${pt.shopBasePath}app/appVrexHouseShop/loadServiceType.kx`,
-      data: { houseId: storedText(page.platform.kv, ChosenRoomKey.estateId), appid: settings.appId },
+      data: { houseId: chosenRoom(page.platform.kv).estateId, appid: settings.appId },
       success: (reply) => {
         const { data } = readEnvelope(reply);
         if (Array.isArray(data)) served = data.map(readCategory);
         else builtInShown = true;
-        draw();
       },
       error: () => undefined,
     });
   }
 
-  function tiles() {
-    const list = served ?? (builtInShown ? BUILT_IN_CATEGORIES : []);
-    return list.map(
+  const tiles = () =>
+    (served ?? (builtInShown ? BUILT_IN_CATEGORIES : [])).map(
       (c) => html`<li class="vm-category" data-category=${c.id}>
         <span class="vm-category__label">${c.value}</span>
       </li>`,
     );
-  }
 
-  function draw(): void {
-    render(
-      html`<div class="vm-tab-page vm-services">
-        ${header.view()}
-        <section class="vm-categories">
-          <h2 class="vm-categories__title">精选服务</h2>
-          <ul class="vm-categories__list">${tiles()}</ul>
-        </section>
-      </div>`,
-      page.root,
-    );
-  }
+  const screen = createScreen(
+    page,
+    () => html`<div class="vm-tab-page vm-services">
+      ${header.view()}
+      <section class="vm-categories">
+        <h2 class="vm-categories__title">精选服务</h2>
+        <ul class="vm-categories__list">${tiles()}</ul>
+      </section>
+    </div>`,
+  );
 
-  draw();
-  page.on('fash', async () => {
-    // The category request reads the estate the header has just stored.
-    await header.loadWebsqlChooseHome();
-    await loadServiceType();
-  });
-  page.on('refashH', async () => {
-    await header.loadWebsqlData();
-    await loadServiceType();
-  });
+  // Events go through the screen helper too, so the list is drawn once their requests have answered.
+  page.on(
+    'fash',
+    screen.act(
+      async () => {
+        // The category request reads the estate the header has just stored.
+        await header.loadWebsqlChooseHome();
+        await loadServiceType();
+      },
+      { again: true },
+    ),
+  );
+  page.on(
+    'refashH',
+    screen.act(
+      async () => {
+        await header.loadWebsqlData();
+        await loadServiceType();
+      },
+      { again: true },
+    ),
+  );
   void header.loadWebsqlChooseHome();
   void header.loadWebsqlData();
 }

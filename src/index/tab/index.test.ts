@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { websqlInsterDataToTable } from '../../shell/kit/rooms/db';
+import { websqlInsterDataToTable } from '../../shell/kit/rooms';
 import { createTestApp, type TestApp } from '../../testing/app';
 
 let app: TestApp;

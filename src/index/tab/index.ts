@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
-import type { PageContext } from '../../shell/kit/page';
-import { createRoomHeader } from '../../shell/kit/rooms/header';
+import type { PageContext } from '../../shell/kit';
+import { fire, WindowId } from '../../shell/kit';
+import { createRoomHeader } from '../../shell/kit/rooms';
 
 /** The home tab: the chosen room in its header, with the room chooser. */
 export function start(page: PageContext): void {
@@ -14,7 +15,7 @@ export function start(page: PageContext): void {
   page.on('fash', () => void header.loadWebsqlChooseHome());
   // Back from my homes: the smart tab rebuilds its lock context, and the header reads the table again.
   page.on('refash', () => {
-    page.platform.views.fire('areas.html', 'refashHouse');
+    fire(page, WindowId.areas, 'refashHouse');
     void header.loadWebsqlData();
   });
   void header.loadWebsqlChooseHome();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pt } from '../../shell/kit/bases';
+import { pt } from '../../shell/kit';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { balanceText, DEFAULT_HEAD } from './person';
 

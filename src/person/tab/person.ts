@@ -1,9 +1,7 @@
 import { html, render } from 'lit-html';
 import './person.css';
-import { pt, readEnvelope } from '../../shell/kit/bases';
-import type { PageContext } from '../../shell/kit/page';
-import { qelvoAjax } from '../../shell/kit/request';
-import { storedText, withRandomQuery } from '../../shell/kit/util';
+import type { PageContext } from '../../shell/kit';
+import { pt, qelvoAjax, readEnvelope, sessionValue, storedText, withRandomQuery } from '../../shell/kit';
 
 export const DEFAULT_HEAD = 'img/head.svg';
 
@@ -43,11 +41,11 @@ export function start(page: PageContext): void {
   };
   let money = cached('personMoney');
   let score = cached('userScore');
-  let userName = storedText(kv, 'userName');
+  let userName = sessionValue(kv, 'userName');
   let head = headAddress();
 
   function headAddress(random = false): string {
-    const stored = storedText(kv, 'head_Img_Url_USER');
+    const stored = sessionValue(kv, 'headImgUrl');
     if (stored === '' || stored === pt.userBasePath) return DEFAULT_HEAD;
     return random ? withRandomQuery(stored) : stored;
   }
@@ -82,7 +80,7 @@ export function start(page: PageContext): void {
   async function queryUserScore(): Promise<void> {
     await qelvoAjax(page, {
       url: `${pt.assetBasePath}asset/userScore/queryUserScore.kx`,
-      data: { userId: storedText(kv, 'userId'), userName: storedText(kv, 'userName') },
+      data: { userId: storedText(kv, 'userId'), userName: sessionValue(kv, 'userName') },
       success: (reply) => {
         const r = readEnvelope(reply);
         if (!r.state) return;
@@ -122,11 +120,11 @@ export function start(page: PageContext): void {
     void queryPersonMoney();
     void queryUserScore();
     head = headAddress();
-    userName = storedText(kv, 'userName');
+    userName = sessionValue(kv, 'userName');
     draw();
   });
   page.on('updateUsername', () => {
-    userName = storedText(kv, 'userName');
+    userName = sessionValue(kv, 'userName');
     draw();
   });
   page.on('updateImgViewsh', () => {

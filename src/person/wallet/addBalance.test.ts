@@ -260,7 +260,7 @@ describe('top-up screen', () => {
     expect(balanceOf()).toBe(245.5);
   });
 
-  it('a payment still open while another top-up is paid reports on its own records', async () => {
+  it('a tap while a payment is still open starts no second top-up; the next one after it reports on its own records', async () => {
     await openTopUp();
     app.host.payments.script('wait');
     await app.tap('充10元');
@@ -268,13 +268,17 @@ describe('top-up screen', () => {
     expect(app.host.payments.open).toBe(1);
     await app.tap('充50元');
     await app.tap('立即充值');
+    expect(app.requests(RECORDS)).toHaveLength(1);
+    expect(app.host.payments.open).toBe(1);
     app.host.payments.finish('pay');
     await app.settle();
+    app.host.payments.script('pay');
+    await app.tap('立即充值');
     expect(
       app.requests(OUTCOME).map((r) => [r.form.rechargeId, r.form.ownerAssetId, r.form.addMoney]),
     ).toEqual([
-      ['rc2', 'oa2', '50'],
       ['rc1', 'oa1', '10'],
+      ['rc2', 'oa2', '50'],
     ]);
     expect(balanceOf()).toBe(95.5);
   });

@@ -1,11 +1,19 @@
-import { html, render } from 'lit-html';
-import { pt, readEnvelope } from '../../shell/kit/bases';
-import type { PageContext } from '../../shell/kit/page';
-import { chosenRoomField, createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
-import { qelvoAjax } from '../../shell/kit/request';
-import { isNull, replyText, storedText } from '../../shell/kit/util';
+import { html } from 'lit-html';
+import {
+  chosenRoomField,
+  createScreen,
+  isNull,
+  operatorId,
+  type PageContext,
+  pageHeader,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  replyText,
+  sessionValue,
+} from '../../shell/kit';
+import { createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
 import './addBalance.css';
-import { pageHeader } from '../../shell/kit/header';
 
 export const TOPUP_AMOUNTS = ['10', '20', '30', '50', '100', '200'] as const;
 export const TOPUP_BODY = '余额充值';
@@ -58,7 +66,7 @@ export async function start(page: PageContext): Promise<void> {
         state: paid ? 1 : 0,
         ownerAssetId: order.records.ownerAssetId,
         type: channelId === 'alipay' ? 2 : 1,
-        operatorId: storedText(kv, 'operatorId'),
+        operatorId: operatorId(kv),
       },
       success: (reply) => {
         const envelope = readEnvelope(reply);
@@ -80,38 +88,33 @@ export async function start(page: PageContext): Promise<void> {
 
   async function openRecords(money: string): Promise<TopUpRecords | undefined> {
     let records: TopUpRecords | undefined;
-    const unlock = page.win.lockInput();
-    try {
-      await qelvoAjax(page, {
-        url: `${pt.assetBasePath}${RECORDS_ACTION}`,
-        async: false,
-        data: {
-          fCompanyId: chosenRoomField(kv, 'branchCompanyId'),
-          qCompanyId: chosenRoomField(kv, 'channelId'),
-          propertyId: chosenRoomField(kv, 'propertyId'),
-          houseId: chosenRoomField(kv, 'houseId'),
-          contractNo: chosenRoomField(kv, 'contractNo'),
-          userId: storedText(kv, 'userId'),
-          account: storedText(kv, 'account'),
-          money,
-          userName: storedText(kv, 'userRealName'),
-        },
-        success: (reply) => {
-          const envelope = readEnvelope(reply);
-          const parms = envelope.parms ?? {};
-          const found = {
-            rechargeNo: replyText(parms.rechargeNo),
-            rechargeId: replyText(parms.rechargeId),
-            ownerAssetId: replyText(parms.ownerAssetId),
-          };
-          // Without its numbers a paid top-up could never be booked: treat it as refused.
-          if (envelope.state && found.rechargeNo && found.rechargeId) records = found;
-          else platform.dialogs.toast(RECORDS_REFUSED_TEXT);
-        },
-      });
-    } finally {
-      unlock();
-    }
+    await qelvoAjax(page, {
+      url: `${pt.assetBasePath}${RECORDS_ACTION}`,
+      async: false,
+      data: {
+        fCompanyId: chosenRoomField(kv, 'branchCompanyId'),
+        qCompanyId: chosenRoomField(kv, 'channelId'),
+        propertyId: chosenRoomField(kv, 'propertyId'),
+        houseId: chosenRoomField(kv, 'houseId'),
+        contractNo: chosenRoomField(kv, 'contractNo'),
+        userId: sessionValue(kv, 'userId'),
+        account: sessionValue(kv, 'account'),
+        money,
+        userName: sessionValue(kv, 'userRealName'),
+      },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        const parms = envelope.parms ?? {};
+        const found = {
+          rechargeNo: replyText(parms.rechargeNo),
+          rechargeId: replyText(parms.rechargeId),
+          ownerAssetId: replyText(parms.ownerAssetId),
+        };
+        // Without its numbers a paid top-up could never be booked: treat it as refused.
+        if (envelope.state && found.rechargeNo && found.rechargeId) records = found;
+        else platform.dialogs.toast(RECORDS_REFUSED_TEXT);
+      },
+    });
     return records;
   }
 
@@ -137,8 +140,22 @@ export async function start(page: PageContext): Promise<void> {
     });
   }
 
-  const draw = () =>
-    render(
+  function chooseAmount(event: Event): void {
+    amount = tileAmount((event.currentTarget as HTMLElement).textContent ?? '');
+  }
+
+  function choosePayWay(value: TopUpPayWay): void {
+    payWay = value;
+  }
+
+  const payWays = [
+    ['1', '支付宝支付', 'alipay'],
+    ['2', '微信支付', 'wxpay'],
+  ] as const;
+
+  createScreen(
+    page,
+    ({ act }) =>
       html`${pageHeader('余额充值')}
         <div class="vm-topup">
           <div class="vm-topup__amounts">
@@ -147,29 +164,15 @@ export async function start(page: PageContext): Promise<void> {
                 html`<button
                   type="button"
                   class="vm-topup__tile ${amount === a ? 'is-chosen' : ''}"
-                  @click=${(e: Event) => {
-                    amount = tileAmount((e.currentTarget as HTMLElement).textContent ?? '');
-                    draw();
-                  }}
+                  @click=${act(chooseAmount)}
                 >充${a}元</button>`,
             )}
           </div>
           <p class="vm-topup__label">选择支付方式</p>
           <ul class="vm-list vm-topup__ways">
-            ${(
-              [
-                ['1', '支付宝支付', 'alipay'],
-                ['2', '微信支付', 'wxpay'],
-              ] as const
-            ).map(
+            ${payWays.map(
               ([value, label, kind]) =>
-                html`<li
-                  class="vm-topup__way vm-topup__way--${kind}"
-                  @click=${() => {
-                    payWay = value;
-                    draw();
-                  }}
-                >
+                html`<li class="vm-topup__way vm-topup__way--${kind}" @click=${() => act(choosePayWay)(value)}>
                   <label class="vm-topup__way-label">
                     <span class="vm-topup__way-text vm-payicon vm-payicon--${kind}">${label}</span>
                     <input type="radio" name="payWay" value=${value} .checked=${payWay === value} />
@@ -177,30 +180,22 @@ export async function start(page: PageContext): Promise<void> {
                 </li>`,
             )}
           </ul>
-          <button type="button" class="vm-btn vm-topup__go" @click=${() => void topUp()}>立即充值</button>
+          <button type="button" class="vm-btn vm-topup__go" @click=${act(topUp)}>立即充值</button>
         </div>`,
-      page.root,
-    );
+  );
 
-  draw();
-
-  const userId = storedText(kv, 'userId');
+  const userId = sessionValue(kv, 'userId');
   if (isNull(userId)) return;
-  const unlock = page.win.lockInput();
-  try {
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${BALANCE_ACTION}`,
-      async: false,
-      data: { userId },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (envelope.state && !isNull(envelope.data)) {
-          oldBalance = envelope.data;
-          hasOldBalance = true;
-        }
-      },
-    });
-  } finally {
-    unlock();
-  }
+  await qelvoAjax(page, {
+    url: `${pt.assetBasePath}${BALANCE_ACTION}`,
+    async: false,
+    data: { userId },
+    success: (reply) => {
+      const envelope = readEnvelope(reply);
+      if (envelope.state && !isNull(envelope.data)) {
+        oldBalance = envelope.data;
+        hasOldBalance = true;
+      }
+    },
+  });
 }

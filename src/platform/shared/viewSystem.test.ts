@@ -266,3 +266,41 @@ describe('input lock', () => {
     expect(win.inputLocked).toBe(false);
   });
 });
+
+describe('page end', () => {
+  it.each([
+    ['closes', (win: AppWindow) => win.close()],
+    ['reloads', (win: AppWindow) => win.reload()],
+    ['is closed with its parent', (win: AppWindow) => win.parent?.close()],
+  ])('releases what the page held, once, when its window %s', async (_name, end) => {
+    const parent = open('parent');
+    const win = open('w', { parent });
+    await flush();
+    const released: string[] = [];
+    win.onPageEnd(() => released.push('a'));
+    win.onPageEnd(() => {
+      throw new Error('broken release');
+    });
+    win.onPageEnd(() => released.push('b'));
+    end(win);
+    await flush();
+    expect(released).toEqual(['a', 'b']);
+    win.close();
+    win.reload();
+    expect(released).toEqual(['a', 'b']);
+  });
+
+  it('keeps a release that was taken back, and the hooks of a reloaded page are its own', async () => {
+    const win = open('w');
+    await flush();
+    const released: string[] = [];
+    const off = win.onPageEnd(() => released.push('taken back'));
+    off();
+    win.onPageEnd(() => released.push('first page'));
+    win.reload();
+    await flush();
+    win.onPageEnd(() => released.push('second page'));
+    win.close();
+    expect(released).toEqual(['first page', 'second page']);
+  });
+});

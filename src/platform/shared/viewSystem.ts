@@ -47,6 +47,7 @@ class DomWindow implements AppWindow {
   /** Resolves once the current page start has finished. */
   started: Promise<void> = Promise.resolve();
   private handlers = new Map<string, Set<EventHandler>>();
+  private pageEndHooks = new Set<() => void>();
   leaveHooks = new Set<() => void>();
   backAction: (() => void) | undefined;
   private locks = 0;
@@ -117,6 +118,7 @@ class DomWindow implements AppWindow {
   close(): void {
     if (this.closed) return;
     for (const child of [...this.children]) child.close();
+    this.endPage();
     this.closed = true;
     this.visible = false;
     this.handlers.clear();
@@ -128,6 +130,7 @@ class DomWindow implements AppWindow {
 
   reload(): void {
     if (this.closed) return;
+    this.endPage();
     this.handlers.clear();
     this.leaveHooks.clear();
     this.backAction = undefined;
@@ -162,6 +165,24 @@ class DomWindow implements AppWindow {
     }
     set.add(handler);
     return () => set.delete(handler);
+  }
+
+  onPageEnd(hook: () => void): Unsubscribe {
+    this.pageEndHooks.add(hook);
+    return () => this.pageEndHooks.delete(hook);
+  }
+
+  /** Releases what the page that ends held; a failing release keeps the others from being skipped. */
+  private endPage(): void {
+    const hooks = [...this.pageEndHooks];
+    this.pageEndHooks.clear();
+    for (const hook of hooks) {
+      try {
+        hook();
+      } catch (error) {
+        this.system.log('page end hook failed', this.id, error);
+      }
+    }
   }
 
   onLeave(hook: () => void): Unsubscribe {

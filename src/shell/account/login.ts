@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import './login.css';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { login } from '../services/session';
+import type { PageContext } from '../kit';
+import { fieldValue, turnTo } from '../kit';
+import { login } from '../services';
 
 type Link = 'register' | 'lostPwd';
 
@@ -16,7 +16,7 @@ export function start(page: PageContext): void {
   let highlighted: Link = 'register';
   let revealed = false;
 
-  const field = (id: string): string => page.root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const field = (id: string): string => fieldValue(page.root, `#${id}`);
 
   function submit(): void {
     void login(page, field('mobile'), field('password'));

@@ -1,7 +1,5 @@
-import { pt, readEnvelope } from '../kit/bases';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
+import type { PageContext } from '../kit';
+import { pt, qelvoAjax, readEnvelope, turnTo, WindowId } from '../kit';
 import { APP_INFO_TITLE, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
 
 export const PASSWORD_CHANGED_TEXT = '密码修改成功';
@@ -28,7 +26,7 @@ export async function updataPassword(form: TwoStepSmsForm): Promise<void> {
       if (msg !== PASSWORD_CHANGED_TEXT) return;
       void page.platform.dialogs
         .alert(PASSWORD_CHANGED_TEXT, APP_INFO_TITLE)
-        .then(() => turnTo(page, 'login', LOGIN_PAGE_FROM_VIEW));
+        .then(() => turnTo(page, WindowId.login, LOGIN_PAGE_FROM_VIEW));
       setTimeout(() => page.win.close(), CLOSE_AFTER_SUCCESS_MS);
     },
   });

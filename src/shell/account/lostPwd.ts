@@ -1,4 +1,4 @@
-import type { PageContext } from '../kit/page';
+import type { PageContext } from '../kit';
 import { loginPasswordForm } from './loginPassword';
 
 /** Lost password: a new login password for a registered number, proved by an SMS code. */

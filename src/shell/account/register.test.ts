@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { DEMO_NEW_RESIDENT, DEMO_SMS_CODE, type DemoCrmRoom, type DemoState } from '../../testing/demo';
 import { fieldValue, shownText } from '../../testing/forms';
-import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms/db';
+import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms';
 import { SMS_SENT_TEXT } from './twoStepSmsForm';
 
 const SMS = 'wx/app/registerSMS.kx';

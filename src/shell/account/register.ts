@@ -1,7 +1,5 @@
-import { pt, readEnvelope } from '../kit/bases';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
+import type { PageContext } from '../kit';
+import { pt, qelvoAjax, readEnvelope, turnTo, WindowId } from '../kit';
 import { CLOSE_AFTER_SUCCESS_MS, LOGIN_PAGE_FROM_VIEW } from './loginPassword';
 import { saveHomeData } from './saveHomeData';
 import { APP_INFO_TITLE, isPhoneNumber, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
@@ -17,36 +15,31 @@ function idOf(data: unknown): string {
 
 /**
  * Registers the number; on success opens the login page, copies the rooms the room service holds for
- * the number into the local table and reports them, and only then shows the coupon alert. The window
- * takes no taps until the chain has ended, as the requests are synchronous.
+ * the number into the local table and reports them, and only then shows the coupon alert. Each request
+ * of the chain is synchronous, so the window takes no taps while one is out.
  */
 async function registerUser(form: TwoStepSmsForm): Promise<void> {
   const { page } = form;
   const phone = form.phone();
-  const unlock = page.win.lockInput();
+  if (!isPhoneNumber(phone)) form.showError('手机号格式不正确');
   let registered = false;
-  try {
-    if (!isPhoneNumber(phone)) form.showError('手机号格式不正确');
-    let userId = '';
-    await qelvoAjax(page, {
-      url: `${pt.userBasePath}wx/app/register.kx`,
-      async: false,
-      data: { phone, pwd: form.password(), pwds: form.repeated(), Dmessage: form.code() },
-      success: (reply) => {
-        const { msg, data } = readEnvelope(reply);
-        form.showError(msg);
-        if (msg !== REGISTERED_TEXT) return;
-        registered = true;
-        userId = idOf(data);
-      },
-    });
-    if (!registered) return;
-    page.platform.dialogs.toast(REGISTERED_TEXT);
-    turnTo(page, 'login', LOGIN_PAGE_FROM_VIEW);
-    await saveHomeData(page, phone, userId);
-  } finally {
-    unlock();
-  }
+  let userId = '';
+  await qelvoAjax(page, {
+    url: `${pt.userBasePath}wx/app/register.kx`,
+    async: false,
+    data: { phone, pwd: form.password(), pwds: form.repeated(), Dmessage: form.code() },
+    success: (reply) => {
+      const { msg, data } = readEnvelope(reply);
+      form.showError(msg);
+      if (msg !== REGISTERED_TEXT) return;
+      registered = true;
+      userId = idOf(data);
+    },
+  });
+  if (!registered) return;
+  page.platform.dialogs.toast(REGISTERED_TEXT);
+  turnTo(page, WindowId.login, LOGIN_PAGE_FROM_VIEW);
+  await saveHomeData(page, phone, userId);
   await page.platform.dialogs.alert(COUPON_TEXT, APP_INFO_TITLE);
   setTimeout(() => page.win.close(), CLOSE_AFTER_SUCCESS_MS);
 }

@@ -1,10 +1,14 @@
 import { settings } from '../../config';
-import { pt, readEnvelope } from '../kit/bases';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
-import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../kit/rooms/crmRoom';
-import { PROPERTY_TABLE, websqlInsterDataToTable } from '../kit/rooms/db';
-import { withQuery } from '../kit/util';
+import type { PageContext } from '../kit';
+import { pt, qelvoAjax, readEnvelope, withQuery } from '../kit';
+import {
+  type CrmRoom,
+  crmRoomFields,
+  crmRoomRow,
+  PROPERTY_TABLE,
+  readCrmRooms,
+  websqlInsterDataToTable,
+} from '../kit/rooms';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 

@@ -1,10 +1,16 @@
 import './account.css';
 import { html, nothing, render } from 'lit-html';
-import { pt, readEnvelope } from '../kit/bases';
-import { pageHeader } from '../kit/header';
-import type { PageContext } from '../kit/page';
-import { closeWatiing, qelvoAjax, showWatiing } from '../kit/request';
-import { storedText } from '../kit/util';
+import type { PageContext } from '../kit';
+import {
+  closeWatiing,
+  fieldValue,
+  pageHeader,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  sessionValue,
+  showWatiing,
+} from '../kit';
 
 /** The user server's reply when it has sent a code; only this text starts the countdown. */
 export const SMS_SENT_TEXT = '验证码发送成功，请注意查收';
@@ -70,7 +76,8 @@ type PasswordField = 'pwd' | 'pwds';
 /** The shared form of the SMS-code account screens: number and code first, then the new password twice. */
 export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions): TwoStepSmsForm {
   const { platform, win } = page;
-  const fixedPhone = options.phonePlaceholder === undefined ? storedText(platform.kv, 'account') : undefined;
+  const fixedPhone =
+    options.phonePlaceholder === undefined ? sessionValue(platform.kv, 'account') : undefined;
 
   let step: 1 | 2 = 1;
   let error = '';
@@ -83,7 +90,7 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
   const plain: Record<PasswordField, boolean> = { pwd: false, pwds: false };
 
   const input = (id: string): HTMLInputElement | null => page.root.querySelector<HTMLInputElement>(`#${id}`);
-  const value = (id: string): string => input(id)?.value ?? '';
+  const value = (id: string): string => fieldValue(page.root, `#${id}`);
 
   const form: TwoStepSmsForm = {
     page,

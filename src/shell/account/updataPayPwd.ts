@@ -1,6 +1,5 @@
-import { pt, readEnvelope } from '../kit/bases';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
+import type { PageContext } from '../kit';
+import { pt, qelvoAjax, readEnvelope } from '../kit';
 import { APP_INFO_TITLE, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
 
 export const PAY_PASSWORD_CHANGED_TEXT = '支付密码修改成功';

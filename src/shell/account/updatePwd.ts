@@ -1,4 +1,4 @@
-import type { PageContext } from '../kit/page';
+import type { PageContext } from '../kit';
 import { loginPasswordForm } from './loginPassword';
 
 /** Change of the login password of the signed-in account, proved by an SMS code. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { turnTo } from '../kit/navigation';
-import type { PageModule } from '../kit/page';
+import type { PageModule } from '../kit';
+import { turnTo } from '../kit';
 
 let app: TestApp;
 afterEach(() => app.dispose());

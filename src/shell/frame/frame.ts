@@ -1,9 +1,8 @@
 import { html, render } from 'lit-html';
 import { resolveAddress } from '../../platform/address';
 import type { Extras } from '../../platform/views';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { closeWatiing } from '../kit/request';
+import type { PageContext } from '../kit';
+import { closeWatiing, turnTo } from '../kit';
 
 export const FRAME_HEADER_HEIGHT = 64;
 const RECORD_LISTS = new Set(['baoxiu', 'tousu']);

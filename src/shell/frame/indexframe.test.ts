@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, createTestApp, type TestApp } from '../../testing/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../../testing/demo';
-import { launchApp } from '../services/launch';
+import { launchApp } from '../services';
 
 let app: TestApp;
 afterEach(() => app.dispose());

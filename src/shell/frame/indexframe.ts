@@ -1,16 +1,15 @@
 import { html, render, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import './indexframe.css';
 import type { AppWindow } from '../../platform/views';
-import type { PageContext } from '../kit/page';
-import { websqlOpenDB } from '../kit/rooms/db';
-import { autoLogin } from '../services/session';
+import type { PageContext } from '../kit';
+import { fire, type TabPage, tabWindowId } from '../kit';
+import { websqlOpenDB } from '../kit/rooms';
+import { autoLogin } from '../services';
 
 export const THEME_GREEN = '#36bc66';
 export const TAB_BAR_HEIGHT = 51;
 export const AUTO_LOGIN_DELAY_MS = 300;
 const CENTRE_SIZE = 60;
-
-export type TabPage = 'index' | 'homeCare' | 'areas' | 'person';
 
 interface Tab {
   page: TabPage;
@@ -52,9 +51,6 @@ export const TABS: readonly Tab[] = [
   },
 ];
 
-/** The window id (and address) of a tab window: its page path with the page suffix. */
-export const tabWindowId = (tab: TabPage): string => `${tab}.html`;
-
 /**
  * The launch frame: the tab bar, the four tab windows it keeps for the life of the app, the raised
  * centre button, and the automatic login 300 ms after the tabs exist.
@@ -82,8 +78,8 @@ export function start(page: PageContext): void {
   function runTab(target: TabPage): void {
     selected = target;
     if (target === active) return;
-    if (target === 'person') views.fire(tabWindow('person'), 'loadPersonPage');
-    if (active === 'areas') views.fire(tabWindow('areas'), 'closeTheDoorFun');
+    if (target === 'person') fire(page, tabWindow('person'), 'loadPersonPage');
+    if (active === 'areas') fire(page, tabWindow('areas'), 'closeTheDoorFun');
     const next = tabWindow(target);
     if (os === 'iOS' || shownOnce.has(target)) {
       next.show();
@@ -102,7 +98,7 @@ export function start(page: PageContext): void {
 
   function tapCentre(): void {
     runTab('areas');
-    views.fire(tabWindow('areas'), 'openTheDoor');
+    fire(page, tabWindow('areas'), 'openTheDoor');
     draw();
   }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
 import { JOIN_CHECK_ACTION, ok, text } from '../../testing/demo';
-import { pt } from '../kit/bases';
+import { pt } from '../kit';
 
 const GUEST = '13900000000';
 const APPROVE = 'wisdom/TMRHomeApprove.kx';

@@ -1,11 +1,8 @@
 import { html, render } from 'lit-html';
-import { pt, readEnvelope } from '../kit/bases';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
-import { replyText, storedText } from '../kit/util';
+import type { PageContext } from '../kit';
+import { fieldValue, pt, qelvoAjax, readEnvelope, replyText, turnTo } from '../kit';
 import './homes.css';
-import { pageHeader } from '../kit/header';
+import { fire, pageHeader, sessionValue, WindowId } from '../kit';
 
 /** What the join check tells about the invitation: the property server that decides, and the role. */
 export interface JoinCheck {
@@ -79,7 +76,7 @@ export function start(page: PageContext): void {
   /** Back to my homes, which asks the room service again. */
   const refrashFather = (): void => {
     turnTo(page, 'myHomeDetail', 'myHomeDetail.html');
-    platform.views.fire('myHomeDetail', 'refresh');
+    fire(page, WindowId.myHomeDetail, 'refresh');
     page.win.close();
   };
 
@@ -92,8 +89,7 @@ export function start(page: PageContext): void {
 
   async function add(): Promise<void> {
     if (button !== 'ready' || !check) return;
-    const input = page.root.querySelector<HTMLInputElement>('#userName');
-    const name = input?.value ?? '';
+    const name = fieldValue(page.root, '#userName');
     if (name.replace(/\s/g, '') === '') {
       platform.dialogs.toast('请输入人员的真实姓名');
       return;
@@ -110,7 +106,7 @@ export function start(page: PageContext): void {
         wuyeId: check.wuyeId,
         propertyId: check.propertyId,
         name,
-        phone: storedText(platform.kv, 'account'),
+        phone: sessionValue(platform.kv, 'account'),
         crmUrl: pt.crmBasePath,
       },
       success: onApproval,

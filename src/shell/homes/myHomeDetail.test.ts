@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { ok, refuse } from '../../testing/demo';
-import { pt } from '../kit/bases';
-import { qrCodeSource } from '../kit/qr';
-import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms/db';
-import { launchApp } from '../services/launch';
+import { pt, qrCodeSource } from '../kit';
+import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms';
+import { launchApp } from '../services';
 
 const OWNER = '13800000000';
 const FIND = 'tmr/app/findHomeDetail.kx';

@@ -1,16 +1,39 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { settings } from '../../config';
-import { pt, readEnvelope } from '../kit/bases';
-import { HOUSEHOLD_MARKER } from '../kit/codes';
-import type { PageContext } from '../kit/page';
-import { QR_SIZE, qrCodeSource } from '../kit/qr';
-import { closeWatiing, qelvoAjax, showWatiing } from '../kit/request';
-import { type CrmRoom, crmRoomFields, crmRoomRow, readCrmRooms } from '../kit/rooms/crmRoom';
-import { PROPERTY_TABLE, websqlDeleteAllDataFromTable, websqlInsterDataToTable } from '../kit/rooms/db';
-import { ChosenRoomKey, saveOperator } from '../kit/rooms/rooms';
-import { replyText, withQuery } from '../kit/util';
+import {
+  chooseRoom,
+  chosenRoom,
+  clearChosenRoom,
+  closeWatiing,
+  createScreen,
+  fire,
+  HOUSEHOLD_MARKER,
+  NO_ROOMS_CLEARS,
+  type PageContext,
+  pageHeader,
+  pt,
+  QR_SIZE,
+  qelvoAjax,
+  qrCodeSource,
+  readEnvelope,
+  replyText,
+  type Screen,
+  sessionValue,
+  showWatiing,
+  WindowId,
+  withQuery,
+} from '../kit';
+import {
+  type CrmRoom,
+  crmRoomFields,
+  crmRoomRow,
+  PROPERTY_TABLE,
+  readCrmRooms,
+  saveOperator,
+  websqlDeleteAllDataFromTable,
+  websqlInsterDataToTable,
+} from '../kit/rooms';
 import './homes.css';
-import { pageHeader } from '../kit/header';
 
 /** The role an invitation gives the invited person. */
 export type InviteRole = 'ownerMember' | 'tenant';
@@ -67,40 +90,28 @@ export function householdQrCode(
   return [zhsqURL, id, roomId, houseId, HOUSEHOLD_MARKER, String(createdAt)].join(',');
 }
 
-interface Chosen {
-  roomId: string;
-  sign: string;
-}
-
 /** My homes: the resident's rooms at the room service, the chosen room and the invitation codes. */
 export function start(page: PageContext): void {
   const { platform, win } = page;
-  const { kv, dialogs, views } = platform;
+  const { kv, dialogs } = platform;
 
   /** The cards drawn; undefined until the room service has answered. */
   let rooms: CrmRoom[] | undefined;
   let empty = false;
-  let chosen: Chosen = {
-    roomId: replyText(kv.get(ChosenRoomKey.roomId)),
-    sign: replyText(kv.get(ChosenRoomKey.role)),
+
+  const isChosen = (room: CrmRoom): boolean => {
+    const chosen = chosenRoom(kv);
+    return room.propertyId === chosen.roomId && room.sign === chosen.role;
   };
 
-  const isChosen = (room: CrmRoom): boolean => room.propertyId === chosen.roomId && room.sign === chosen.sign;
-
   const choose = (room: CrmRoom): void => {
-    chosen = { roomId: room.propertyId, sign: room.sign };
-    kv.set(ChosenRoomKey.roomId, room.propertyId);
-    kv.set(ChosenRoomKey.estateId, room.houseId);
-    kv.set(ChosenRoomKey.role, room.sign);
+    chooseRoom(kv, { roomId: room.propertyId, estateId: room.houseId, role: room.sign });
     void saveOperator(page, room.houseId);
   };
 
-  const card = (room: CrmRoom) => {
+  const card = (room: CrmRoom, act: Screen['act']) => {
     const view = roleView(room.sign);
-    const tap = () => {
-      choose(room);
-      draw();
-    };
+    const tap = () => act(choose)(room);
     return html`<li class="vm-home-card">
       <div class="vm-home-card__head" @click=${tap}>
         ${isChosen(room) ? html`<i class="vm-home-card__marker" aria-label="当前房间"></i>` : nothing}
@@ -118,7 +129,7 @@ export function start(page: PageContext): void {
           ? html`<div class="vm-home-card__foot">
             ${view.invites.map(
               ([label, role]) =>
-                html`<button class="vm-home-card__invite" @click=${() => addCy(role, room)}>${label}</button>`,
+                html`<button class="vm-home-card__invite" @click=${() => act(addCy)(role, room)}>${label}</button>`,
             )}
           </div>`
           : nothing
@@ -126,24 +137,12 @@ export function start(page: PageContext): void {
     </li>`;
   };
 
-  function draw(): void {
-    render(
-      html`${pageHeader('房间详情')}
-        ${
-          empty
-            ? html`<div class="vm-empty">暂无数据</div>`
-            : html`<ul class="vm-homes">${(rooms ?? []).map(card)}</ul>`
-        }`,
-      page.root,
-    );
-  }
-
   /** The chosen card's room is written again, so the keys match what the card shows. */
   const loadData = (list: CrmRoom[]): void => {
     rooms = list;
     empty = list.length === 0;
     for (const room of list) if (isChosen(room)) choose(room);
-    draw();
+    screen.draw();
   };
 
   const insertUrl = (items: Record<string, string | number>): string =>
@@ -151,7 +150,7 @@ export function start(page: PageContext): void {
 
   /** Copies of the rooms at the user server, one after the other. */
   const inserProperty = async (list: CrmRoom[]): Promise<void> => {
-    const userId = replyText(kv.get('userId'));
+    const userId = sessionValue(kv, 'userId');
     for (const [i, room] of list.entries()) {
       await qelvoAjax(page, {
         url: insertUrl({ userId, sig: 'undefined', i }),
@@ -162,7 +161,7 @@ export function start(page: PageContext): void {
   };
 
   const saveDataToWebsql = async (list: CrmRoom[]): Promise<void> => {
-    const phone = replyText(kv.get('account'));
+    const phone = sessionValue(kv, 'account');
     for (const room of list) {
       const row = crmRoomRow(room, phone, { counts: true });
       await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id);
@@ -174,48 +173,34 @@ export function start(page: PageContext): void {
     dialogs.toast('抱歉，暂无数据');
     rooms = [];
     empty = true;
-    draw();
-    for (const key of [
-      ChosenRoomKey.roomId,
-      ChosenRoomKey.role,
-      ChosenRoomKey.row,
-      ChosenRoomKey.propertyBase,
-      ChosenRoomKey.estateId,
-    ]) {
-      kv.set(key, '');
-    }
-    chosen = { roomId: '', sign: '' };
+    screen.draw();
+    clearChosenRoom(kv, NO_ROOMS_CLEARS);
     await saveOperator(page, '');
     await qelvoAjax(page, {
-      url: insertUrl({ userId: replyText(kv.get('userId')), sig: 'nan', appid: settings.appId }),
+      url: insertUrl({ userId: sessionValue(kv, 'userId'), sig: 'nan', appid: settings.appId }),
       async: false,
     });
   };
 
   /** Asks the room service for the resident's rooms and refills the table from its answer. */
   const queryHomeFromCRM = async (): Promise<void> => {
-    const unlock = win.lockInput();
-    try {
-      await qelvoAjax(page, {
-        url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
-        async: false,
-        data: { phone: replyText(kv.get('account')), appid: settings.appId },
-        success: async (reply) => {
-          const envelope = readEnvelope(reply);
-          if (!envelope.state) {
-            await noRooms();
-            return;
-          }
-          const list = readCrmRooms(envelope.data);
-          await websqlDeleteAllDataFromTable(page, PROPERTY_TABLE);
-          loadData(list);
-          await inserProperty(list);
-          await saveDataToWebsql(list);
-        },
-      });
-    } finally {
-      unlock();
-    }
+    await qelvoAjax(page, {
+      url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
+      async: false,
+      data: { phone: sessionValue(kv, 'account'), appid: settings.appId },
+      success: async (reply) => {
+        const envelope = readEnvelope(reply);
+        if (!envelope.state) {
+          await noRooms();
+          return;
+        }
+        const list = readCrmRooms(envelope.data);
+        await websqlDeleteAllDataFromTable(page, PROPERTY_TABLE);
+        loadData(list);
+        await inserProperty(list);
+        await saveDataToWebsql(list);
+      },
+    });
   };
 
   /** Draws an invitation code for `role` into the room of `room`. */
@@ -225,7 +210,7 @@ export function start(page: PageContext): void {
     await qelvoAjax(page, {
       url: `${pt.userBasePath}app/user/cert/ewm.kx`,
       data: {
-        id: replyText(kv.get(ChosenRoomKey.roomId)),
+        id: chosenRoom(kv).roomId,
         sign: role,
         address: pt.userBasePath,
         wyUrl: room.wycompanyUrl,
@@ -264,15 +249,23 @@ export function start(page: PageContext): void {
     });
   }
 
+  const screen = createScreen(
+    page,
+    ({ act }) =>
+      html`${pageHeader('房间详情')}
+        ${
+          empty
+            ? html`<div class="vm-empty">暂无数据</div>`
+            : html`<ul class="vm-homes">${(rooms ?? []).map((room) => card(room, act))}</ul>`
+        }`,
+  );
+
   // Every way out tells the home and services tabs to rebuild their room header from the table.
   win.onLeave(() => {
-    views.fire('index.html', 'refash');
-    views.fire('homeCare.html', 'refashH');
+    fire(page, WindowId.index, 'refash');
+    fire(page, WindowId.homeCare, 'refashH');
   });
-  page.on('refresh', () => {
-    void queryHomeFromCRM();
-  });
+  page.on('refresh', screen.act(queryHomeFromCRM, { again: true }));
 
-  draw();
   void queryHomeFromCRM();
 }

@@ -1,6 +1,7 @@
 import { pagePathOf } from '../../platform/address';
 import type { Platform } from '../../platform/platform';
-import type { AppWindow, EventHandler, Extras, Unsubscribe } from '../../platform/views';
+import type { AppWindow, Extras, Unsubscribe } from '../../platform/views';
+import type { AppEvent, AppEvents } from './app';
 
 export type PageLevel = 'top' | 'second';
 
@@ -13,7 +14,10 @@ export interface PageContext {
   readonly path: string;
   readonly root: HTMLElement;
   readonly extras: Extras;
-  on(event: string, handler: EventHandler): Unsubscribe;
+  /** Listens to an app event fired at this window, for as long as the page runs. */
+  on<E extends AppEvent>(event: E, handler: (payload: AppEvents[E]) => void): Unsubscribe;
+  /** Hands the page's subscription to its window, which releases it when the page ends (reload or close). */
+  own(release: Unsubscribe): void;
 }
 
 export interface PageModule {
@@ -42,7 +46,10 @@ export function createPageContext(win: AppWindow, platform: Platform): PageConte
     path,
     root: win.root,
     extras: win.extras,
-    on: (event, handler) => win.on(event, handler),
+    on: (event, handler) => win.on(event, handler as (payload: unknown) => void),
+    own: (release) => {
+      win.onPageEnd(release);
+    },
   };
 }
 

@@ -8,7 +8,7 @@ let app: TestApp;
 const echo = `${pt.userBasePath}test/echo.kx`;
 
 beforeEach(() => {
-  app = createTestApp();
+  app = createTestApp({ pages: { blank: { start: () => undefined } } });
   app.servers.on('user/', 'test/echo.kx', (req) =>
     ok({ form: req.form, query: req.query, method: req.method }),
   );
@@ -209,5 +209,69 @@ describe('readEnvelope', () => {
     ],
   ])('reads %j without failing', (reply, expected) => {
     expect(readEnvelope(reply)).toEqual(expected);
+  });
+});
+
+describe('synchronous requests lock their window', () => {
+  const lockedDuring = async (params: Parameters<typeof qelvoAjax>[1]) => {
+    const win = await app.open('blank', {});
+    const seen: boolean[] = [];
+    await qelvoAjax(
+      { platform: app.platform, win },
+      {
+        ...params,
+        success: () => {
+          seen.push(win.inputLocked);
+        },
+        error: () => {
+          seen.push(win.inputLocked);
+          return undefined;
+        },
+      },
+    );
+    return { seen, after: win.inputLocked };
+  };
+
+  it.each([
+    ['a synchronous request, through its handlers', { url: echo, async: false }, [true]],
+    [
+      'a synchronous request that fails, through its failure handler',
+      { url: `${pt.userBasePath}test/none.kx`, async: false },
+      [true],
+    ],
+    ['an asynchronous request, never', { url: echo }, [false]],
+  ] as const)('locks %s, and unlocks after', async (_name, params, seen) => {
+    expect(await lockedDuring({ ...params })).toEqual({ seen, after: false });
+  });
+
+  it('unlocks when a handler throws', async () => {
+    const win = await app.open('blank', {});
+    await qelvoAjax(
+      { platform: app.platform, win },
+      {
+        url: echo,
+        async: false,
+        success: () => {
+          throw new Error('broken handler');
+        },
+      },
+    );
+    expect(win.inputLocked).toBe(false);
+  });
+
+  it('nested synchronous requests keep the window locked until the outer one has run', async () => {
+    const win = await app.open('blank', {});
+    const ctx = { platform: app.platform, win };
+    const seen: boolean[] = [];
+    await qelvoAjax(ctx, {
+      url: echo,
+      async: false,
+      success: async () => {
+        await qelvoAjax(ctx, { url: echo, async: false });
+        seen.push(win.inputLocked);
+      },
+    });
+    expect(seen).toEqual([true]);
+    expect(win.inputLocked).toBe(false);
   });
 });

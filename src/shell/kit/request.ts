@@ -1,7 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import { pt } from './bases';
+import { isSignedIn, propertyBase, sessionValue } from './keys';
 import type { PageContext } from './page';
-import { storedText } from './util';
 
 export const TIMEOUT_TEXT = '抱歉，当前网络信号较差，访问数据失败';
 
@@ -16,7 +16,10 @@ export interface AjaxParams {
   type?: 'post' | 'get' | 'POST' | 'GET';
   dataType?: 'json' | 'text';
   data?: Record<string, unknown>;
-  /** False marks a request whose caller awaits it before its next step. */
+  /**
+   * False marks a request whose caller awaits it before its next step: the window ignores taps
+   * until its handlers have run, as a page blocked on it would.
+   */
   async?: boolean;
   cache?: boolean;
   // biome-ignore lint/suspicious/noExplicitAny: replies are JSON data of each action's own shape
@@ -24,7 +27,8 @@ export interface AjaxParams {
   error?: (request: AjaxRequestInfo, statusText: string, errorText: string) => string | undefined | void;
 }
 
-type Ctx = Pick<PageContext, 'platform'>;
+/** What a request needs of its page; the window, when given, is the one a synchronous request locks. */
+type Ctx = Pick<PageContext, 'platform'> & { readonly win?: PageContext['win'] };
 
 function formFields(data: Record<string, unknown> | undefined): Record<string, string> {
   const fields: Record<string, string> = {};
@@ -42,13 +46,13 @@ function formFields(data: Record<string, unknown> | undefined): Record<string, s
  */
 export function uidBases(platform: Platform): string[] {
   const bases: string[] = Object.values(pt);
-  const property = storedText(platform.kv, 'ptWuyeBasePath');
+  const property = propertyBase(platform.kv);
   bases.push(property);
   return bases.filter((base) => /^https?:\/\/[^/]+/i.test(base));
 }
 
 export function withUid(platform: Platform, url: string): string {
-  const uid = storedText(platform.kv, 'uid');
+  const uid = sessionValue(platform.kv, 'uid');
   if (!uid || uid === 'null') return url;
   if (!uidBases(platform).some((base) => url.startsWith(base))) return url;
   return `${url}${url.includes('?') ? '&' : '?'}uid=${encodeURIComponent(uid)}`;
@@ -68,6 +72,17 @@ export function qelvoAjax(page: Ctx, params: AjaxParams): Promise<void> {
 }
 
 export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void> {
+  if (!params.url) return;
+  if (params.async !== false || !page.win) return send(page, params);
+  const unlock = page.win.lockInput();
+  try {
+    await send(page, params);
+  } finally {
+    unlock();
+  }
+}
+
+async function send(page: Ctx, params: AjaxParams & { url?: string }): Promise<void> {
   if (!params.url) return;
   const { platform } = page;
   const p = { type: 'post', dataType: 'json', async: true, ...params } as Required<
@@ -121,7 +136,7 @@ export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void
     platform.logger.log(shown, failure.statusText, failure.error);
     return;
   }
-  if (storedText(platform.kv, 'login') === 'login') {
+  if (isSignedIn(platform.kv)) {
     if (typeof message === 'string' && message !== '') platform.dialogs.toast(message);
     platform.logger.log(shown, failure.statusText, failure.error);
   }

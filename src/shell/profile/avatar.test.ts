@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { NetworkKind } from '../../platform/network';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { pt } from '../kit/bases';
-import type { PageModule } from '../kit/page';
+import type { PageModule } from '../kit';
+import { pt } from '../kit';
 import { readPhotoList } from '../kit/photos';
 import { AVATAR_LIST_KEY, AVATAR_PENDING_OWNER_KEY, AVATAR_UPLOAD_FAILED, HEAD_COPY } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';

@@ -3,10 +3,19 @@
  * The stored avatar address only ever holds an address on the user server; a picture chosen
  * offline waits in the slot's list and goes up the next time the profile opens with a connection.
  */
-import { pt } from '../kit/bases';
-import { back } from '../kit/navigation';
-import { onNetChange } from '../kit/net';
-import type { PageContext } from '../kit/page';
+
+import type { PageContext } from '../kit';
+import {
+  back,
+  fire,
+  onNetChange,
+  pt,
+  sessionValue,
+  setSessionValue,
+  storedText,
+  WindowId,
+  withUid,
+} from '../kit';
 import {
   appendPhoto,
   type CompressedPicture,
@@ -20,8 +29,6 @@ import {
   uploadPhotos,
   uploadReply,
 } from '../kit/photos';
-import { withUid } from '../kit/request';
-import { storedText } from '../kit/util';
 
 export const AVATAR_SITE_ID = 429;
 export const AVATAR_FIELD_ID = 'head-img';
@@ -34,7 +41,7 @@ export const HEAD_COPY = '_doc/head.jpg';
 export const AVATAR_UPLOAD_ACTION = 'app/person/userUpdateImg.kx';
 export const AVATAR_UPLOAD_FAILED = '头像上传失败，请稍后再试';
 /** The mine tab's page with the page suffix; every window showing it redraws the avatar. */
-export const MINE_TAB_PAGE = 'person.html';
+export const MINE_TAB_PAGE = WindowId.person;
 
 export interface AvatarView {
   /** Shows a local file (path or local address) as the avatar. */
@@ -65,7 +72,7 @@ function messageOf(error: unknown): string {
 export function createAvatar(page: Pick<PageContext, 'platform' | 'win'>, view: AvatarView): Avatar {
   const { platform } = page;
   const { dialogs, files, kv, strings, views } = platform;
-  const userId = () => storedText(kv, 'userId');
+  const userId = () => sessionValue(kv, 'userId');
 
   const dropStaged = () => {
     strings.removeItem(AVATAR_LIST_KEY);
@@ -122,7 +129,7 @@ export function createAvatar(page: Pick<PageContext, 'platform' | 'win'>, view: 
 
   const fireAvatarChanged = () => {
     for (const win of views.all()) {
-      if (win.url.includes(MINE_TAB_PAGE)) views.fire(win, 'updateImgViewsh');
+      if (win.url.includes(MINE_TAB_PAGE)) fire(page, win, 'updateImgViewsh');
     }
   };
 
@@ -141,7 +148,7 @@ export function createAvatar(page: Pick<PageContext, 'platform' | 'win'>, view: 
     const reply = uploadReply(result);
     const path = reply?.state && typeof reply.data === 'string' ? reply.data.trim() : '';
     if (path) {
-      kv.set('head_Img_Url_USER', `${pt.userBasePath}${path}`);
+      setSessionValue(kv, 'headImgUrl', `${pt.userBasePath}${path}`);
       dialogs.toast('切换成功');
     } else {
       dialogs.toast(AVATAR_UPLOAD_FAILED);

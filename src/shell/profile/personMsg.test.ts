@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type TestApp } from '../../testing/app';
 import type { DemoState, DemoUser } from '../../testing/demo';
-import { pt } from '../kit/bases';
+import { pt } from '../kit';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 
 let app: TestApp;

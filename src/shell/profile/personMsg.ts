@@ -1,15 +1,22 @@
 import { html, render, type TemplateResult } from 'lit-html';
-import { pt, readEnvelope } from '../kit/bases';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
-import { storedText } from '../kit/util';
-import { logout } from '../services/session';
+import type { PageContext } from '../kit';
+import {
+  checkedValue,
+  fieldValue,
+  fire,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  sessionValue,
+  setSessionValue,
+  turnTo,
+} from '../kit';
+import { logout } from '../services';
 import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
 import './personMsg.css';
-import { pageHeader } from '../kit/header';
+import { pageHeader } from '../kit';
 
 /** The mine tab's window: its page path with the page suffix. */
 export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
@@ -31,7 +38,7 @@ export function start(page: PageContext): void {
   let avatarSrc = storedAvatar();
 
   function storedAvatar(): string {
-    const stored = storedText(kv, 'head_Img_Url_USER');
+    const stored = sessionValue(kv, 'headImgUrl');
     return stored === '' || stored === pt.userBasePath ? DEFAULT_AVATAR : stored;
   }
 
@@ -96,22 +103,18 @@ export function start(page: PageContext): void {
    */
   async function savePersonMsg(next: UserProfile): Promise<boolean> {
     let saved = false;
-    const unlock = page.win.lockInput();
-    try {
-      await qelvoAjax(page, {
-        url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
-        data: { id: next.id, mobile: next.mobile, place: next.place, name: next.name, sex: next.sex },
-        success: (reply) => {
-          const envelope = readEnvelope(reply);
-          if (envelope.msg) dialogs.toast(envelope.msg);
-          if (!envelope.state) return;
-          dialogs.toast('修改成功');
-          saved = true;
-        },
-      });
-    } finally {
-      unlock();
-    }
+    await qelvoAjax(page, {
+      url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
+      async: false,
+      data: { id: next.id, mobile: next.mobile, place: next.place, name: next.name, sex: next.sex },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        if (envelope.msg) dialogs.toast(envelope.msg);
+        if (!envelope.state) return;
+        dialogs.toast('修改成功');
+        saved = true;
+      },
+    });
     if (saved) {
       record = next;
       loaded = true;
@@ -135,9 +138,6 @@ export function start(page: PageContext): void {
     });
   }
 
-  const fieldValue = (box: HTMLElement, selector: string): string =>
-    box.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)?.value ?? '';
-
   function editName(): void {
     editDialog(
       '用户名',
@@ -152,8 +152,8 @@ export function start(page: PageContext): void {
         const name = fieldValue(box, '#personMsg_newName');
         void savePersonMsg({ ...record, name }).then((saved) => {
           if (!saved) return;
-          kv.set('userName', name);
-          views.fire(MINE_TAB_WINDOW, 'updateUsername');
+          setSessionValue(kv, 'userName', name);
+          fire(page, MINE_TAB_WINDOW, 'updateUsername');
         });
       },
     );
@@ -168,8 +168,7 @@ export function start(page: PageContext): void {
         <label><input id="personMsg_sex0" type="radio" name="personMsg_sex" value="0" .checked=${!male} />女</label>
       </div>`,
       (box) => {
-        const chosen = box.querySelector<HTMLInputElement>('input[name="personMsg_sex"]:checked');
-        const sex = chosen?.value === '1' ? '1' : '0';
+        const sex = checkedValue(box, 'personMsg_sex') === '1' ? '1' : '0';
         void savePersonMsg({ ...record, sex });
       },
     );

@@ -1,4 +1,4 @@
-import { replyText } from '../kit/util';
+import { replyText } from '../kit';
 /** The signed-in user's record as the user server keeps it, and how the profile shows it. */
 
 export interface UserProfile {

@@ -2,10 +2,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
 import { ok } from '../../testing/demo';
-import { pt } from '../kit/bases';
-import { crmRoomRow, readCrmRoom } from '../kit/rooms/crmRoom';
-import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms/db';
-import { launchApp } from '../services/launch';
+import { pt } from '../kit';
+import {
+  crmRoomRow,
+  PROPERTY_TABLE,
+  readCrmRoom,
+  websqlGetAllData,
+  websqlInsterDataToTable,
+} from '../kit/rooms';
+import { launchApp } from '../services';
 
 const BALANCE = 'community/asset/cloudCharge/queryOwnerBalance.kx';
 const SOCKET =

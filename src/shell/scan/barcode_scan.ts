@@ -1,22 +1,25 @@
 import { html, render } from 'lit-html';
 import type { CameraScan } from '../../platform/scanner';
-import { pt, readEnvelope } from '../kit/bases';
+import type { PageContext } from '../kit';
 import {
+  back,
   balanceRoad,
   getUrlParam,
   type HouseholdCode,
   householdCodeExpired,
   householdRefusal,
+  isNull,
   isSocketCode,
+  pt,
+  qelvoAjax,
   type RoomRole,
+  readEnvelope,
   readHouseholdCode,
-} from '../kit/codes';
-import { back, turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
-import { PROPERTY_TABLE, websqlGetAllData } from '../kit/rooms/db';
-import { isNull, storedText } from '../kit/util';
+  turnTo,
+} from '../kit';
+import { PROPERTY_TABLE, websqlGetAllData } from '../kit/rooms';
 import './scan.css';
+import { chosenRoomRecord, fire, sessionValue } from '../kit';
 
 /** A follow-up screen is opened first; the scan window goes this long after it. */
 export const HAND_OVER_CLOSE_MS = 2000;
@@ -75,7 +78,7 @@ export function start(page: PageContext): void {
       dialogs.toast('二维码已过期,请重新获取');
       return;
     }
-    const refusal = householdRefusal(code, kv.get('propertyChooseWebsql'), await rooms);
+    const refusal = householdRefusal(code, chosenRoomRecord(kv), await rooms);
     if (refusal) {
       dialogs.toast(refusal);
       return;
@@ -92,19 +95,14 @@ export function start(page: PageContext): void {
   const onSocket = async (socketId: string): Promise<void> => {
     const { dialogs } = platform;
     let balance: unknown;
-    const unlock = win.lockInput();
-    try {
-      await qelvoAjax(page, {
-        url: `${pt.assetBasePath}community/asset/cloudCharge/queryOwnerBalance.kx`,
-        async: false,
-        data: { userId: storedText(platform.kv, 'userId') },
-        success: (reply) => {
-          balance = readEnvelope(reply).data;
-        },
-      });
-    } finally {
-      unlock();
-    }
+    await qelvoAjax(page, {
+      url: `${pt.assetBasePath}community/asset/cloudCharge/queryOwnerBalance.kx`,
+      async: false,
+      data: { userId: sessionValue(platform.kv, 'userId') },
+      success: (reply) => {
+        balance = readEnvelope(reply).data;
+      },
+    });
     const road = balanceRoad(balance);
     if (road === 'charge') {
       openChargeAmount(socketId);
@@ -124,7 +122,7 @@ export function start(page: PageContext): void {
     platform.dialogs.toast('该图片扫描失败');
     const launch = platform.views.launch();
     if (launch && launch !== win && !launch.closed) {
-      platform.views.fire(launch, 'gohome');
+      fire(page, launch, 'gohome');
       launch.show();
     } else {
       turnTo(page, 'indexframe', 'indexframe.html', undefined, {});

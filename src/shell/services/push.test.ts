@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PushMessage } from '../../platform/push';
 import { bootApp, type TestApp } from '../../testing/app';
-import type { PageModule } from '../kit/page';
+import type { PageModule } from '../kit';
 import { DEFAULT_TITLE, LOCAL_PAYLOAD, msgTarget, noticeTitle, parsePushMessage } from './push';
 
 const shows = (label: string): PageModule => ({

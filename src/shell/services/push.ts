@@ -1,12 +1,11 @@
 import type { PushMessage } from '../../platform/push';
 import type { AppWindow, Extras } from '../../platform/views';
-import { turnTo } from '../kit/navigation';
-import type { PageContext, PageStartHook } from '../kit/page';
-import { storedText } from '../kit/util';
+import type { PageContext, PageStartHook } from '../kit';
+import { APP, storedText, turnTo } from '../kit';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
-export const APP_NAME = 'Velmora';
+export const APP_NAME = APP.name;
 export const DEFAULT_TITLE = '您有一条新的消息';
 export const LOCAL_PAYLOAD = 'LocalMSG';
 export const RETURN_PAY = 'renturnPay';
@@ -106,25 +105,11 @@ function tapped(page: Ctx, message: PushMessage): void {
   kv.remove(MAL_KEY);
 }
 
-// The listeners bound to each window, so that a reloaded window does not listen twice.
-const bound = new WeakMap<AppWindow, () => void>();
-
-/** Makes `page`'s window the one that handles push messages and taps on notices. */
-export function installPushHandling(page: Ctx): void {
+/** Makes `page`'s window the one that handles push messages and taps on notices, while its page runs. */
+export function installPushHandling(page: Pick<PageContext, 'platform' | 'win' | 'own'>): void {
   const { push } = page.platform;
-  bound.get(page.win)?.();
-  const guard =
-    (handle: (page: Ctx, message: PushMessage) => void) =>
-    (message: PushMessage): void => {
-      if (page.win.closed) stop();
-      else handle(page, message);
-    };
-  const offs = [push.onReceive(guard(received)), push.onClick(guard(tapped))];
-  const stop = (): void => {
-    for (const off of offs) off();
-    if (bound.get(page.win) === stop) bound.delete(page.win);
-  };
-  bound.set(page.win, stop);
+  page.own(push.onReceive((message) => received(page, message)));
+  page.own(push.onClick((message) => tapped(page, message)));
 }
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type TestApp } from '../../testing/app';
 import { createStandInServers, DEMO_ACCOUNT, DEMO_PASSWORD } from '../../testing/demo';
-import { pt } from '../kit/bases';
-import { DB_NAME, websqlGetAllData } from '../kit/rooms/db';
+import { pt } from '../kit';
+import { DB_NAME, websqlGetAllData } from '../kit/rooms';
 import { login, logout } from './session';
 
 let app: TestApp;

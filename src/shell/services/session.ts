@@ -1,12 +1,22 @@
 import { pagePathOf } from '../../platform/address';
 import type { Platform } from '../../platform/platform';
-import { pt, readEnvelope } from '../kit/bases';
-import { turnTop } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { qelvoAjax } from '../kit/request';
-import { PROPERTY_TABLE, websqlDropTable } from '../kit/rooms/db';
-import { ChosenRoomKey, findRegisterProperty, ROOM_HEADER_TABS } from '../kit/rooms/rooms';
-import { replyText } from '../kit/util';
+import type { PageContext } from '../kit';
+import {
+  clearChosenRoom,
+  fire,
+  forgetUser,
+  LOGOUT_CLEARS,
+  markSignedOut,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  replyText,
+  SessionKey,
+  turnTop,
+  WindowId,
+  writeSignedIn,
+} from '../kit';
+import { findRegisterProperty, PROPERTY_TABLE, ROOM_HEADER_TABS, websqlDropTable } from '../kit/rooms';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
@@ -14,7 +24,7 @@ type Ctx = Pick<PageContext, 'platform' | 'win'>;
 export const PASSWORD_CREDENTIAL = 'password';
 
 /** The tab windows a successful login reloads, in this order. */
-export const TAB_RELOAD_ORDER = ['index.html', 'homeCare.html', 'person.html', 'areas.html'] as const;
+export const TAB_RELOAD_ORDER = [WindowId.index, WindowId.homeCare, WindowId.person, WindowId.areas] as const;
 
 export const LOGIN_RETRY_MS = 3000;
 export const LOGIN_CLOSE_MS = 300;
@@ -92,13 +102,7 @@ export async function login(
 
 async function signedIn(page: Ctx, account: string, password: string, user: LoginUser): Promise<void> {
   const { kv, credentials, views, device } = page.platform;
-  kv.set('login', 'login');
-  kv.set('account', account);
-  kv.set('uid', user.uid);
-  kv.set('userId', user.userId);
-  kv.set('userName', user.userName);
-  kv.set('userRealName', user.userRealName);
-  kv.set('head_Img_Url_USER', `${pt.userBasePath}${user.headImgUrl}`);
+  writeSignedIn(kv, { ...user, account, headImgUrl: `${pt.userBasePath}${user.headImgUrl}` });
   try {
     await credentials.set(PASSWORD_CREDENTIAL, password);
   } catch (error) {
@@ -106,14 +110,14 @@ async function signedIn(page: Ctx, account: string, password: string, user: Logi
   }
 
   for (const id of TAB_RELOAD_ORDER) views.getById(id)?.reload();
-  const launch = views.launch() ?? views.getById('indexframe');
-  if (launch) views.fire(launch, 'gohome');
-  views.fire('index.html', 'updateVersion');
+  const launch = views.launch() ?? views.getById(WindowId.launch);
+  if (launch) fire(page, launch, 'gohome');
+  fire(page, WindowId.index, 'updateVersion');
 
   setTimeout(() => {
     device.setStatusBarStyle('light');
     for (const win of views.all()) {
-      if (!win.closed && (win.url.includes('login') || win.id === 'login')) win.close();
+      if (!win.closed && (win.url.includes('login') || win.id === WindowId.login)) win.close();
     }
   }, LOGIN_CLOSE_MS);
 
@@ -121,13 +125,13 @@ async function signedIn(page: Ctx, account: string, password: string, user: Logi
   // that window, so it completes after the login page has closed.
   void findRegisterProperty(page, user.userId, account).then((written) => {
     // The reloaded tabs may have read the table before the rows arrived: let them read it again.
-    if (written > 0) for (const tab of ROOM_HEADER_TABS) views.fire(tab, 'fash');
+    if (written > 0) for (const tab of ROOM_HEADER_TABS) fire(page, tab, 'fash');
   });
 }
 
 /** Signs in with the stored account and the saved password. */
 export async function autoLogin(page: Ctx): Promise<void> {
-  const account = page.platform.kv.get('account');
+  const account = page.platform.kv.get(SessionKey.account);
   let password: string | null = null;
   try {
     password = await page.platform.credentials.get(PASSWORD_CREDENTIAL);
@@ -149,23 +153,15 @@ export async function logout(page: Ctx): Promise<void> {
     error: () => undefined,
   });
 
-  kv.remove('userId');
-  kv.remove('userName');
-  kv.remove('account');
+  forgetUser(kv);
   try {
     await credentials.remove(PASSWORD_CREDENTIAL);
   } catch (error) {
     logger.log('password not removed', error);
   }
-  kv.set('login', 'nologin');
-
-  kv.set(ChosenRoomKey.roomId, '');
-  kv.set(ChosenRoomKey.role, '');
+  markSignedOut(kv);
+  clearChosenRoom(kv, LOGOUT_CLEARS);
   void websqlDropTable(page, PROPERTY_TABLE);
-  kv.set(ChosenRoomKey.row, '');
-  kv.set(ChosenRoomKey.propertyBase, '');
-  kv.set(ChosenRoomKey.estateId, '');
-  kv.set(ChosenRoomKey.operator, '');
 
-  turnTop(page, 'login', '/login.html');
+  turnTop(page, WindowId.login, '/login.html');
 }

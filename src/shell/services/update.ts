@@ -1,8 +1,7 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
-import { pt, readEnvelope } from '../kit/bases';
-import type { PageContext } from '../kit/page';
-import { closeWatiing } from '../kit/request';
+import type { PageContext } from '../kit';
+import { closeWatiing, pt, readEnvelope } from '../kit';
 
 type Ctx = Pick<PageContext, 'platform'>;
 

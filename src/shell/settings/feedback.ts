@@ -1,13 +1,20 @@
 import './feedback.css';
 import { html, render } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
-import { pt, readEnvelope } from '../kit/bases';
-import { back } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { createPhotoField } from '../kit/photos/photos';
-import { uploadPhotos } from '../kit/photos/upload';
-import { qelvoAjax } from '../kit/request';
-import { isNull, storedText, withRandomQuery } from '../kit/util';
+import type { PageContext } from '../kit';
+import {
+  back,
+  chosenRoomRecord,
+  fieldValue,
+  isNull,
+  operatorId,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  sessionValue,
+  withRandomQuery,
+} from '../kit';
+import { createPhotoField, uploadPhotos } from '../kit/photos';
 
 /** The feedback form's picture slot. */
 export const FEEDBACK_SITE_ID = 444;
@@ -21,13 +28,6 @@ const PHONE = /^1\d{10}$/;
 function roomField(room: Record<string, unknown>, name: string): string {
   const value = room[name];
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
-function chosenRoom(page: PageContext): Record<string, unknown> | undefined {
-  const room = page.platform.kv.get('propertyChooseWebsql');
-  return room && typeof room === 'object' && !Array.isArray(room)
-    ? (room as Record<string, unknown>)
-    : undefined;
 }
 
 /** The feedback form, hosted in the titled frame "意见反馈". */
@@ -47,41 +47,38 @@ export function start(page: PageContext): void {
     onChange: () => draw(),
   });
 
-  const input = (id: string) => page.root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`);
-
   const saveFeedBack = async () => {
-    const operatorId = storedText(kv, 'operatorId');
-    const room = chosenRoom(page);
+    const operator = operatorId(kv);
+    const room = chosenRoomRecord(kv);
     // The operator alone does not prove a room: the chosen room record must be there too.
-    if (isNull(operatorId) || !room) {
+    if (isNull(operator) || !room) {
       dialogs.toast('请选择认证房间');
       return;
     }
-    const feedbackView = input('feedbackView')?.value ?? '';
+    const feedbackView = fieldValue(page.root, '#feedbackView');
     if (feedbackView === '') {
       dialogs.toast('说点什么再提交吧');
       return;
     }
-    const phone = input('phone')?.value ?? '';
+    const phone = fieldValue(page.root, '#phone');
     if (phone !== '' && !PHONE.test(phone)) {
       dialogs.toast('请输入正确的手机号');
       return;
     }
-    const userId = storedText(kv, 'userId');
-    const unlock = page.win.lockInput();
+    const userId = sessionValue(kv, 'userId');
     await qelvoAjax(page, {
       url: withRandomQuery(`${pt.regulaBasePath}app/feedBack/saveFeedBack.kx`),
       async: false,
       data: {
         userId,
-        operatorId,
+        operatorId: operator,
         propertyId: roomField(room, 'propertyId'),
         propertyName: roomField(room, 'propertyName'),
         houseId: roomField(room, 'houseId'),
         houseName: roomField(room, 'houseName'),
         feedbackView,
         phone,
-        userName: storedText(kv, 'userName'),
+        userName: sessionValue(kv, 'userName'),
       },
       success: (reply) => {
         const envelope = readEnvelope(reply);
@@ -101,7 +98,6 @@ export function start(page: PageContext): void {
       },
       error: () => '提交失败',
     });
-    unlock();
   };
 
   const view = () =>

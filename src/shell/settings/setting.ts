@@ -1,9 +1,8 @@
 import { html, render } from 'lit-html';
 import { settings } from '../../config';
-import { pageHeader } from '../kit/header';
-import { turnTo } from '../kit/navigation';
-import type { PageContext } from '../kit/page';
-import { checkAppUpdate, isIos } from '../services/update';
+import type { PageContext } from '../kit';
+import { pageHeader, turnTo } from '../kit';
+import { checkAppUpdate, isIos } from '../services';
 
 /** The settings: version with the update check, the service hotline and the way to feedback. */
 export function start(page: PageContext): void {

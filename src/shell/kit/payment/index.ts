@@ -1,4 +1,3 @@
 export * from './channelPayment';
 export * from './payPassword';
 export * from './payWay';
-export * from './room';

@@ -2,8 +2,8 @@ import type { ModalHandle } from '../../../platform/dialogs';
 import { pt, readEnvelope } from '../bases';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
-import { storedText } from '../util';
 import './payment.css';
+import { sessionValue } from '../keys';
 
 export const PAY_PASSWORD_TITLE = '请输入支付密码';
 export const PAY_PASSWORD_CHECK = 'app/appUser/payPwd/comparePayPassword.kx';
@@ -102,7 +102,7 @@ export function createPayPasswordDialog(page: Ctx, options: PayPasswordOptions):
       try {
         await qelvoAjax(page, {
           url: `${pt.userBasePath}${options.checkPath ?? PAY_PASSWORD_CHECK}`,
-          data: { userId: storedText(platform.kv, 'userId'), payPassword },
+          data: { userId: sessionValue(platform.kv, 'userId'), payPassword },
           success: async (reply) => {
             // A dialog closed meanwhile, or a screen gone, pays nothing.
             if (!handles.has(handle) || page.win.closed) {

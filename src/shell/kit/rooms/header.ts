@@ -1,9 +1,9 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import './header.css';
+import { chooseRoom, chosenRoom } from '../keys';
 import type { PageContext } from '../page';
-import { storedText } from '../util';
 import { type CertifiedRoom, PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlGetAllData } from './db';
-import { ChosenRoomKey, getWebsqlPropertity, ROOM_HEADER_TABS, saveOperator, toHomeRZ } from './rooms';
+import { getWebsqlPropertity, ROOM_HEADER_TABS, saveOperator, toHomeRZ } from './rooms';
 
 export const NO_ROOM_TEXT = '请认证房间';
 export const UNANSWERED_TEXT = '请选择';
@@ -75,12 +75,9 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
   }
 
   async function loadWebsqlChooseHome(): Promise<void> {
-    const roomId = storedText(kv, ChosenRoomKey.roomId);
+    const { roomId, role } = chosenRoom(kv);
     if (roomId !== '') {
-      const rows = await websqlGetAData(page, PROPERTY_TABLE, {
-        propertyChooseId: roomId,
-        sign: storedText(kv, ChosenRoomKey.role),
-      });
+      const rows = await websqlGetAData(page, PROPERTY_TABLE, { propertyChooseId: roomId, sign: role });
       if (!rows) return;
       const first = rows[0];
       if (first) {
@@ -105,22 +102,19 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
     }
     const room = toCertifiedRoom(first);
     showRoom(room);
-    kv.set(ChosenRoomKey.roomId, room.propertyChooseId);
-    kv.set(ChosenRoomKey.estateId, room.houseId);
-    kv.set(ChosenRoomKey.role, room.sign);
+    chooseRoom(kv, { roomId: room.propertyChooseId, estateId: room.houseId, role: room.sign });
     redraw();
     await getWebsqlPropertity(page);
-    await saveOperator(page, storedText(kv, ChosenRoomKey.estateId));
+    await saveOperator(page, chosenRoom(kv).estateId);
   }
 
   function loadWebsqlStr(row: CertifiedRoom): ChooserEntry {
     const role = ROLE_LABELS[row.sign] ?? '';
+    const chosen = chosenRoom(kv);
     return {
       row,
       text: `${row.fullName}(${role})`,
-      selected:
-        row.propertyChooseId === storedText(kv, ChosenRoomKey.roomId) &&
-        row.sign === storedText(kv, ChosenRoomKey.role),
+      selected: row.propertyChooseId === chosen.roomId && row.sign === chosen.role,
     };
   }
 
@@ -144,15 +138,13 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
     label = entry.text;
     open = false;
     estateId = row.houseId;
-    kv.set(ChosenRoomKey.roomId, row.propertyChooseId);
-    kv.set(ChosenRoomKey.estateId, row.houseId);
-    kv.set(ChosenRoomKey.role, row.sign);
+    chooseRoom(kv, { roomId: row.propertyChooseId, estateId: row.houseId, role: row.sign });
     redraw();
     // The keys are written first, so the tabs read the new room when they hear of it.
     for (const tab of ROOM_HEADER_TABS) views.fire(tab, 'fash');
     await getWebsqlPropertity(page);
     await options.onChosen?.();
-    await saveOperator(page, storedText(kv, ChosenRoomKey.estateId));
+    await saveOperator(page, chosenRoom(kv).estateId);
   }
 
   function tapHeader(): void {

@@ -1,9 +1,11 @@
 import { settings } from '../../../config';
+import { WindowId } from '../app';
 import { pt, readEnvelope } from '../bases';
+import { chosenRoom, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
-import { readTextFields, storedText } from '../util';
+import { readTextFields } from '../util';
 import {
   PROPERTY_TABLE,
   type RoomRowWrite,
@@ -15,18 +17,8 @@ import {
 
 type Ctx = Pick<PageContext, 'platform'>;
 
-/** The chosen room in the key-value store. */
-export const ChosenRoomKey = {
-  roomId: 'propertityIdChoose',
-  estateId: 'houseIdChoose',
-  role: 'signChoose',
-  row: 'propertyChooseWebsql',
-  propertyBase: 'ptWuyeBasePath',
-  operator: 'operatorId',
-} as const;
-
 /** The window ids of the two tabs that show the room header, in the order they hear of a new room. */
-export const ROOM_HEADER_TABS = ['homeCare.html', 'index.html'] as const;
+export const ROOM_HEADER_TABS = [WindowId.homeCare, WindowId.index] as const;
 
 /** One element of the certification reply. */
 export interface CertRecord {
@@ -149,7 +141,7 @@ export function urlFormat(page: Ctx, url: string): string {
   const marker = BASE_MARKERS.find((m) => base.includes(m));
   if (marker) base = base.slice(0, base.indexOf(marker));
   if (!base.endsWith('/')) base += '/';
-  page.platform.kv.set(ChosenRoomKey.propertyBase, base);
+  setPropertyBase(page.platform.kv, base);
   return base;
 }
 
@@ -159,8 +151,7 @@ export function urlFormat(page: Ctx, url: string): string {
  */
 export async function getWebsqlPropertity(page: Ctx): Promise<void> {
   const { kv, dialogs } = page.platform;
-  const roomId = storedText(kv, ChosenRoomKey.roomId);
-  const role = storedText(kv, ChosenRoomKey.role);
+  const { roomId, role } = chosenRoom(kv);
   if (roomId === '') {
     dialogs.toast('请选择认证房间');
     return;
@@ -169,7 +160,7 @@ export async function getWebsqlPropertity(page: Ctx): Promise<void> {
   const first = rows?.[0];
   if (!first) return;
   const room = toCertifiedRoom(first);
-  kv.set(ChosenRoomKey.row, room);
+  saveChosenRoomRecord(kv, room);
   urlFormat(page, room.propertyUrl);
 }
 
@@ -177,7 +168,7 @@ export async function getWebsqlPropertity(page: Ctx): Promise<void> {
 export async function saveOperator(page: Ctx, houseId: string | null | undefined): Promise<void> {
   const { kv } = page.platform;
   if (houseId === null || houseId === undefined || houseId === '') {
-    kv.set(ChosenRoomKey.operator, settings.defaultOperator);
+    setOperatorId(kv, settings.defaultOperator);
     return;
   }
   await qelvoAjax(page, {
@@ -185,7 +176,7 @@ export async function saveOperator(page: Ctx, houseId: string | null | undefined
     data: { houseId },
     success: (reply) => {
       const { data } = readEnvelope(reply);
-      if (data !== undefined) kv.set(ChosenRoomKey.operator, data);
+      if (data !== undefined) setOperatorId(kv, data);
     },
     error: () => undefined,
   });

@@ -1,0 +1,67 @@
+import type { AppWindow } from '../../platform/views';
+import type { PageContext } from './page';
+
+/** The app as the phone names it: dialog titles, notices, the installed package. */
+export const APP = { name: 'Velmora', id: 'velmora' } as const;
+
+export type TabPage = 'index' | 'homeCare' | 'areas' | 'person';
+
+/** The window id (and address) of a tab window: its page path with the page suffix. */
+export const tabWindowId = (tab: TabPage): string => `${tab}.html`;
+
+/** Windows other screens address by id. */
+export const WindowId = {
+  launch: 'indexframe',
+  index: tabWindowId('index'),
+  homeCare: tabWindowId('homeCare'),
+  areas: tabWindowId('areas'),
+  person: tabWindowId('person'),
+  login: 'login',
+  myHomeDetail: 'myHomeDetail',
+} as const;
+
+/**
+ * The events windows fire at each other, each with its payload. A window listens through
+ * `page.on`, another fires through `fire`, and both are checked against this list.
+ */
+export interface AppEvents {
+  /** The chosen room changed: read it again from the table. */
+  fash: undefined;
+  /** My homes was left: the home tab rebuilds its room header. */
+  refash: undefined;
+  /** My homes was left: the services tab rebuilds its room header. */
+  refashH: undefined;
+  /** The smart tab reads the chosen room again. */
+  refashHouse: undefined;
+  /** The launch frame shows the home tab. */
+  gohome: undefined;
+  /** The home tab checks for an update. */
+  updateVersion: undefined;
+  /** The mine tab reads the balance and the score again. */
+  loadPersonPage: undefined;
+  /** The mine tab shows the new display name. */
+  updateUsername: undefined;
+  /** The mine tab shows the new avatar. */
+  updateImgViewsh: undefined;
+  /** The smart tab stops the door key. */
+  closeTheDoorFun: undefined;
+  /** The smart tab plays the door key. */
+  openTheDoor: undefined;
+  /** My homes asks the room service again. */
+  refresh: undefined;
+}
+
+export type AppEvent = keyof AppEvents;
+
+/** The payload argument of an event: none for events that carry nothing. */
+export type EventPayload<E extends AppEvent> = AppEvents[E] extends undefined ? [] : [AppEvents[E]];
+
+/** Queues `event` in the window `target`; nothing happens when no such window is open. */
+export function fire<E extends AppEvent>(
+  page: Pick<PageContext, 'platform'>,
+  target: string | AppWindow,
+  event: E,
+  ...payload: EventPayload<E>
+): void {
+  page.platform.views.fire(target, event, payload[0]);
+}

@@ -1,0 +1,14 @@
+// What every screen imports: the page context and screen helper, requests and server bases,
+// navigation, the stored session and chosen room, window ids and app events, and small helpers.
+export * from './app';
+export * from './bases';
+export * from './codes';
+export * from './header';
+export * from './keys';
+export * from './navigation';
+export * from './net';
+export * from './page';
+export * from './qr';
+export * from './request';
+export * from './screen';
+export * from './util';

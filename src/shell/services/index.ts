@@ -1,0 +1,5 @@
+// The app services: the launch, the session, push messages and updates.
+export * from './launch';
+export * from './push';
+export * from './session';
+export * from './update';
