@@ -26,7 +26,10 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npm start -- --port ${port} --strictPort`,
+    // A server of its own beside any `npm start` of this checkout: past Vite's one-server lock, and with
+    // its own dependency cache, so neither rewrites the other's optimised dependencies.
+    command: `npm start -- --port ${port} --strictPort --bypass-lock`,
+    env: { E2E_CACHE_DIR: 'node_modules/.vite-e2e' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -11,6 +11,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [standInServers()],
+    cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     build: { target: 'es2022', sourcemap: false },
     test: {
