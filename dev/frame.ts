@@ -58,13 +58,31 @@ export class StandInServers<S> {
 
   constructor(public state: S) {}
 
-  /** Registers `action` (e.g. "user/app/login.kx") on the base segment `base` (e.g. "user/"). */
+  /**
+   * Registers `action` (e.g. "user/app/login.kx") on the base segment `base` (e.g. "user/"). An
+   * address registered twice is a slip in the action tables, so it throws rather than let the later
+   * handler win unseen.
+   */
+  add(base: string, action: string, handler: ActionHandler<S>): this {
+    if (this.actions.has(base + action)) throw new Error(`The action ${base}${action} is registered twice`);
+    return this.on(base, action, handler);
+  }
+
+  /** Registers an action of every demo property server; throws for one registered already. */
+  addProperty(action: string, handler: ActionHandler<S>): this {
+    if (this.propertyActions.has(action)) {
+      throw new Error(`The property action ${action} is registered twice`);
+    }
+    return this.onProperty(action, handler);
+  }
+
+  /** Puts `handler` at `action` on `base`, in place of any there: how a test sets its own replies. */
   on(base: string, action: string, handler: ActionHandler<S>): this {
     this.actions.set(base + action, handler);
     return this;
   }
 
-  /** Registers an action of every demo property server. */
+  /** Puts `handler` at `action` of every demo property server, in place of any there. */
   onProperty(action: string, handler: ActionHandler<S>): this {
     this.propertyActions.set(action, handler);
     return this;

@@ -112,10 +112,10 @@ const insertProperty: ActionHandler<DemoState> = ({ query, form }, state) => {
 
 export function registerAccountActions(servers: DemoServers): void {
   servers
-    .on('user/', 'app/appUser/lostSMS.kx', lostSMS)
-    .on('user/', 'wx/app/registerSMS.kx', registerSMS)
-    .on('user/', 'app/appUser/updatapassword.kx', updatapassword)
-    .on('user/', 'wx/app/register.kx', register)
-    .on('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
-    .on('user/', 'app/user/cert/insertProperty.kx', insertProperty);
+    .add('user/', 'app/appUser/lostSMS.kx', lostSMS)
+    .add('user/', 'wx/app/registerSMS.kx', registerSMS)
+    .add('user/', 'app/appUser/updatapassword.kx', updatapassword)
+    .add('user/', 'wx/app/register.kx', register)
+    .add('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
+    .add('user/', 'app/user/cert/insertProperty.kx', insertProperty);
 }

@@ -10,7 +10,7 @@ function signedIn(request: StandInRequest, state: DemoState): DemoUser | undefin
 }
 
 export function registerFeedback(servers: DemoServers): void {
-  servers.on(REGULA, 'app/feedBack/saveFeedBack.kx', (request, state) => {
+  servers.add(REGULA, 'app/feedBack/saveFeedBack.kx', (request, state) => {
     const user = signedIn(request, state);
     const f = request.form;
     if (!user || f.userId !== user.userId) return refuse('请先登录');
@@ -23,7 +23,7 @@ export function registerFeedback(servers: DemoServers): void {
   });
 
   // Multipart: the uploader sends no session token, so the feedback's own user must match.
-  servers.on(REGULA, 'app/feedBack/uploadFeedBackImg.kx', (request, state) => {
+  servers.add(REGULA, 'app/feedBack/uploadFeedBackImg.kx', (request, state) => {
     const feedback = state.feedbacks.find((fb) => fb.id === request.form.feedbackId);
     if (!feedback || feedback.form.userId !== request.form.userId) return refuse('反馈不存在');
     for (const [part, file] of Object.entries(request.files)) {

@@ -160,8 +160,8 @@ const homeApprove: Handler = (request, state) => {
 
 export function registerHomes(servers: DemoServers): void {
   servers
-    .on('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail)
-    .on('user/', 'app/user/cert/ewm.kx', ewm)
-    .on('user/', JOIN_CHECK_ACTION, joinCheck)
-    .onProperty('wisdom/TMRHomeApprove.kx', homeApprove);
+    .add('sqptdata/', 'tmr/app/findHomeDetail.kx', findHomeDetail)
+    .add('user/', 'app/user/cert/ewm.kx', ewm)
+    .add('user/', JOIN_CHECK_ACTION, joinCheck)
+    .addProperty('wisdom/TMRHomeApprove.kx', homeApprove);
 }

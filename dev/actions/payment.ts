@@ -86,7 +86,7 @@ function paymentOrder(req: StandInRequest, state: DemoState) {
 }
 
 export function registerPayment(servers: DemoServers): void {
-  servers.on('user/', 'app/appUser/payPwd/comparePayPassword.kx', (req, state) => {
+  servers.add('user/', 'app/appUser/payPwd/comparePayPassword.kx', (req, state) => {
     const user = userOf(state, req.form.userId);
     if (!user) return refuse('用户不存在');
     const stored = user.payPassword;
@@ -96,13 +96,13 @@ export function registerPayment(servers: DemoServers): void {
   });
 
   // The charging balance; the top-up and the scan page read the same wallet.
-  servers.on('asset/', 'community/asset/cloudCharge/queryOwnerBalance.kx', balanceQuery);
-  servers.on('asset/', 'community/asset/cloudCharge/queryBalance.kx', balanceQuery);
+  servers.add('asset/', 'community/asset/cloudCharge/queryOwnerBalance.kx', balanceQuery);
+  servers.add('asset/', 'community/asset/cloudCharge/queryBalance.kx', balanceQuery);
 
-  servers.on('asset/', 'appPay.kx', paymentOrder);
-  servers.on('asset/', 'fee2/appPay.kx', paymentOrder);
+  servers.add('asset/', 'appPay.kx', paymentOrder);
+  servers.add('asset/', 'fee2/appPay.kx', paymentOrder);
 
-  servers.on('asset/', 'app/asset/recharge/addRechargeAndOwnerRecode.kx', (req, state) => {
+  servers.add('asset/', 'app/asset/recharge/addRechargeAndOwnerRecode.kx', (req, state) => {
     const f = req.form;
     if (!userOf(state, f.userId)) return refuse('用户不存在');
     const money = Number(f.money);
@@ -127,7 +127,7 @@ export function registerPayment(servers: DemoServers): void {
     });
   });
 
-  servers.on('asset/', 'app/asset/recharge/updateRechargeAndOwnerRecode.kx', (req, state) => {
+  servers.add('asset/', 'app/asset/recharge/updateRechargeAndOwnerRecode.kx', (req, state) => {
     const f = req.form;
     const recharge = state.recharges.find((r) => r.rechargeId === f.rechargeId);
     if (!recharge || recharge.ownerAssetId !== f.ownerAssetId)

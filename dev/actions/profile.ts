@@ -15,7 +15,7 @@ function sessionUser(request: StandInRequest, state: DemoState): DemoUser | unde
 export function registerProfile(servers: DemoServers): void {
   let uploads = 0;
 
-  servers.on('user/', 'app/person/queryUserMessage.kx', (request, state) => {
+  servers.add('user/', 'app/person/queryUserMessage.kx', (request, state) => {
     const user = sessionUser(request, state);
     if (!user) return refuse('用户未登录');
     return ok(
@@ -31,7 +31,7 @@ export function registerProfile(servers: DemoServers): void {
     );
   });
 
-  servers.on('user/', 'app/person/savePersonMsg.kx', (request, state) => {
+  servers.add('user/', 'app/person/savePersonMsg.kx', (request, state) => {
     const user = sessionUser(request, state);
     if (!user) return refuse('用户未登录');
     const { id = '', name = '', sex = '', place = '', mobile = '' } = request.form;
@@ -44,7 +44,7 @@ export function registerProfile(servers: DemoServers): void {
     return ok(undefined, '保存成功');
   });
 
-  servers.on('user/', 'app/person/userUpdateImg.kx', (request, state) => {
+  servers.add('user/', 'app/person/userUpdateImg.kx', (request, state) => {
     const user = sessionUser(request, state);
     if (!user) return refuse('用户未登录');
     if (request.form.userId !== user.userId) return refuse('无权修改该用户的头像');

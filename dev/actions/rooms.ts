@@ -3,7 +3,7 @@ import type { DemoServers } from '../index.ts';
 
 /** Certification records of the user server and the estates' service operators. */
 export function registerRooms(servers: DemoServers): void {
-  servers.on('user/', 'app/user/cert/queryCertRecordByPhone.kx', (request, state) => {
+  servers.add('user/', 'app/user/cert/queryCertRecordByPhone.kx', (request, state) => {
     const origin = new URL(request.url).origin;
     const records = state.certifications
       .filter((c) => c.userId === request.form.userId)
@@ -39,7 +39,7 @@ export function registerRooms(servers: DemoServers): void {
     return records.length > 0 ? ok(records) : ok();
   });
 
-  servers.on('regula/', 'app/house/shop/queryOperatorByHouseId.kx', (request, state) => {
+  servers.add('regula/', 'app/house/shop/queryOperatorByHouseId.kx', (request, state) => {
     const estate = state.estates.find((e) => e.id === request.form.houseId);
     return estate ? ok(estate.operatorId) : ok();
   });

@@ -3,7 +3,7 @@ import type { DemoServers } from '../index.ts';
 
 /** The user server's sign-in and sign-out. */
 export function registerSession(servers: DemoServers): void {
-  servers.on('user/', 'user/app/login.kx', (request, state) => {
+  servers.add('user/', 'user/app/login.kx', (request, state) => {
     const { account, password } = request.form;
     const user = state.users.find((u) => u.account === account);
     if (!user || user.password !== password) return refuse('账号或密码错误');
@@ -18,5 +18,5 @@ export function registerSession(servers: DemoServers): void {
     ]);
   });
 
-  servers.on('user/', 'user/app/logout.kx', () => ok());
+  servers.add('user/', 'user/app/logout.kx', () => ok());
 }

@@ -3,17 +3,17 @@ import type { DemoServers } from '../index.ts';
 
 /** What the services tab and the mine tab ask for at the shop and asset servers. */
 export function registerTabs(servers: DemoServers): void {
-  servers.on('shop/', 'app/appVrexHouseShop/loadServiceType.kx', (request, state) => {
+  servers.add('shop/', 'app/appVrexHouseShop/loadServiceType.kx', (request, state) => {
     const estate = state.estates.find((e) => e.id === request.form.houseId);
     return ok(estate ? estate.categories : null);
   });
 
-  servers.on('asset/', 'community/asset/queryPersonMoney.kx', (request, state) => {
+  servers.add('asset/', 'community/asset/queryPersonMoney.kx', (request, state) => {
     const user = state.users.find((u) => u.userId === request.form.userId);
     return user ? ok({ money: user.money, freeMoney: user.freeMoney }) : ok(null);
   });
 
-  servers.on('asset/', 'asset/userScore/queryUserScore.kx', (request, state) => {
+  servers.add('asset/', 'asset/userScore/queryUserScore.kx', (request, state) => {
     const user = state.users.find((u) => u.userId === request.form.userId);
     return user ? ok(user.score) : refuse('用户不存在');
   });

@@ -58,6 +58,6 @@ const download: ActionHandler<DemoState> = async (_request, state) => {
 };
 
 export function registerUpdate(servers: DemoServers): void {
-  servers.on('regula/', 'app/update/checkVersion.kx', checkVersion);
-  servers.on('regula/', PACKAGE_ACTION, download);
+  servers.add('regula/', 'app/update/checkVersion.kx', checkVersion);
+  servers.add('regula/', PACKAGE_ACTION, download);
 }
