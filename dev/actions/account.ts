@@ -1,13 +1,12 @@
 /** The user server's SMS codes, registration and password changes, and the room service's lookup by number. */
 import { type ActionHandler, ok, refuse, type StandInReply } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import type { DemoState, DemoUser } from '../state.ts';
+import { certificationsOf, roomById, userByAccount, userById } from '../lookups.ts';
+import type { DemoState } from '../state.ts';
 
 const SMS_SENT = '验证码发送成功，请注意查收';
 
 const isPhone = (phone: string | undefined): phone is string => /^1[0-9]{10}$/.test(phone ?? '');
-const userOf = (state: DemoState, phone: string): DemoUser | undefined =>
-  state.users.find((u) => u.account === phone);
 
 function sendCode(state: DemoState, phone: string): StandInReply {
   state.smsSent[phone] = state.smsCode;
@@ -24,19 +23,19 @@ function codeRefusal(state: DemoState, phone: string, code: string | undefined):
 
 const lostSMS: ActionHandler<DemoState> = ({ form }, state) => {
   if (!isPhone(form.phone)) return refuse('手机号格式不正确');
-  if (!userOf(state, form.phone)) return refuse('该手机号尚未注册');
+  if (!userByAccount(state, form.phone)) return refuse('该手机号尚未注册');
   return sendCode(state, form.phone);
 };
 
 const registerSMS: ActionHandler<DemoState> = ({ form }, state) => {
   if (!isPhone(form.phone)) return refuse('手机号格式不正确');
-  if (userOf(state, form.phone)) return refuse('该手机号已注册');
+  if (userByAccount(state, form.phone)) return refuse('该手机号已注册');
   return sendCode(state, form.phone);
 };
 
 const updatapassword: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
-  const user = userOf(state, phone);
+  const user = userByAccount(state, phone);
   if (!user) return refuse('该手机号尚未注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
@@ -51,14 +50,14 @@ const updatapassword: ActionHandler<DemoState> = ({ form }, state) => {
 const register: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
   if (!isPhone(phone)) return refuse('手机号格式不正确');
-  if (userOf(state, phone)) return refuse('该手机号已注册');
+  if (userByAccount(state, phone)) return refuse('该手机号已注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
   const pwd = form.pwd ?? '';
   if (pwd === '') return refuse('请输入密码');
   if (pwd !== form.pwds) return refuse('两次密码输入不一致');
   let n = 1001 + state.users.length;
-  while (state.users.some((u) => u.userId === `u${n}`)) n += 1;
+  while (userById(state, `u${n}`)) n += 1;
   const userId = `u${n}`;
   state.users.push({
     userId,
@@ -78,7 +77,7 @@ const register: ActionHandler<DemoState> = ({ form }, state) => {
 
 const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
-  const user = userOf(state, phone);
+  const user = userByAccount(state, phone);
   if (!user) return refuse('该手机号尚未注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
@@ -101,11 +100,11 @@ const isSign = (sign: string | undefined): sign is Sign => SIGNS.includes(sign a
 const insertProperty: ActionHandler<DemoState> = ({ query, form }, state) => {
   const userId = query.userId ?? '';
   const { customerId = '', propertyId = '', sign, appType = '' } = form;
-  if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在');
-  if (!state.rooms.some((r) => r.id === propertyId) || !customerId || !isSign(sign)) {
+  if (!userById(state, userId)) return refuse('用户不存在');
+  if (!roomById(state, propertyId) || !customerId || !isSign(sign)) {
     return refuse('房间信息不完整');
   }
-  const known = state.certifications.some((c) => c.userId === userId && c.customerId === customerId);
+  const known = certificationsOf(state, userId).some((c) => c.customerId === customerId);
   if (!known) state.certifications.push({ customerId, userId, roomId: propertyId, sign, appType });
   return ok();
 };

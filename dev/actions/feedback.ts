@@ -1,17 +1,13 @@
 /** The configuration server's feedback actions: the save, and the upload of its pictures. */
-import { ok, refuse, type StandInRequest } from '../frame.ts';
+import { ok, refuse } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import type { DemoState, DemoUser } from '../state.ts';
+import { userBySession } from '../lookups.ts';
 
 const REGULA = 'regula/';
 
-function signedIn(request: StandInRequest, state: DemoState): DemoUser | undefined {
-  return state.users.find((u) => u.uid === request.query.uid);
-}
-
 export function registerFeedback(servers: DemoServers): void {
   servers.add(REGULA, 'app/feedBack/saveFeedBack.kx', (request, state) => {
-    const user = signedIn(request, state);
+    const user = userBySession(state, request.query.uid);
     const f = request.form;
     if (!user || f.userId !== user.userId) return refuse('请先登录');
     if (!f.operatorId || !f.houseId || !f.propertyId) return refuse('请选择认证房间');

@@ -1,6 +1,14 @@
 /** Rooms of the room service, household invitations and approvals, and the charging balance. */
-import { type ActionHandler, ok, PROPERTY_SEGMENT, refuse, type StandInRequest, text } from '../frame.ts';
+import { type ActionHandler, ok, refuse, type StandInRequest, text } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
+import {
+  certificationsOf,
+  householdOf,
+  propertyServerUrl,
+  roomAndEstate,
+  userByAccount,
+  userBySession,
+} from '../lookups.ts';
 import type { DemoCertification, DemoState } from '../state.ts';
 
 type Handler = ActionHandler<DemoState>;
@@ -20,23 +28,12 @@ const MAY_INVITE: Record<string, string[]> = {
 
 const originOf = (request: StandInRequest): string => new URL(request.url).origin;
 
-function userBySession(request: StandInRequest, state: DemoState) {
-  const uid = request.query.uid;
-  return uid ? state.users.find((u) => u.uid === uid) : undefined;
-}
-
-function roomAndEstate(state: DemoState, roomId: string | undefined) {
-  const room = state.rooms.find((r) => r.id === roomId);
-  const estate = room && state.estates.find((e) => e.id === room.estateId);
-  return room && estate ? { room, estate } : undefined;
-}
-
 /** A certification as the room service lists it, with the household counted now. */
 function crmRoom(c: DemoCertification, state: DemoState, origin: string): Record<string, string> | undefined {
   const found = roomAndEstate(state, c.roomId);
   if (!found) return undefined;
   const { room, estate } = found;
-  const household = state.certifications.filter((x) => x.roomId === c.roomId);
+  const household = householdOf(state, c.roomId);
   return {
     customerId: c.customerId,
     propertyId: room.id,
@@ -51,7 +48,7 @@ function crmRoom(c: DemoCertification, state: DemoState, origin: string): Record
     channelId: estate.channelId,
     wycompanyId: estate.propertyId,
     wycompanyName: estate.propertyName,
-    wycompanyUrl: `${origin}/${PROPERTY_SEGMENT}${estate.segment}/login.jsp`,
+    wycompanyUrl: `${propertyServerUrl(origin, estate)}login.jsp`,
     sign: c.sign,
     cyNum: String(household.filter((x) => x.sign === MEMBER).length),
     zhNum: String(household.filter((x) => TENANT_ROLES.has(x.sign)).length),
@@ -71,13 +68,11 @@ const findHomeDetail: Handler = (request, state) => {
   const { phone = '', appid } = request.form;
   if (appid !== 'KPB') return refuse('appid错误');
   const origin = originOf(request);
-  const user = state.users.find((u) => u.account === phone);
-  const certified = state.certifications
-    .filter((c) => user && c.userId === user.userId)
-    .flatMap((c) => {
-      const room = crmRoom(c, state, origin);
-      return room ? [room] : [];
-    });
+  const user = userByAccount(state, phone);
+  const certified = (user ? certificationsOf(state, user.userId) : []).flatMap((c) => {
+    const room = crmRoom(c, state, origin);
+    return room ? [room] : [];
+  });
   const known = (state.crmRooms[phone] ?? []).map((room) => ({
     ...room,
     wycompanyUrl: /^https?:/.test(room.wycompanyUrl ?? '')
@@ -90,11 +85,11 @@ const findHomeDetail: Handler = (request, state) => {
 
 /** An invitation for a room the signed-in resident holds in a role that may invite `sign`. */
 const ewm: Handler = (request, state) => {
-  const user = userBySession(request, state);
+  const user = userBySession(state, request.query.uid);
   if (!user) return refuse('请先登录');
   const { sign, propertyId } = request.form;
-  const may = state.certifications.some(
-    (c) => c.userId === user.userId && c.roomId === propertyId && MAY_INVITE[c.sign]?.includes(sign ?? ''),
+  const may = certificationsOf(state, user.userId).some(
+    (c) => c.roomId === propertyId && MAY_INVITE[c.sign]?.includes(sign ?? ''),
   );
   if (!may || !propertyId || !sign) return refuse('无权邀请');
   const id = `yq${1000 + state.invitations.length + 1}`;
@@ -112,7 +107,7 @@ const joinCheck: Handler = (request, state) => {
   }
   return ok([
     {
-      wuyeURL: `${originOf(request)}/${PROPERTY_SEGMENT}${found.estate.segment}/`,
+      wuyeURL: propertyServerUrl(originOf(request), found.estate),
       sign: invitation.sign,
       wuyeId: invitation.roomId,
       propertyId: found.estate.propertyId,
@@ -132,14 +127,12 @@ const homeApprove: Handler = (request, state) => {
   const segment = request.estate ?? '';
   const { sign, wuyeId, name = '', phone = '' } = request.form;
   const found = roomAndEstate(state, wuyeId);
-  const applicant = state.users.find((u) => u.account === phone);
+  const applicant = userByAccount(state, phone);
   if (!found || found.estate.segment !== segment || !applicant || !name.trim()) return text('false');
   if (sign !== MEMBER && sign !== 'tenant') return text('false');
   const approval = state.homeApproval[segment] ?? 'ok';
   if (approval === 'error') return text('error');
-  const holds = state.certifications.some(
-    (c) => c.userId === applicant.userId && c.roomId === wuyeId && c.sign === sign,
-  );
+  const holds = certificationsOf(state, applicant.userId).some((c) => c.roomId === wuyeId && c.sign === sign);
   if (holds) return text('false');
   const waiting = state.homeApplications.some(
     (a) => a.phone === phone && a.roomId === wuyeId && a.status === 'pending',

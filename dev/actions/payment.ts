@@ -1,13 +1,10 @@
 /** Asset and user server actions of payments: balances, pay passwords, payment orders and top-ups. */
 import { ok, refuse, type StandInRequest } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import { type DemoPaymentOrder, type DemoState, type DemoUser, walletBalance } from '../state.ts';
+import { userById } from '../lookups.ts';
+import { type DemoPaymentOrder, type DemoState, walletBalance } from '../state.ts';
 
 const PAY_TYPES = new Set(['alipay', 'wxPay']);
-
-function userOf(state: DemoState, userId: string | undefined): DemoUser | undefined {
-  return userId ? state.users.find((u) => u.userId === userId) : undefined;
-}
 
 function fields(req: StandInRequest): Record<string, string> {
   return { ...req.query, ...req.form };
@@ -59,7 +56,7 @@ function signedOrder(order: DemoPaymentOrder, serial: number): unknown {
 }
 
 function balanceQuery(req: StandInRequest, state: DemoState) {
-  const user = userOf(state, req.form.userId);
+  const user = userById(state, req.form.userId);
   if (!user) return refuse('用户不存在');
   return ok(walletBalance(user), '查询成功');
 }
@@ -87,7 +84,7 @@ function paymentOrder(req: StandInRequest, state: DemoState) {
 
 export function registerPayment(servers: DemoServers): void {
   servers.add('user/', 'app/appUser/payPwd/comparePayPassword.kx', (req, state) => {
-    const user = userOf(state, req.form.userId);
+    const user = userById(state, req.form.userId);
     if (!user) return refuse('用户不存在');
     const stored = user.payPassword;
     if (!stored) return refuse('请设置您的支付密码');
@@ -104,7 +101,7 @@ export function registerPayment(servers: DemoServers): void {
 
   servers.add('asset/', 'app/asset/recharge/addRechargeAndOwnerRecode.kx', (req, state) => {
     const f = req.form;
-    if (!userOf(state, f.userId)) return refuse('用户不存在');
+    if (!userById(state, f.userId)) return refuse('用户不存在');
     const money = Number(f.money);
     if (!f.money || !Number.isFinite(money) || money <= 0) return refuse('充值金额有误');
     const n = state.recharges.length + 1;
@@ -143,7 +140,7 @@ export function registerPayment(servers: DemoServers): void {
       return refuse('未找到支付订单', '未找到支付订单');
     }
     recharge.status = 'paid';
-    const user = userOf(state, recharge.userId);
+    const user = userById(state, recharge.userId);
     if (user) user.money = Math.round((user.money + recharge.money) * 100) / 100;
     return ok('充值成功', '充值成功');
   });

@@ -1,22 +1,16 @@
 /** The user server's profile actions: the record, its save and the avatar upload. */
 
-import { ok, refuse, type StandInRequest } from '../frame.ts';
+import { ok, refuse } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
-import type { DemoState, DemoUser } from '../state.ts';
+import { userBySession } from '../lookups.ts';
 
 export const NAME_MAX = 20;
-
-/** The signed-in user, known from the session token every request carries. */
-function sessionUser(request: StandInRequest, state: DemoState): DemoUser | undefined {
-  const uid = request.query.uid;
-  return uid ? state.users.find((u) => u.uid === uid) : undefined;
-}
 
 export function registerProfile(servers: DemoServers): void {
   let uploads = 0;
 
   servers.add('user/', 'app/person/queryUserMessage.kx', (request, state) => {
-    const user = sessionUser(request, state);
+    const user = userBySession(state, request.query.uid);
     if (!user) return refuse('用户未登录');
     return ok(
       {
@@ -32,7 +26,7 @@ export function registerProfile(servers: DemoServers): void {
   });
 
   servers.add('user/', 'app/person/savePersonMsg.kx', (request, state) => {
-    const user = sessionUser(request, state);
+    const user = userBySession(state, request.query.uid);
     if (!user) return refuse('用户未登录');
     const { id = '', name = '', sex = '', place = '', mobile = '' } = request.form;
     if (id !== user.userId) return refuse('无权修改该用户的资料');
@@ -45,7 +39,7 @@ export function registerProfile(servers: DemoServers): void {
   });
 
   servers.add('user/', 'app/person/userUpdateImg.kx', (request, state) => {
-    const user = sessionUser(request, state);
+    const user = userBySession(state, request.query.uid);
     if (!user) return refuse('用户未登录');
     if (request.form.userId !== user.userId) return refuse('无权修改该用户的头像');
     const file = request.files.imgUrl1;

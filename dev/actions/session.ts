@@ -1,11 +1,12 @@
 import { ok, refuse } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
+import { userByAccount } from '../lookups.ts';
 
 /** The user server's sign-in and sign-out. */
 export function registerSession(servers: DemoServers): void {
   servers.add('user/', 'user/app/login.kx', (request, state) => {
     const { account, password } = request.form;
-    const user = state.users.find((u) => u.account === account);
+    const user = userByAccount(state, account);
     if (!user || user.password !== password) return refuse('账号或密码错误');
     return ok([
       {

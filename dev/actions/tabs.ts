@@ -1,20 +1,21 @@
 import { ok, refuse } from '../frame.ts';
 import type { DemoServers } from '../index.ts';
+import { estateById, userById } from '../lookups.ts';
 
 /** What the services tab and the mine tab ask for at the shop and asset servers. */
 export function registerTabs(servers: DemoServers): void {
   servers.add('shop/', 'app/appVrexHouseShop/loadServiceType.kx', (request, state) => {
-    const estate = state.estates.find((e) => e.id === request.form.houseId);
+    const estate = estateById(state, request.form.houseId);
     return ok(estate ? estate.categories : null);
   });
 
   servers.add('asset/', 'community/asset/queryPersonMoney.kx', (request, state) => {
-    const user = state.users.find((u) => u.userId === request.form.userId);
+    const user = userById(state, request.form.userId);
     return user ? ok({ money: user.money, freeMoney: user.freeMoney }) : ok(null);
   });
 
   servers.add('asset/', 'asset/userScore/queryUserScore.kx', (request, state) => {
-    const user = state.users.find((u) => u.userId === request.form.userId);
+    const user = userById(state, request.form.userId);
     return user ? ok(user.score) : refuse('用户不存在');
   });
 }
