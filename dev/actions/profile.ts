@@ -7,8 +7,6 @@ import { userBySession } from '../lookups.ts';
 export const NAME_MAX = 20;
 
 export function registerProfile(servers: DemoServers): void {
-  let uploads = 0;
-
   servers.add('user/', 'app/person/queryUserMessage.kx', (request, state) => {
     const user = userBySession(state, request.query.uid);
     if (!user) return refuse('用户未登录');
@@ -44,9 +42,9 @@ export function registerProfile(servers: DemoServers): void {
     if (request.form.userId !== user.userId) return refuse('无权修改该用户的头像');
     const file = request.files.imgUrl1;
     if (!file) return refuse('请选择上传的图片');
-    uploads += 1;
+    state.avatarUploads += 1;
     const extension = /\.[a-z0-9]+$/i.exec(file.name)?.[0] ?? '.jpg';
-    user.headImgUrl = `upload/head/${user.userId}-${uploads}${extension}`;
+    user.headImgUrl = `upload/head/${user.userId}-${state.avatarUploads}${extension}`;
     return ok(user.headImgUrl, '上传成功');
   });
 }
