@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoServers } from './index.ts';
+import type { DemoServers } from './servers.ts';
 import { DEMO_GUEST_ACCOUNT, DEMO_NEW_RESIDENT, DEMO_SMS_CODE, seedState } from './state.ts';
 import { demoServers, send } from './testing.ts';
 

@@ -1,6 +1,6 @@
 /** Requests to the stand-in servers for the tests of dev/, sent the way a phone sends them. */
 import type { RawReply, UploadedFile } from './frame.ts';
-import { createStandInServers, type DemoServers } from './index.ts';
+import { createStandInServers, type DemoServers } from './servers.ts';
 import { type DemoState, seedState } from './state.ts';
 
 /** The origin the test requests reach; replies that name a server's address name this one. */

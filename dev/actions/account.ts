@@ -1,7 +1,7 @@
 /** The user server's SMS codes, registration and password changes, and the room service's lookup by number. */
 import { type ActionHandler, ok, refuse, type StandInReply } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { certificationsOf, roomById, userByAccount, userById } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 import type { DemoState } from '../state.ts';
 
 const SMS_SENT = '验证码发送成功，请注意查收';

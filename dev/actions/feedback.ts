@@ -1,7 +1,7 @@
 /** The configuration server's feedback actions: the save, and the upload of its pictures. */
 import { ok, refuse } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { userBySession } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 
 const REGULA = 'regula/';
 

@@ -1,6 +1,5 @@
 /** Rooms of the room service, household invitations and approvals, and the charging balance. */
 import { type ActionHandler, ok, refuse, type StandInRequest, text } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import {
   certificationsOf,
   householdOf,
@@ -9,6 +8,7 @@ import {
   userByAccount,
   userBySession,
 } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 import type { DemoCertification, DemoState } from '../state.ts';
 
 type Handler = ActionHandler<DemoState>;

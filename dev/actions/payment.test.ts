@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DemoServers } from '../index.ts';
+import type { DemoServers } from '../servers.ts';
 import { walletBalance } from '../state.ts';
 import { demoServers, sendJson } from '../testing.ts';
 

@@ -1,7 +1,7 @@
 /** Asset and user server actions of payments: balances, pay passwords, payment orders and top-ups. */
 import { ok, refuse, type StandInRequest } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { userById } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 import { type DemoPaymentOrder, type DemoState, walletBalance } from '../state.ts';
 
 const PAY_TYPES = new Set(['alipay', 'wxPay']);

@@ -1,8 +1,8 @@
 /** The user server's profile actions: the record, its save and the avatar upload. */
 
 import { ok, refuse } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { userBySession } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 
 export const NAME_MAX = 20;
 

@@ -1,6 +1,6 @@
 import { ok } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { certificationsOf, estateById, propertyServerUrl, roomAndEstate } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 
 /** Certification records of the user server and the estates' service operators. */
 export function registerRooms(servers: DemoServers): void {

@@ -1,6 +1,6 @@
 import { ok, refuse } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { userByAccount } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 
 /** The user server's sign-in and sign-out. */
 export function registerSession(servers: DemoServers): void {

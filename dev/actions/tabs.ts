@@ -1,6 +1,6 @@
 import { ok, refuse } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
 import { estateById, userById } from '../lookups.ts';
+import type { DemoServers } from '../servers.ts';
 
 /** What the services tab and the mine tab ask for at the shop and asset servers. */
 export function registerTabs(servers: DemoServers): void {

@@ -1,7 +1,7 @@
 /** The configuration server's version check and the update package download. */
 import { bytesToBase64 } from '../../src/platform/shared/updatePackage.ts';
 import { type ActionHandler, ok, refuse } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
+import type { DemoServers } from '../servers.ts';
 import type { DemoState } from '../state.ts';
 
 /** The demo publisher's signing key (PKCS#8); its public half is the app's default update key. */
