@@ -51,6 +51,15 @@ export const ok = (data?: unknown, msg = '操作成功', extra?: Record<string, 
 export const refuse = (msg: string, data?: unknown): StandInReply => envelope(false, msg, data);
 export const text = (body: string): StandInReply => ({ text: body });
 
+/** The actions of one server, each an action path below the server's base and its handler. */
+export type ActionTable<S> = ReadonlyArray<readonly [action: string, handler: ActionHandler<S>]>;
+
+/** A server base (e.g. "user/") with the table of its actions. */
+export interface BaseActions<S> {
+  base: string;
+  actions: ActionTable<S>;
+}
+
 export class StandInServers<S> {
   readonly received: StandInRequest[] = [];
   private readonly actions = new Map<string, ActionHandler<S>>();
@@ -134,6 +143,9 @@ export class StandInServers<S> {
     return { status: reply.status ?? 200, contentType: 'text/plain;charset=utf-8', body: reply.text };
   }
 }
+
+/** The origin a request reached, for replies that name addresses on the same server. */
+export const originOf = (request: StandInRequest): string => new URL(request.url).origin;
 
 /** Query items of an address. */
 export function queryOf(url: string): Record<string, string> {

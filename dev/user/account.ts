@@ -1,7 +1,6 @@
-/** The user server's SMS codes, registration and password changes, and the room service's lookup by number. */
-import { type ActionHandler, ok, refuse, type StandInReply } from '../frame.ts';
-import { certificationsOf, roomById, userByAccount, userById } from '../lookups.ts';
-import type { DemoServers } from '../servers.ts';
+/** The user server's SMS codes, registration, and the changes and check of the passwords. */
+import { type ActionHandler, type ActionTable, ok, refuse, type StandInReply } from '../frame.ts';
+import { userByAccount, userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 
 const SMS_SENT = '验证码发送成功，请注意查收';
@@ -89,32 +88,20 @@ const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   return ok(undefined, '支付密码修改成功');
 };
 
-const SIGNS = ['owner', 'ownerMember', 'tenant', 'tenantMember'] as const;
-type Sign = (typeof SIGNS)[number];
-const isSign = (sign: string | undefined): sign is Sign => SIGNS.includes(sign as Sign);
-
-/**
- * A room of the room service reported to the user server's certification list, so that the user's
- * certification records list it from then on; the app reads no reply.
- */
-const insertProperty: ActionHandler<DemoState> = ({ query, form }, state) => {
-  const userId = query.userId ?? '';
-  const { customerId = '', propertyId = '', sign, appType = '' } = form;
-  if (!userById(state, userId)) return refuse('用户不存在');
-  if (!roomById(state, propertyId) || !customerId || !isSign(sign)) {
-    return refuse('房间信息不完整');
-  }
-  const known = certificationsOf(state, userId).some((c) => c.customerId === customerId);
-  if (!known) state.certifications.push({ customerId, userId, roomId: propertyId, sign, appType });
-  return ok();
+const comparePayPassword: ActionHandler<DemoState> = ({ form }, state) => {
+  const user = userById(state, form.userId);
+  if (!user) return refuse('用户不存在');
+  const stored = user.payPassword;
+  if (!stored) return refuse('请设置您的支付密码');
+  if (form.payPassword !== stored) return refuse('您的支付密码有误');
+  return ok(undefined, '支付密码正确');
 };
 
-export function registerAccountActions(servers: DemoServers): void {
-  servers
-    .add('user/', 'app/appUser/lostSMS.kx', lostSMS)
-    .add('user/', 'wx/app/registerSMS.kx', registerSMS)
-    .add('user/', 'app/appUser/updatapassword.kx', updatapassword)
-    .add('user/', 'wx/app/register.kx', register)
-    .add('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
-    .add('user/', 'app/user/cert/insertProperty.kx', insertProperty);
-}
+export const accountActions: ActionTable<DemoState> = [
+  ['app/appUser/lostSMS.kx', lostSMS],
+  ['wx/app/registerSMS.kx', registerSMS],
+  ['app/appUser/updatapassword.kx', updatapassword],
+  ['wx/app/register.kx', register],
+  ['app/appUser/payPwd/updataPayPassword.kx', updataPayPassword],
+  ['app/appUser/payPwd/comparePayPassword.kx', comparePayPassword],
+];

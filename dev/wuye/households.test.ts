@@ -12,30 +12,7 @@ const apply = (form: Record<string, string> = {}) => ({
   ...form,
 });
 
-describe('household stand-ins', () => {
-  it('invites only into a room the signed-in resident may invite to, and checks the invitation', async () => {
-    const servers = demoServers();
-    const ewm = (uid: string, sign: string, room = CUIHU) =>
-      sendJson(servers, 'user/app/user/cert/ewm.kx', { form: { sign, propertyId: room }, query: { uid } });
-    expect((await ewm('sess-u1001', 'ownerMember', 'room-yunqi-3-1-1203')).msg).toBe('成功');
-    expect((await ewm('sess-u1001', 'tenant', 'room-yunqi-3-1-1203')).state).toBe(false);
-    expect((await ewm('sess-u1002', 'tenant')).state).toBe(false);
-    expect((await ewm('', 'tenant')).state).toBe(false);
-    const invite = await ewm('sess-u1001', 'tenant');
-    expect(invite.data).toEqual({ zhsqURL: `${TEST_ORIGIN}/user/app/user/cert/joinCheck.kx`, id: 'yq1002' });
-
-    const check = (form: Record<string, string>) =>
-      sendJson(servers, 'user/app/user/cert/joinCheck.kx', { form });
-    expect(await check({ id: 'yq1002', wuyeId: CUIHU, houseId: 'est-cuihu' })).toMatchObject({
-      state: true,
-      data: [
-        { wuyeURL: `${TEST_ORIGIN}/wuye/cuihu/`, sign: 'tenant', wuyeId: CUIHU, propertyId: 'pc-lvyuan' },
-      ],
-    });
-    expect((await check({ id: 'yq1002', wuyeId: CUIHU, houseId: 'est-yunqi' })).state).toBe(false);
-    expect((await check({ id: 'yq9999', wuyeId: CUIHU, houseId: 'est-cuihu' })).state).toBe(false);
-  });
-
+describe('household applications at a stand-in property server', () => {
   it.each([
     ['approves at once', 'cuihu', {}, undefined, 'ok'],
     ['has not opened certification', 'cuihu', {}, 'error', 'error'],
@@ -70,10 +47,5 @@ describe('household stand-ins', () => {
     const yunqi = apply({ wuyeId: 'room-yunqi-3-1-1203', sign: 'ownerMember' });
     expect(await approve('yunqi', yunqi)).toBe('audit');
     expect(await approve('yunqi', yunqi)).toBe('waitApprove');
-  });
-
-  it('the room service refuses a number without rooms', async () => {
-    const reply = await sendJson(demoServers(), ROOMS, { form: { phone: '13900000000', appid: 'KPB' } });
-    expect(reply.state).toBe(false);
   });
 });
