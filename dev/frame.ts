@@ -51,6 +51,15 @@ export const ok = (data?: unknown, msg = '操作成功', extra?: Record<string, 
 export const refuse = (msg: string, data?: unknown): StandInReply => envelope(false, msg, data);
 export const text = (body: string): StandInReply => ({ text: body });
 
+/** The actions of one server, each an action path below the server's base and its handler. */
+export type ActionTable<S> = ReadonlyArray<readonly [action: string, handler: ActionHandler<S>]>;
+
+/** A server base (e.g. "user/") with the table of its actions. */
+export interface BaseActions<S> {
+  base: string;
+  actions: ActionTable<S>;
+}
+
 export class StandInServers<S> {
   readonly received: StandInRequest[] = [];
   private readonly actions = new Map<string, ActionHandler<S>>();
@@ -58,13 +67,31 @@ export class StandInServers<S> {
 
   constructor(public state: S) {}
 
-  /** Registers `action` (e.g. "user/app/login.kx") on the base segment `base` (e.g. "user/"). */
+  /**
+   * Registers `action` (e.g. "user/app/login.kx") on the base segment `base` (e.g. "user/"). An
+   * address registered twice is a slip in the action tables, so it throws rather than let the later
+   * handler win unseen.
+   */
+  add(base: string, action: string, handler: ActionHandler<S>): this {
+    if (this.actions.has(base + action)) throw new Error(`The action ${base}${action} is registered twice`);
+    return this.on(base, action, handler);
+  }
+
+  /** Registers an action of every demo property server; throws for one registered already. */
+  addProperty(action: string, handler: ActionHandler<S>): this {
+    if (this.propertyActions.has(action)) {
+      throw new Error(`The property action ${action} is registered twice`);
+    }
+    return this.onProperty(action, handler);
+  }
+
+  /** Puts `handler` at `action` on `base`, in place of any there: how a test sets its own replies. */
   on(base: string, action: string, handler: ActionHandler<S>): this {
     this.actions.set(base + action, handler);
     return this;
   }
 
-  /** Registers an action of every demo property server. */
+  /** Puts `handler` at `action` of every demo property server, in place of any there. */
   onProperty(action: string, handler: ActionHandler<S>): this {
     this.propertyActions.set(action, handler);
     return this;
@@ -116,6 +143,9 @@ export class StandInServers<S> {
     return { status: reply.status ?? 200, contentType: 'text/plain;charset=utf-8', body: reply.text };
   }
 }
+
+/** The origin a request reached, for replies that name addresses on the same server. */
+export const originOf = (request: StandInRequest): string => new URL(request.url).origin;
 
 /** Query items of an address. */
 export function queryOf(url: string): Record<string, string> {

@@ -132,6 +132,8 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
 export interface DemoState {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
+  /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
+  avatarUploads: number;
   recharges: DemoRecharge[];
   paymentOrders: DemoPaymentOrder[];
   appUpdate: DemoAppUpdate;
@@ -292,6 +294,7 @@ export function seedState(): DemoState {
       },
     ],
     feedbacks: [],
+    avatarUploads: 0,
     recharges: [],
     paymentOrders: [],
     appUpdate: {

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import type { UploadedFile } from './frame.ts';
-import { createStandInServers, type DemoServers } from './index.ts';
+import { createStandInServers, type DemoServers } from './servers.ts';
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
   const chunks: Buffer[] = [];

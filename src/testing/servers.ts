@@ -1,4 +1,4 @@
-import { createStandInServers, type DemoServers } from '../../dev/index';
+import { createStandInServers, type DemoServers } from '../../dev/servers';
 import type { HttpRequest, HttpResult } from '../platform/http';
 import type { UploadHandler } from '../platform/memory/pictures';
 import { requestUrl } from '../platform/shared/httpUrl';

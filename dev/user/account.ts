@@ -1,13 +1,11 @@
-/** The user server's SMS codes, registration and password changes, and the room service's lookup by number. */
-import { type ActionHandler, ok, refuse, type StandInReply } from '../frame.ts';
-import type { DemoServers } from '../index.ts';
-import type { DemoState, DemoUser } from '../state.ts';
+/** The user server's SMS codes, registration, and the changes and check of the passwords. */
+import { type ActionHandler, type ActionTable, ok, refuse, type StandInReply } from '../frame.ts';
+import { userByAccount, userById } from '../lookups.ts';
+import type { DemoState } from '../state.ts';
 
 const SMS_SENT = '验证码发送成功，请注意查收';
 
 const isPhone = (phone: string | undefined): phone is string => /^1[0-9]{10}$/.test(phone ?? '');
-const userOf = (state: DemoState, phone: string): DemoUser | undefined =>
-  state.users.find((u) => u.account === phone);
 
 function sendCode(state: DemoState, phone: string): StandInReply {
   state.smsSent[phone] = state.smsCode;
@@ -24,19 +22,19 @@ function codeRefusal(state: DemoState, phone: string, code: string | undefined):
 
 const lostSMS: ActionHandler<DemoState> = ({ form }, state) => {
   if (!isPhone(form.phone)) return refuse('手机号格式不正确');
-  if (!userOf(state, form.phone)) return refuse('该手机号尚未注册');
+  if (!userByAccount(state, form.phone)) return refuse('该手机号尚未注册');
   return sendCode(state, form.phone);
 };
 
 const registerSMS: ActionHandler<DemoState> = ({ form }, state) => {
   if (!isPhone(form.phone)) return refuse('手机号格式不正确');
-  if (userOf(state, form.phone)) return refuse('该手机号已注册');
+  if (userByAccount(state, form.phone)) return refuse('该手机号已注册');
   return sendCode(state, form.phone);
 };
 
 const updatapassword: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
-  const user = userOf(state, phone);
+  const user = userByAccount(state, phone);
   if (!user) return refuse('该手机号尚未注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
@@ -51,14 +49,14 @@ const updatapassword: ActionHandler<DemoState> = ({ form }, state) => {
 const register: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
   if (!isPhone(phone)) return refuse('手机号格式不正确');
-  if (userOf(state, phone)) return refuse('该手机号已注册');
+  if (userByAccount(state, phone)) return refuse('该手机号已注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
   const pwd = form.pwd ?? '';
   if (pwd === '') return refuse('请输入密码');
   if (pwd !== form.pwds) return refuse('两次密码输入不一致');
   let n = 1001 + state.users.length;
-  while (state.users.some((u) => u.userId === `u${n}`)) n += 1;
+  while (userById(state, `u${n}`)) n += 1;
   const userId = `u${n}`;
   state.users.push({
     userId,
@@ -78,7 +76,7 @@ const register: ActionHandler<DemoState> = ({ form }, state) => {
 
 const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   const phone = form.phone ?? '';
-  const user = userOf(state, phone);
+  const user = userByAccount(state, phone);
   if (!user) return refuse('该手机号尚未注册');
   const refusal = codeRefusal(state, phone, form.Dmessage);
   if (refusal) return refusal;
@@ -90,32 +88,20 @@ const updataPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   return ok(undefined, '支付密码修改成功');
 };
 
-const SIGNS = ['owner', 'ownerMember', 'tenant', 'tenantMember'] as const;
-type Sign = (typeof SIGNS)[number];
-const isSign = (sign: string | undefined): sign is Sign => SIGNS.includes(sign as Sign);
-
-/**
- * A room of the room service reported to the user server's certification list, so that the user's
- * certification records list it from then on; the app reads no reply.
- */
-const insertProperty: ActionHandler<DemoState> = ({ query, form }, state) => {
-  const userId = query.userId ?? '';
-  const { customerId = '', propertyId = '', sign, appType = '' } = form;
-  if (!state.users.some((u) => u.userId === userId)) return refuse('用户不存在');
-  if (!state.rooms.some((r) => r.id === propertyId) || !customerId || !isSign(sign)) {
-    return refuse('房间信息不完整');
-  }
-  const known = state.certifications.some((c) => c.userId === userId && c.customerId === customerId);
-  if (!known) state.certifications.push({ customerId, userId, roomId: propertyId, sign, appType });
-  return ok();
+const comparePayPassword: ActionHandler<DemoState> = ({ form }, state) => {
+  const user = userById(state, form.userId);
+  if (!user) return refuse('用户不存在');
+  const stored = user.payPassword;
+  if (!stored) return refuse('请设置您的支付密码');
+  if (form.payPassword !== stored) return refuse('您的支付密码有误');
+  return ok(undefined, '支付密码正确');
 };
 
-export function registerAccountActions(servers: DemoServers): void {
-  servers
-    .on('user/', 'app/appUser/lostSMS.kx', lostSMS)
-    .on('user/', 'wx/app/registerSMS.kx', registerSMS)
-    .on('user/', 'app/appUser/updatapassword.kx', updatapassword)
-    .on('user/', 'wx/app/register.kx', register)
-    .on('user/', 'app/appUser/payPwd/updataPayPassword.kx', updataPayPassword)
-    .on('user/', 'app/user/cert/insertProperty.kx', insertProperty);
-}
+export const accountActions: ActionTable<DemoState> = [
+  ['app/appUser/lostSMS.kx', lostSMS],
+  ['wx/app/registerSMS.kx', registerSMS],
+  ['app/appUser/updatapassword.kx', updatapassword],
+  ['wx/app/register.kx', register],
+  ['app/appUser/payPwd/updataPayPassword.kx', updataPayPassword],
+  ['app/appUser/payPwd/comparePayPassword.kx', comparePayPassword],
+];

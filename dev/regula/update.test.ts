@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInServers } from '../index.ts';
-import { seedState } from '../state.ts';
+import { demoServers, sendJson, TEST_ORIGIN } from '../testing.ts';
 
 async function checkVersion(form: Record<string, string>, newestVersion = '3.1') {
-  const state = seedState();
-  state.appUpdate.newestVersion = newestVersion;
-  const servers = createStandInServers(state);
-  const url = 'http://127.0.0.1:5173/regula/app/update/checkVersion.kx';
-  const reply = await servers.handle({ method: 'POST', url, query: {}, form, files: {} });
-  return JSON.parse(reply.body) as { state: boolean; msg: string; title?: string; data?: { url: string } };
+  const servers = demoServers((state) => {
+    state.appUpdate.newestVersion = newestVersion;
+  });
+  return sendJson<{ state: boolean; msg: string; title?: string; data?: { url: string } }>(
+    servers,
+    'regula/app/update/checkVersion.kx',
+    { form },
+  );
 }
 
 describe('the stand-in version check', () => {
@@ -24,7 +25,7 @@ describe('the stand-in version check', () => {
     expect(reply.state).toBe(offered);
     if (offered) {
       expect(reply.data?.url).toBe(
-        `http://127.0.0.1:5173/regula/app/update/package.kx?version=${encodeURIComponent(newest)}`,
+        `${TEST_ORIGIN}/regula/app/update/package.kx?version=${encodeURIComponent(newest)}`,
       );
       expect(reply.title).toBe('发现新版本');
     } else {

@@ -1,61 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInServers } from '../index.ts';
-import { seedState, walletBalance } from '../state.ts';
+import type { DemoServers } from '../servers.ts';
+import { walletBalance } from '../state.ts';
+import { demoServers, sendJson } from '../testing.ts';
 
 /** The demo resident starts with 35.5 yuan, all of it withdrawable. */
-function servers() {
-  const state = seedState();
-  Object.assign(state.users.find((u) => u.userId === 'u1001')!, { money: 35.5, freeMoney: 0 });
-  return createStandInServers(state);
-}
-
-const balance = (s: ReturnType<typeof servers>) =>
-  walletBalance(s.state.users.find((u) => u.userId === 'u1001')!);
-
-async function call(
-  s: ReturnType<typeof servers>,
-  path: string,
-  form: Record<string, string>,
-  method = 'POST',
-) {
-  const query = method === 'GET' ? form : {};
-  const url = `http://127.0.0.1/${path}?${new URLSearchParams(query)}`;
-  const reply = await s.handle({
-    method: method as 'GET' | 'POST',
-    url,
-    query,
-    form: method === 'POST' ? form : {},
-    files: {},
+const servers = () =>
+  demoServers((state) => {
+    Object.assign(state.users.find((u) => u.userId === 'u1001')!, { money: 35.5, freeMoney: 0 });
   });
-  return JSON.parse(reply.body);
-}
 
-async function openTopUp(s: ReturnType<typeof servers>, money = '20') {
-  const reply = await call(s, 'asset/app/asset/recharge/addRechargeAndOwnerRecode.kx', {
-    userId: 'u1001',
-    money,
+const balance = (s: DemoServers) => walletBalance(s.state.users.find((u) => u.userId === 'u1001')!);
+
+async function openTopUp(s: DemoServers, money = '20') {
+  const reply = await sendJson(s, 'asset/app/asset/recharge/addRechargeAndOwnerRecode.kx', {
+    form: { userId: 'u1001', money },
   });
   return reply.parms as { rechargeNo: string; rechargeId: string; ownerAssetId: string };
 }
 
-const order = (s: ReturnType<typeof servers>, fields: Record<string, string>) =>
-  call(
-    s,
-    'asset/appPay.kx',
-    { body: '余额充值', type: 'alipay', payMoney: '20', indentNo: 'N1', ...fields },
-    'GET',
-  );
+// The app sends its payment orders as a GET, the fields in the address.
+const order = (s: DemoServers, fields: Record<string, string>) =>
+  sendJson(s, 'asset/appPay.kx', {
+    method: 'GET',
+    query: { body: '余额充值', type: 'alipay', payMoney: '20', indentNo: 'N1', ...fields },
+  });
 
-const outcome = (
-  s: ReturnType<typeof servers>,
-  r: { rechargeId: string; ownerAssetId: string },
-  state: string,
-) =>
-  call(s, 'asset/app/asset/recharge/updateRechargeAndOwnerRecode.kx', {
-    rechargeId: r.rechargeId,
-    ownerAssetId: r.ownerAssetId,
-    addMoney: '9999',
-    state,
+const outcome = (s: DemoServers, r: { rechargeId: string; ownerAssetId: string }, state: string) =>
+  sendJson(s, 'asset/app/asset/recharge/updateRechargeAndOwnerRecode.kx', {
+    form: { rechargeId: r.rechargeId, ownerAssetId: r.ownerAssetId, addMoney: '9999', state },
   });
 
 describe('stand-in payment servers', () => {

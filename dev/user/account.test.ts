@@ -1,21 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInServers } from '../index.ts';
 import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, DEMO_SMS_CODE } from '../state.ts';
-
-async function post(
-  servers: ReturnType<typeof createStandInServers>,
-  path: string,
-  form: Record<string, string>,
-) {
-  const reply = await servers.handle({
-    method: 'POST',
-    url: `http://127.0.0.1/${path}`,
-    query: {},
-    form,
-    files: {},
-  });
-  return JSON.parse(reply.body) as { state: boolean; msg: string; data?: unknown };
-}
+import { demoServers, sendJson } from '../testing.ts';
 
 const code = { Dmessage: DEMO_SMS_CODE };
 
@@ -49,32 +34,32 @@ describe('account actions of the stand-in user server', () => {
     ['user/wx/app/register.kx', { phone: DEMO_ACCOUNT, pwd: 'x', pwds: 'x' }, '该手机号已注册'],
     ['user/wx/app/register.kx', { phone: DEMO_NEW_RESIDENT, pwd: '', pwds: '' }, '请输入密码'],
   ])('%s refuses %j with %j', async (path, form, msg) => {
-    const servers = createStandInServers();
+    const servers = demoServers();
     const smsPath = path.includes('register') ? 'user/wx/app/registerSMS.kx' : 'user/app/appUser/lostSMS.kx';
-    if (form.phone !== '13811112222') await post(servers, smsPath, { phone: form.phone });
-    expect(await post(servers, path, { ...form, ...code })).toMatchObject({ state: false, msg });
+    if (form.phone !== '13811112222') await sendJson(servers, smsPath, { form: { phone: form.phone } });
+    expect(await sendJson(servers, path, { form: { ...form, ...code } })).toMatchObject({
+      state: false,
+      msg,
+    });
   });
 
   it('accepts a code once', async () => {
-    const servers = createStandInServers();
-    await post(servers, 'user/app/appUser/lostSMS.kx', { phone: DEMO_ACCOUNT });
+    const servers = demoServers();
+    await sendJson(servers, 'user/app/appUser/lostSMS.kx', { form: { phone: DEMO_ACCOUNT } });
     const form = { phone: DEMO_ACCOUNT, pwd: 'abcdefgh', pwds: 'abcdefgh', ...code };
-    expect(await post(servers, 'user/app/appUser/updatapassword.kx', form)).toMatchObject({
+    expect(await sendJson(servers, 'user/app/appUser/updatapassword.kx', { form })).toMatchObject({
       msg: '密码修改成功',
     });
-    expect(await post(servers, 'user/app/appUser/updatapassword.kx', form)).toMatchObject({
+    expect(await sendJson(servers, 'user/app/appUser/updatapassword.kx', { form })).toMatchObject({
       msg: '请先获取验证码',
     });
   });
 
   it('registers a user with a fresh id and session token', async () => {
-    const servers = createStandInServers();
-    await post(servers, 'user/wx/app/registerSMS.kx', { phone: DEMO_NEW_RESIDENT });
-    const reply = await post(servers, 'user/wx/app/register.kx', {
-      phone: DEMO_NEW_RESIDENT,
-      pwd: 'secret88',
-      pwds: 'secret88',
-      Dmessage: ` ${DEMO_SMS_CODE} `,
+    const servers = demoServers();
+    await sendJson(servers, 'user/wx/app/registerSMS.kx', { form: { phone: DEMO_NEW_RESIDENT } });
+    const reply = await sendJson(servers, 'user/wx/app/register.kx', {
+      form: { phone: DEMO_NEW_RESIDENT, pwd: 'secret88', pwds: 'secret88', Dmessage: ` ${DEMO_SMS_CODE} ` },
     });
     expect(reply).toMatchObject({ state: true, msg: '注册成功' });
     const id = (reply.data as { id: string }).id;

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createStandInServers } from '../index.ts';
+import type { UploadedFile } from '../frame.ts';
+import { demoServers, send } from '../testing.ts';
 
-const base = 'http://127.0.0.1/user/app/person/';
-
-function upload(files: Record<string, { name: string; size: number; type: string }>, userId = 'u1001') {
-  const servers = createStandInServers();
-  const reply = servers.handle({
-    method: 'POST',
-    url: `${base}userUpdateImg.kx?uid=sess-u1001`,
+function upload(files: Record<string, UploadedFile>, userId = 'u1001') {
+  const servers = demoServers();
+  const reply = send(servers, 'user/app/person/userUpdateImg.kx', {
     query: { uid: 'sess-u1001' },
     form: { userId },
     files,

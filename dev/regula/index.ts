@@ -1,0 +1,11 @@
+/** The configuration server: every action below its base "regula/" on the mall host. */
+import type { BaseActions } from '../frame.ts';
+import type { DemoState } from '../state.ts';
+import { feedbackActions } from './feedback.ts';
+import { operatorActions } from './operators.ts';
+import { updateActions } from './update.ts';
+
+export const regulaServer: BaseActions<DemoState> = {
+  base: 'regula/',
+  actions: [...feedbackActions, ...updateActions, ...operatorActions],
+};
