@@ -1,8 +1,8 @@
 // What the tests use of the stand-in servers and their demo data: the one door from src/ into dev/.
-export { JOIN_CHECK_ACTION } from '../../dev/actions/homes';
-export { demoPackage } from '../../dev/actions/update';
+
 export { ok, refuse, type StandInReply, text } from '../../dev/frame';
-export { createStandInServers } from '../../dev/index';
+export { demoPackage } from '../../dev/regula/update';
+export { createStandInServers } from '../../dev/servers';
 export {
   DEMO_ACCOUNT,
   DEMO_NEW_RESIDENT,
@@ -13,3 +13,4 @@ export {
   type DemoUser,
   walletBalance,
 } from '../../dev/state';
+export { JOIN_CHECK_ACTION } from '../../dev/user/invitations';
