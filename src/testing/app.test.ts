@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PageModule } from '../shell/kit';
-import { createTestApp, type TestApp } from './app';
+import { bootApp, createTestApp, signedInKv, type TestApp } from './app';
+import { DEMO_ACCOUNT, DEMO_PASSWORD } from './demo';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -25,5 +26,24 @@ describe('settle', () => {
     await app.advance(100);
     expect(heard).toEqual(['w1 1', 'w2 2', 'w3 3']);
     expect(Date.now() - start).toBe(100);
+  });
+});
+
+describe('fixtures', () => {
+  it('the signed-in fixture holds what a sign-in of the demo resident stores', async () => {
+    app = await bootApp({ kv: { account: DEMO_ACCOUNT }, credentials: { password: DEMO_PASSWORD } });
+    await app.advance(300);
+    const fixture = signedInKv();
+    const stored = Object.fromEntries(Object.keys(fixture).map((key) => [key, app.platform.kv.get(key)]));
+    expect(stored).toEqual(fixture);
+  });
+
+  it('a quiet launch window is the launch window, drawn empty, and opened once', async () => {
+    app = createTestApp();
+    const launch = await app.quietLaunch();
+    expect(app.platform.views.launch()).toBe(launch);
+    expect(await app.quietLaunch()).toBe(launch);
+    expect(launch.root.textContent).toBe('');
+    expect(app.host.logs).toEqual([]);
   });
 });

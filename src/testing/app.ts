@@ -1,12 +1,12 @@
 import { vi } from 'vitest';
-import { type DemoState, seedState } from '../../dev/state';
+import { DEMO_ACCOUNT, type DemoState, seedState } from '../../dev/state';
 import { loadPage } from '../pages';
 import { createMemoryHost, type MemoryHost } from '../platform/memory';
 import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
 import type { NetworkKind } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import type { AppWindow, Extras, FiredEvent } from '../platform/views';
-import { type PageModule, runPage } from '../shell/kit';
+import { type PageModule, pt, runPage, SessionKey } from '../shell/kit';
 import { launchApp } from '../shell/services';
 import { pageStartHooks } from '../startPage';
 import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
@@ -24,6 +24,26 @@ export interface TestAppOptions {
   strings?: Record<string, string>;
   /** Pages of the test's own, beside the app's pages. */
   pages?: Record<string, PageModule>;
+  /** Starts with the demo resident signed in (the session keys a login leaves); `kv` may change them. */
+  signedIn?: boolean;
+}
+
+/** The page of a quiet launch window: it draws nothing and listens to nothing. */
+export const QUIET_PAGE = '__quiet';
+
+/** The session keys a login of the demo resident leaves in the key-value store. */
+export function signedInKv(state: DemoState = seedState()): Record<string, string> {
+  const user = state.users.find((u) => u.account === DEMO_ACCOUNT);
+  if (!user) throw new Error('the demo data has no demo resident');
+  return {
+    [SessionKey.login]: 'login',
+    [SessionKey.account]: user.account,
+    [SessionKey.uid]: user.uid,
+    [SessionKey.userId]: user.userId,
+    [SessionKey.userName]: user.userName,
+    [SessionKey.userRealName]: user.userRealName,
+    [SessionKey.headImgUrl]: `${pt.userBasePath}${user.headImgUrl}`,
+  };
 }
 
 type Scope = AppWindow | string | undefined;
@@ -178,6 +198,14 @@ export class TestApp {
     return this.servers.requests(action);
   }
 
+  /**
+   * A launch window under the pages a test opens, as the launch frame is under every screen, without
+   * the frame's tabs and sign-in: the first window opened, so the view system takes it as the launch.
+   */
+  async quietLaunch(id = 'launch'): Promise<AppWindow> {
+    return this.win(id) ?? this.open(QUIET_PAGE, { id });
+  }
+
   /** Opens a window with a page, as another screen would. */
   async open(
     path: string,
@@ -219,7 +247,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   const servers = createStandInServers(state);
   const host = createMemoryHost({
     runPage: (win, platform) => {
-      const own = options.pages ?? {};
+      const own: Record<string, PageModule> = { [QUIET_PAGE]: { start: () => undefined }, ...options.pages };
       return runPage(
         win,
         platform,
@@ -232,7 +260,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     osName: options.osName,
     network: options.network,
   });
-  for (const [k, v] of Object.entries(options.kv ?? {})) host.platform.kv.set(k, v);
+  const kv = { ...(options.signedIn ? signedInKv(state) : {}), ...options.kv };
+  for (const [k, v] of Object.entries(kv)) host.platform.kv.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) host.credentials.set(k, v);
   for (const [k, v] of Object.entries(options.strings ?? {})) host.strings.setItem(k, v);
   return new TestApp(host, servers);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, openPage, type TestApp, type TestAppOptions } from '../../testing/app';
+import { createTestApp, openPage, signedInKv, type TestApp, type TestAppOptions } from '../../testing/app';
 import { type DemoState, ok, refuse, walletBalance } from '../../testing/demo';
 
 let app: TestApp;
@@ -17,16 +17,7 @@ const ROOM = {
   sign: 'owner',
 };
 
-const SESSION = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  account: '13800000000',
-  userName: '林小雨',
-  userRealName: '林雨',
-  operatorId: 'op9',
-  propertyChooseWebsql: ROOM,
-};
+const SESSION = { ...signedInKv(), operatorId: 'op9', propertyChooseWebsql: ROOM };
 
 const BALANCE = 'community/asset/cloudCharge/queryBalance.kx';
 const RECORDS = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';

@@ -14,7 +14,7 @@ const hosted: PageModule = {
 
 async function openFrame(extras: Record<string, unknown>, id = 'frame') {
   app ??= createTestApp({ pages: { 'view/person/myOrder': hosted, 'view/person/fuwujilu': hosted } });
-  const launch = app.win('launch') ?? (await app.open('nothing-here', { id: 'launch' }));
+  const launch = await app.quietLaunch();
   turnTo({ platform: app.platform, win: launch }, id, 'frame.html', null, extras);
   await app.settle();
   return app.win(id)!;
@@ -59,7 +59,7 @@ describe('titled frame', () => {
 
   it('shows a window already open under turnid and hosts nothing new', async () => {
     app = createTestApp({ pages: { 'view/person/myOrder': hosted } });
-    const launch = await app.open('nothing-here', { id: 'launch' });
+    const launch = await app.quietLaunch();
     const existing = await app.open('view/person/myOrder', { id: 'all' });
     existing.hide();
     const frame = await openFrame({

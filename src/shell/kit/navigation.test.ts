@@ -24,7 +24,7 @@ async function setup() {
   app = createTestApp({
     pages: { 'view/a/opener': opener.module, 'view/a/target': target.module, login: target.module },
   });
-  await app.open('launch-test', { id: 'launch' });
+  await app.quietLaunch();
   const win = await app.open('view/a/opener', { id: 'opener' });
   const page = opener.started[0]!;
   return { page, win, target };

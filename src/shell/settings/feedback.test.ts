@@ -29,7 +29,7 @@ const KEY = '444img-fankui_F_CKJLB';
 /** The feedback form in the titled frame, as the settings open it. */
 async function openFeedback(options: TestAppOptions = {}) {
   app ??= createTestApp({ kv: SESSION, ...options });
-  if (!app.win('launch')) await app.open('nothing-here', { id: 'launch' });
+  await app.quietLaunch();
   app.platform.views.create({
     id: 'frame',
     url: 'frame.html',

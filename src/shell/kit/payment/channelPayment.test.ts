@@ -17,7 +17,7 @@ afterEach(() => app.dispose());
 const values: PaymentOrderValues = { body: '智能充电', payMoney: '12.5', indentNo: 'NO1', houseId: 'h1' };
 
 async function setUp(options: Partial<ChannelPaymentOptions<PaymentOrderValues>> = {}) {
-  app = createTestApp({ kv: { login: 'login', uid: 'sess-u1001', userId: 'u1001' } });
+  app = createTestApp({ signedIn: true });
   const onSuccess = vi.fn();
   const onFailure = vi.fn();
   const payment = createChannelPayment({ platform: app.platform }, { onSuccess, onFailure, ...options });

@@ -10,8 +10,8 @@ afterEach(() => app.dispose());
 const CHECK = 'app/appUser/payPwd/comparePayPassword.kx';
 
 async function setUp(options: Partial<PayPasswordOptions> = {}, seed?: Parameters<typeof createTestApp>[0]) {
-  app = createTestApp({ kv: { login: 'login', uid: 'sess-u1001', userId: 'u1001' }, ...seed });
-  await app.open('launch-under-test', { id: 'launch' });
+  app = createTestApp({ signedIn: true, ...seed });
+  await app.quietLaunch();
   const win = await app.open('payer-under-test', { id: 'payer' });
   const onBalance = vi.fn();
   const dialog = createPayPasswordDialog({ platform: app.platform, win }, { onBalance, ...options });
