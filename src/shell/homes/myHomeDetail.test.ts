@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { ok, refuse } from '../../testing/demo';
-import { pt, qrCodeSource } from '../kit';
+import { pt } from '../kit';
+import { qrCodeSource } from '../kit/qr';
 import { PROPERTY_TABLE, websqlGetAllData, websqlInsterDataToTable } from '../kit/rooms';
 import { launchApp } from '../services';
 

@@ -12,9 +12,7 @@ import {
   type PageContext,
   pageHeader,
   pt,
-  QR_SIZE,
   qelvoAjax,
-  qrCodeSource,
   readEnvelope,
   replyText,
   type Screen,
@@ -23,6 +21,7 @@ import {
   WindowId,
   withQuery,
 } from '../kit';
+import { QR_SIZE, qrCodeSource } from '../kit/qr';
 import {
   type CrmRoom,
   crmRoomFields,

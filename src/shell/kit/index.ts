@@ -8,7 +8,6 @@ export * from './keys';
 export * from './navigation';
 export * from './net';
 export * from './page';
-export * from './qr';
 export * from './request';
 export * from './screen';
 export * from './util';
