@@ -180,7 +180,12 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   );
   const payments = new MemoryPayments();
   const push = new MemoryPush();
-  const updater = new MemoryUpdater(http, options.updatePublicKey ?? settings.updatePublicKey, runtime.appId);
+  const updater = new MemoryUpdater(
+    http,
+    options.updatePublicKey ?? settings.updatePublicKey,
+    runtime.appId,
+    (...parts) => logs.push(parts),
+  );
   const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();
   let platform: Platform;
