@@ -179,7 +179,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
   );
   const payments = new MemoryPayments();
-  const push = new MemoryPush();
+  const push = new MemoryPush((...parts) => logs.push(parts));
   const updater = new MemoryUpdater(
     http,
     options.updatePublicKey ?? settings.updatePublicKey,
