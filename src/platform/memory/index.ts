@@ -5,6 +5,7 @@ import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../ht
 import type { NetworkKind } from '../network';
 import type { Platform } from '../platform';
 import type { Runtime } from '../runtime';
+import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
@@ -59,8 +60,14 @@ export class MemoryHttp implements HttpClient {
     const i = this.failures.findIndex((f) => f.match(request));
     if (i >= 0) {
       const [f] = this.failures.splice(i, 1);
-      const statusText = f!.kind === 'timeout' ? 'timeout' : f!.kind === 'network' ? 'error' : 'Server Error';
-      return { ok: false, kind: f!.kind, status: f!.status, statusText, error: statusText };
+      if (f!.kind !== 'status') return noReply(f!.kind, f!.status);
+      return {
+        ok: false,
+        kind: 'status',
+        status: f!.status,
+        statusText: 'Server Error',
+        error: 'Server Error',
+      };
     }
     return this.handler(request);
   }
