@@ -29,10 +29,16 @@ export function createWebFiles(): BlobFiles {
   );
 }
 
-/** Opens the browser's file chooser once; resolves with the chosen files, empty when cancelled. */
-function chooseFiles(options: { capture?: boolean; multiple?: boolean }): Promise<File[]> {
+/**
+ * Opens the browser's picture chooser at once, so that it stays inside the resident's tap; resolves
+ * with the chosen files, empty when cancelled.
+ */
+export function chooseFiles(
+  options: { capture?: boolean; multiple?: boolean },
+  doc: Document = document,
+): Promise<File[]> {
   return new Promise((resolve) => {
-    const input = document.createElement('input');
+    const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.className = 'vm-file-input';
@@ -45,7 +51,7 @@ function chooseFiles(options: { capture?: boolean; multiple?: boolean }): Promis
     };
     input.addEventListener('change', () => done([...(input.files ?? [])]));
     input.addEventListener('cancel', () => done([]));
-    document.body.append(input);
+    doc.body.append(input);
     input.click();
   });
 }
