@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { type DemoState, seedState } from '../../dev/state';
+import { settings } from '../config';
 import { loadPage } from '../pages';
 import { createMemoryHost, type MemoryHost } from '../platform/memory';
 import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
@@ -231,6 +232,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     upload: inProcessUpload(servers),
     osName: options.osName,
     network: options.network,
+    version: settings.versionName,
+    versionCode: settings.versionCode,
+    updatePublicKey: settings.updatePublicKey,
   });
   for (const [k, v] of Object.entries(options.kv ?? {})) host.platform.kv.set(k, v);
   for (const [k, v] of Object.entries(options.credentials ?? {})) host.credentials.set(k, v);

@@ -1,5 +1,4 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { settings } from '../../config';
 import type { Device, StatusBarStyle } from '../device';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
 import type { NetworkKind } from '../network';
@@ -36,8 +35,11 @@ export interface MemoryHostOptions {
   network?: NetworkKind;
   screenWidth?: number;
   document?: Document;
-  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  /** Base64 SPKI of the key update packages are signed with; without it no package verifies. */
   updatePublicKey?: string;
+  /** The version the runtime reports; "1.0" and 1 by default. */
+  version?: string;
+  versionCode?: number;
 }
 
 export interface ShowRecord {
@@ -100,11 +102,13 @@ export class MemoryDevice implements Device {
 
 export class MemoryRuntime implements Runtime {
   readonly appId = 'velmora';
-  readonly version = '3.1';
-  readonly versionCode = 141;
   quits = 0;
   restarts = 0;
   splashClosed = false;
+  constructor(
+    readonly version: string,
+    readonly versionCode: number,
+  ) {}
   quit(): void {
     this.quits += 1;
   }
@@ -172,7 +176,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const dialogs = new MemoryDialogs(screen);
   const http = new MemoryHttp(options.http);
   const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
-  const runtime = new MemoryRuntime();
+  const runtime = new MemoryRuntime(options.version ?? '1.0', options.versionCode ?? 1);
   const credentials = new MemoryCredentials();
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();
@@ -187,11 +191,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   );
   const payments = new MemoryPayments();
   const push = new MemoryPush((...parts) => logs.push(parts));
-  const updater = new MemoryUpdater(
-    http,
-    options.updatePublicKey ?? settings.updatePublicKey,
-    runtime.appId,
-    (...parts) => logs.push(parts),
+  const updater = new MemoryUpdater(http, options.updatePublicKey ?? '', runtime.appId, (...parts) =>
+    logs.push(parts),
   );
   const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoPackage } from '../../../dev/actions/update';
-import { settings } from '../../config';
+import { demoPublicKey } from '../shared/contract/publisher';
 import type { Download } from '../updater';
 import { INSTALLED_KEY, installedManifest, WebUpdater } from './updater';
 
@@ -34,11 +34,13 @@ function streamedReply(total: number) {
   };
 }
 
+let publicKey: string;
+beforeAll(async () => {
+  publicKey = await demoPublicKey();
+});
+
 function updater(storage = memoryStorage()) {
-  return {
-    storage,
-    updater: new WebUpdater({ storage, publicKey: settings.updatePublicKey, appId: 'velmora' }),
-  };
+  return { storage, updater: new WebUpdater({ storage, publicKey, appId: 'velmora' }) };
 }
 
 /** Records each state change as "state downloaded/total". */
