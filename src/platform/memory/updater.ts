@@ -43,17 +43,22 @@ export class MemoryDownload extends DownloadBase {
     this.emit();
   }
 
-  /** Ends the download with `status`: 200 stores `body` as the file; 0 means no server answered. */
+  /**
+   * Ends the download with `status`: 200 stores `body` as the file; 0 means no server answered. A
+   * paused download ends once it is resumed.
+   */
   finish(status: number, body = ''): void {
-    if (this.ended) return;
-    if (status !== 200) {
-      this.end(status);
-      return;
-    }
-    const filename = `${this.folder}update-${this.updater.downloads.indexOf(this) + 1}.pkg`;
-    this.updater.files.set(filename, body);
-    this.downloadedSize = this.totalSize = Math.max(this.totalSize, body.length);
-    this.end(200, filename);
+    this.whenUnpaused(() => {
+      if (this.ended) return;
+      if (status !== 200) {
+        this.end(status);
+        return;
+      }
+      const filename = `${this.folder}update-${this.updater.downloads.indexOf(this) + 1}.pkg`;
+      this.updater.files.set(filename, body);
+      this.downloadedSize = this.totalSize = Math.max(this.totalSize, body.length);
+      this.end(200, filename);
+    });
   }
 
   protected override paused(): void {

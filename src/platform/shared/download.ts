@@ -14,6 +14,7 @@ export abstract class DownloadBase implements Download {
   status = 0;
   filename = '';
   private readonly listeners: Array<{ handler: (d: Download) => void }> = [];
+  private held: Array<() => void> = [];
 
   constructor(
     readonly url: string,
@@ -60,6 +61,21 @@ export abstract class DownloadBase implements Download {
   protected aborted(): void {}
 
   /**
+   * Runs `step` now, or, while the download is paused, once it is resumed or aborted: a paused
+   * download takes in nothing and does not end. The step asks for the state it finds.
+   */
+  protected whenUnpaused(step: () => void): void {
+    if (this.current === 'paused') this.held.push(step);
+    else step();
+  }
+
+  private runHeld(): void {
+    const steps = this.held;
+    this.held = [];
+    for (const step of steps) step();
+  }
+
+  /**
    * Ends the download with the server's status: 0 (no server answered) fails it, any answer
    * completes it, and `filename` names the file kept. Nothing happens once the download has ended.
    */
@@ -86,12 +102,14 @@ export abstract class DownloadBase implements Download {
     if (this.current !== 'paused') return;
     this.moveTo('running');
     this.resumed();
+    this.runHeld();
   }
 
   abort(): void {
     if (this.ended) return;
     this.moveTo('aborted');
     this.aborted();
+    this.runHeld();
   }
 }
 

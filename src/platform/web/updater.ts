@@ -29,7 +29,6 @@ function fileName(url: string): string {
 
 class WebDownload extends DownloadBase {
   private readonly controller = new AbortController();
-  private wake: (() => void) | undefined;
 
   constructor(
     url: string,
@@ -59,7 +58,7 @@ class WebDownload extends DownloadBase {
       const reader = response.body.getReader();
       const chunks: Uint8Array[] = [];
       for (;;) {
-        while (this.is('paused')) await new Promise<void>((resolve) => (this.wake = resolve));
+        while (this.is('paused')) await new Promise<void>((resolve) => this.whenUnpaused(resolve));
         if (this.is('aborted')) return;
         const { done, value } = await reader.read();
         if (done) break;
@@ -83,13 +82,8 @@ class WebDownload extends DownloadBase {
     }
   }
 
-  protected override resumed(): void {
-    this.wake?.();
-  }
-
   protected override aborted(): void {
     this.controller.abort();
-    this.wake?.();
   }
 }
 
