@@ -215,7 +215,13 @@ function drawingSurface(bitmaps: WeakMap<object, Bitmap>, cameraFrame: () => Bit
 /** The database engine as the dev server serves it, from the project root. */
 const WASM_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..', `.${sqlWasmUrl}`);
 
-export async function makeWeb(): Promise<Phone> {
+/** The browser phone, which can also be started again on what it stored. */
+export interface WebPhone extends Phone {
+  /** The app started afresh on this phone's storage, as after a restart. */
+  restart(): Platform;
+}
+
+export async function makeWeb(): Promise<WebPhone> {
   useClock();
   const updatePublicKey = await demoPublicKey();
   // A fresh browser profile: empty storage and databases.
@@ -321,18 +327,20 @@ export async function makeWeb(): Promise<Phone> {
   const statusBar = document.createElement('div');
   document.body.append(statusBar, screen);
   const pages: Record<string, TestPage> = {};
-  const platform = createWebPlatform({
-    screen,
-    statusBar,
-    runPage: async (win, p) => pages[win.url.replace(/\.html$/, '')]?.(win, p),
-    appName: 'Velmora',
-    osName: 'Android',
-    version: '3.1',
-    versionCode: 141,
-    updatePublicKey,
-    pushEventsUrl: '',
-  });
-  const views = platform.views as unknown as { idle(): Promise<void> };
+  const start = () =>
+    createWebPlatform({
+      screen,
+      statusBar,
+      runPage: async (win, p) => pages[win.url.replace(/\.html$/, '')]?.(win, p),
+      appName: 'Velmora',
+      osName: 'Android',
+      version: '3.1',
+      versionCode: 141,
+      updatePublicKey,
+      pushEventsUrl: '',
+    });
+  const started = [start()];
+  const platform = started[0]!;
 
   const topDialog = (): HTMLElement | undefined =>
     [...screen.querySelectorAll<HTMLElement>('.vm-dialog, .vm-sheet')].at(-1);
@@ -361,7 +369,8 @@ export async function makeWeb(): Promise<Phone> {
     pushServiceNotice: (message) => (platform.push as WebPush).showServiceNotice(message),
     goOffline: () => void vi.spyOn(Navigator.prototype, 'onLine', 'get').mockReturnValue(false),
     corruptStored: (key) => localStorage.setItem(`vm.kv.${key}`, '{"unfinished'),
-    settle: (ms = 0) => settleClock(ms, () => views.idle()),
+    // Not the view system's idle: a tab in the background waits for the clock to start its page.
+    settle: (ms = 0) => settleClock(ms, async () => {}),
     logs: () => logs,
     resident: {
       tap: (label) => button(label).click(),
@@ -427,8 +436,14 @@ export async function makeWeb(): Promise<Phone> {
       }),
       cameraRunning: () => tracks.some((t) => !t.stopped),
     },
-    dispose: () => {
+    restart: () => {
       for (const win of platform.views.all()) win.close();
+      const again = start();
+      started.push(again);
+      return again;
+    },
+    dispose: () => {
+      for (const win of started.flatMap((p) => p.views.all())) win.close();
       document.removeEventListener('click', onChooser);
       Reflect.deleteProperty(navigator, 'mediaDevices');
       screen.remove();
