@@ -437,7 +437,7 @@ export async function makeWeb(): Promise<WebPhone> {
       cameraRunning: () => tracks.some((t) => !t.stopped),
     },
     restart: () => {
-      for (const win of platform.views.all()) win.close();
+      for (const win of started.at(-1)!.views.all()) win.close();
       const again = start();
       started.push(again);
       return again;
