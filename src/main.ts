@@ -15,6 +15,7 @@ if (screen && statusBar) {
     osName: import.meta.env.VITE_OS_NAME || 'Android',
     version: settings.versionName,
     versionCode: settings.versionCode,
+    updatePublicKey: settings.updatePublicKey,
   });
   setTimeout(() => platform.runtime.closeSplash(), settings.splashCloseMs);
   launchApp(platform);

@@ -22,8 +22,3 @@ export interface Payments {
    */
   request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome>;
 }
-
-/** Whether the channel can read an order at all: an empty order fails in every channel. */
-export function isEmptyOrder(order: unknown): boolean {
-  return order === undefined || order === null || order === '';
-}

@@ -1,3 +1,5 @@
+import type { Unsubscribe } from './views';
+
 /** Download and installation of new app packages. */
 export type DownloadState = 'pending' | 'running' | 'paused' | 'completed' | 'failed' | 'aborted';
 
@@ -11,7 +13,7 @@ export interface Download {
   /** Local address of the downloaded file once completed. */
   readonly filename: string;
   /** Runs at every change of state or progress. */
-  onStateChanged(handler: (download: Download) => void): void;
+  onStateChanged(handler: (download: Download) => void): Unsubscribe;
   start(): void;
   pause(): void;
   resume(): void;

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { DEMO_ACCOUNT, type DemoState, seedState } from '../../dev/state';
+import { settings } from '../config';
 import { loadPage } from '../pages';
 import { createMemoryHost, type MemoryHost } from '../platform/memory';
 import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
@@ -259,6 +260,9 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     upload: inProcessUpload(servers),
     osName: options.osName,
     network: options.network,
+    version: settings.versionName,
+    versionCode: settings.versionCode,
+    updatePublicKey: settings.updatePublicKey,
   });
   const kv = { ...(options.signedIn ? signedInKv(state) : {}), ...options.kv };
   for (const [k, v] of Object.entries(kv)) host.platform.kv.set(k, v);

@@ -1,10 +1,10 @@
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { settings } from '../../config';
 import type { Device, StatusBarStyle } from '../device';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
 import type { NetworkKind } from '../network';
 import type { Platform } from '../platform';
 import type { Runtime } from '../runtime';
+import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
@@ -35,8 +35,11 @@ export interface MemoryHostOptions {
   network?: NetworkKind;
   screenWidth?: number;
   document?: Document;
-  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
+  /** Base64 SPKI of the key update packages are signed with; without it no package verifies. */
   updatePublicKey?: string;
+  /** The version the runtime reports; "1.0" and 1 by default. */
+  version?: string;
+  versionCode?: number;
 }
 
 export interface ShowRecord {
@@ -59,8 +62,14 @@ export class MemoryHttp implements HttpClient {
     const i = this.failures.findIndex((f) => f.match(request));
     if (i >= 0) {
       const [f] = this.failures.splice(i, 1);
-      const statusText = f!.kind === 'timeout' ? 'timeout' : f!.kind === 'network' ? 'error' : 'Server Error';
-      return { ok: false, kind: f!.kind, status: f!.status, statusText, error: statusText };
+      if (f!.kind !== 'status') return noReply(f!.kind, f!.status);
+      return {
+        ok: false,
+        kind: 'status',
+        status: f!.status,
+        statusText: 'Server Error',
+        error: 'Server Error',
+      };
     }
     return this.handler(request);
   }
@@ -93,11 +102,13 @@ export class MemoryDevice implements Device {
 
 export class MemoryRuntime implements Runtime {
   readonly appId = 'velmora';
-  readonly version = '3.1';
-  readonly versionCode = 141;
   quits = 0;
   restarts = 0;
   splashClosed = false;
+  constructor(
+    readonly version: string,
+    readonly versionCode: number,
+  ) {}
   quit(): void {
     this.quits += 1;
   }
@@ -165,7 +176,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const dialogs = new MemoryDialogs(screen);
   const http = new MemoryHttp(options.http);
   const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
-  const runtime = new MemoryRuntime();
+  const runtime = new MemoryRuntime(options.version ?? '1.0', options.versionCode ?? 1);
   const credentials = new MemoryCredentials();
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();
@@ -179,8 +190,10 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
   );
   const payments = new MemoryPayments();
-  const push = new MemoryPush();
-  const updater = new MemoryUpdater(http, options.updatePublicKey ?? settings.updatePublicKey, runtime.appId);
+  const push = new MemoryPush((...parts) => logs.push(parts));
+  const updater = new MemoryUpdater(http, options.updatePublicKey ?? '', runtime.appId, (...parts) =>
+    logs.push(parts),
+  );
   const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();
   let platform: Platform;

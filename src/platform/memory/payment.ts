@@ -1,27 +1,23 @@
 import type { PaymentChannel, PaymentOutcome, Payments } from '../payment';
-import { isEmptyOrder } from '../payment';
+import {
+  type ChannelEntry,
+  defaultChannels,
+  type EndedPayment,
+  listChannels,
+  paymentOutcome,
+  unreadableOrder,
+} from '../shared/payment';
 
 /** What the resident does in the channel's own payment screen; "wait" leaves it open until `finish`. */
-export type ScriptedPayment = 'pay' | 'cancel' | 'fail' | 'wait';
+export type ScriptedPayment = EndedPayment | 'wait';
 
-export type EndedPayment = Exclude<ScriptedPayment, 'wait'>;
-
-export interface ScriptedChannel {
-  id: string;
-  description: string;
-  serviceReady: boolean;
-}
+export type ScriptedChannel = ChannelEntry;
 
 export interface PaymentRequestRecord {
   channelId: string;
   order: unknown;
   outcome: PaymentOutcome;
 }
-
-export const defaultChannels = (): ScriptedChannel[] => [
-  { id: 'alipay', description: '支付宝', serviceReady: true },
-  { id: 'wxpay', description: '微信', serviceReady: true },
-];
 
 /** Payment channels steered by the test: the list, each service's readiness and each payment's end. */
 export class MemoryPayments implements Payments {
@@ -55,33 +51,22 @@ export class MemoryPayments implements Payments {
 
   async channels(): Promise<PaymentChannel[]> {
     if (this.listFails) throw new Error('payment channels unavailable');
-    return this.channelList.map((entry) => ({
-      id: entry.id,
-      description: entry.description,
-      serviceReady: entry.serviceReady,
-      installService: () => {
-        this.installs.push(entry.id);
-        entry.serviceReady = true;
-      },
-    }));
+    return listChannels(this.channelList, (id) => this.installs.push(id));
   }
 
-  private end(channelId: string, order: unknown, how: EndedPayment): PaymentOutcome {
-    let outcome: PaymentOutcome;
-    if (isEmptyOrder(order)) outcome = { ok: false, reason: 'failed', code: '-1', message: '订单信息有误' };
-    else if (how === 'pay') outcome = { ok: true };
-    else if (how === 'cancel')
-      outcome = { ok: false, reason: 'cancelled', code: '-2', message: '用户取消支付' };
-    else outcome = { ok: false, reason: 'failed', code: '-1', message: '支付失败' };
+  private record(channelId: string, order: unknown, outcome: PaymentOutcome): PaymentOutcome {
     this.requests.push({ channelId, order, outcome });
     return outcome;
   }
 
   request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome> {
+    // As on a phone, an order no channel can read fails before the resident is asked anything.
+    const refused = unreadableOrder(order);
+    if (refused) return Promise.resolve(this.record(channel.id, order, refused));
     const how = this.scripted.shift() ?? this.defaultOutcome;
-    if (how !== 'wait') return Promise.resolve(this.end(channel.id, order, how));
+    if (how !== 'wait') return Promise.resolve(this.record(channel.id, order, paymentOutcome(how)));
     return new Promise((resolve) => {
-      this.waiting.push((ended) => resolve(this.end(channel.id, order, ended)));
+      this.waiting.push((ended) => resolve(this.record(channel.id, order, paymentOutcome(ended))));
     });
   }
 }

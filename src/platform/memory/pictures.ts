@@ -1,5 +1,6 @@
 import type { Camera, CompressOptions, Files, Gallery, ImageCompressor, LocalFile } from '../files';
-import { BlobFiles, fileNameOf, localFile, MapBlobStore, pathOf, segment } from '../shared/files';
+import { BlobFiles, MapBlobStore, pathOf, segment } from '../shared/files';
+import { compressCopy, keepPicked, type UploadPart, uploadParts } from '../shared/pictures';
 import type { Uploader, UploadResult, UploadTask } from '../uploader';
 
 /** A picture the test hands to the camera or the gallery. */
@@ -68,13 +69,11 @@ export class MemoryGallery implements Gallery {
     this.picks.push({ multiple: !!options?.multiple });
     const outcome = this.queue.shift() ?? 'cancel';
     if (outcome === 'cancel') return [];
-    const picked: LocalFile[] = [];
-    for (const picture of options?.multiple ? outcome : outcome.slice(0, 1)) {
-      const path = `_gallery/${segment(picture.name)}`;
-      await this.files.write(path, picture.data ?? pictureData(picture.name));
-      picked.push(localFile(path));
-    }
-    return picked;
+    return keepPicked(
+      this.files,
+      outcome.map((picture) => ({ name: picture.name, data: picture.data ?? pictureData(picture.name) })),
+      options?.multiple,
+    );
   }
 }
 
@@ -93,21 +92,12 @@ export class MemoryCompressor implements ImageCompressor {
     this.compressions.push({ ...options });
     const failure = this.failures.shift();
     if (failure !== undefined) throw new Error(failure);
-    const data = await this.files.read(options.src);
-    if (!data) throw new Error(`file not found: ${pathOf(options.src)}`);
-    if (!options.overwrite && (await this.files.exists(options.dst)))
-      throw new Error(`file exists: ${pathOf(options.dst)}`);
-    await this.files.write(options.dst, new Blob([data], { type: 'image/jpeg' }));
-    return localFile(options.dst);
+    return compressCopy(this.files, options, async (data) => new Blob([data], { type: 'image/jpeg' }));
   }
 }
 
 /** One part of an upload as the servers receive it. */
-export interface UploadPart {
-  key: string;
-  name: string;
-  data: Blob;
-}
+export type { UploadPart };
 
 export type UploadHandler = (request: {
   url: string;
@@ -135,11 +125,7 @@ export class MemoryUploader implements Uploader {
       task: { url: task.url, fields: [...task.fields], files: [...task.files] },
     };
     this.uploads.push(record);
-    const parts: UploadPart[] = [];
-    for (const file of task.files) {
-      const data = await this.files.read(file.path);
-      if (data) parts.push({ key: file.key, name: fileNameOf(file.path), data });
-    }
+    const parts = await uploadParts(this.files, task);
     const i = this.failures.findIndex((f) => task.url.includes(f.fragment));
     let result: UploadResult;
     if (i >= 0) {

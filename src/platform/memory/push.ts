@@ -1,5 +1,5 @@
 import type { LocalNotice, Push, PushMessage } from '../push';
-import { PushListeners } from '../shared/pushListeners';
+import { localNoticeMessage, PushListeners, serviceNoticeText } from '../shared/pushListeners';
 import type { Unsubscribe } from '../views';
 
 /** A notice showing on the phone: one the app made, or one the push service showed itself. */
@@ -17,7 +17,11 @@ export class MemoryPush implements Push {
   /** Every local notice the app made. */
   readonly created: LocalNotice[] = [];
   clears = 0;
-  private readonly subscribers = new PushListeners(() => {});
+  private readonly subscribers: PushListeners;
+
+  constructor(log: (...parts: unknown[]) => void = () => {}) {
+    this.subscribers = new PushListeners(log);
+  }
 
   clientId(): string {
     return this.id;
@@ -43,18 +47,14 @@ export class MemoryPush implements Push {
 
   /** The push service shows a notice itself, as it does while the app is not running. */
   serviceNotice(message: PushMessage): NoticeRecord {
-    const record = { text: message.title ?? message.content ?? '', message, byService: true };
+    const record = { text: serviceNoticeText(message), message, byService: true };
     this.notices.push(record);
     return record;
   }
 
   createLocalNotice(notice: LocalNotice): void {
     this.created.push({ ...notice });
-    this.notices.push({
-      text: notice.text,
-      message: { title: notice.text, content: notice.content, payload: notice.payload },
-      byService: false,
-    });
+    this.notices.push({ text: notice.text, message: localNoticeMessage(notice), byService: false });
   }
 
   /** The resident taps a notice (by record or position); it leaves the screen. */

@@ -1,36 +1,22 @@
 import type { HttpClient } from '../http';
-import { type PackageManifest, verifyPackage } from '../shared/updatePackage';
-import type { Download, DownloadState, Updater } from '../updater';
+import { DownloadBase, downloadFolder, takeVerifiedPackage } from '../shared/download';
+import type { PackageManifest } from '../shared/updatePackage';
+import type { Download, Updater } from '../updater';
 
 /** A download for tests: fetched from the stand-in servers, or held and steered by the test. */
-export class MemoryDownload implements Download {
-  state: DownloadState = 'pending';
-  downloadedSize = 0;
-  totalSize = 0;
-  status = 0;
-  filename = '';
+export class MemoryDownload extends DownloadBase {
   pauses = 0;
   resumes = 0;
-  private readonly handlers: Array<(d: Download) => void> = [];
 
   constructor(
-    readonly url: string,
+    url: string,
     readonly folder: string,
     private readonly updater: MemoryUpdater,
-  ) {}
-
-  private emit(): void {
-    for (const handler of [...this.handlers]) handler(this);
+  ) {
+    super(url, updater.log);
   }
 
-  onStateChanged(handler: (d: Download) => void): void {
-    this.handlers.push(handler);
-  }
-
-  start(): void {
-    if (this.state !== 'pending') return;
-    this.state = 'running';
-    this.emit();
+  protected begin(): void {
     if (!this.updater.holdDownloads) void this.release();
   }
 
@@ -57,37 +43,30 @@ export class MemoryDownload implements Download {
     this.emit();
   }
 
-  /** Ends the download with `status`: 200 stores `body` as the file; 0 means no server answered. */
+  /**
+   * Ends the download with `status`: 200 stores `body` as the file; 0 means no server answered. A
+   * paused download ends once it is resumed.
+   */
   finish(status: number, body = ''): void {
-    if (this.state === 'aborted' || this.state === 'completed' || this.state === 'failed') return;
-    this.status = status;
-    if (status === 200) {
-      this.filename = `${this.folder}update-${this.updater.downloads.indexOf(this) + 1}.pkg`;
-      this.updater.files.set(this.filename, body);
+    this.whenUnpaused(() => {
+      if (this.ended) return;
+      if (status !== 200) {
+        this.end(status);
+        return;
+      }
+      const filename = `${this.folder}update-${this.updater.downloads.indexOf(this) + 1}.pkg`;
+      this.updater.files.set(filename, body);
       this.downloadedSize = this.totalSize = Math.max(this.totalSize, body.length);
-    }
-    this.state = status === 0 ? 'failed' : 'completed';
-    this.emit();
+      this.end(200, filename);
+    });
   }
 
-  pause(): void {
-    if (this.state !== 'running') return;
-    this.state = 'paused';
+  protected override paused(): void {
     this.pauses += 1;
-    this.emit();
   }
 
-  resume(): void {
-    if (this.state !== 'paused') return;
-    this.state = 'running';
+  protected override resumed(): void {
     this.resumes += 1;
-    this.emit();
-  }
-
-  abort(): void {
-    if (this.state === 'completed' || this.state === 'failed' || this.state === 'aborted') return;
-    this.state = 'aborted';
-    this.emit();
   }
 }
 
@@ -110,11 +89,13 @@ export class MemoryUpdater implements Updater {
     readonly http: HttpClient,
     private readonly publicKey: string,
     private readonly appId: string,
+    readonly log: (...parts: unknown[]) => void = () => {},
   ) {}
 
   createDownload(url: string, folder: string): Download | null {
-    if (this.refuseDownloads || !url) return null;
-    const download = new MemoryDownload(url, folder.endsWith('/') ? folder : `${folder}/`, this);
+    const into = this.refuseDownloads ? null : downloadFolder(url, folder);
+    if (into === null) return null;
+    const download = new MemoryDownload(url, into, this);
     this.downloads.push(download);
     return download;
   }
@@ -138,10 +119,6 @@ export class MemoryUpdater implements Updater {
 
   private async verifyAndInstall(path: string): Promise<void> {
     this.installs.push(path);
-    const text = this.files.get(path);
-    if (text === undefined) throw new Error(`no package at ${path}`);
-    const manifest = await verifyPackage(text, this.publicKey, this.appId);
-    if (!manifest) throw new Error('the package signature does not verify');
-    this.installed.push(manifest);
+    this.installed.push(await takeVerifiedPackage(this.files, path, this.publicKey, this.appId));
   }
 }

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../push';
+import type { LocalNotice, PushMessage } from '../push';
 import type { Unsubscribe } from '../views';
 
 type Handler = (message: PushMessage) => void;
@@ -44,4 +44,14 @@ export class PushListeners {
       }
     }, 0);
   }
+}
+
+/** The message a tapped local notice hands to the click listeners. */
+export function localNoticeMessage(notice: LocalNotice): PushMessage {
+  return { title: notice.text, content: notice.content, payload: notice.payload };
+}
+
+/** What a notice of the push service shows: its title, else its content. */
+export function serviceNoticeText(message: PushMessage): string {
+  return message.title || message.content || '';
 }

@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { settings } from '../../config';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoPackage } from '../../testing/demo';
+import { demoPublicKey } from '../../testing/publisher';
 import { bytesToBase64, verifyPackage } from './updatePackage';
 
-const key = settings.updatePublicKey;
+let key: string;
+beforeAll(async () => {
+  key = await demoPublicKey();
+});
 
 async function otherPublisher() {
   const pair = await crypto.subtle.generateKey({ name: 'ECDSA', namedCurve: 'P-256' }, true, [
@@ -22,7 +25,7 @@ async function otherPublisher() {
 }
 
 describe('update package verification', () => {
-  it('reads the manifest of a package signed with the build key', async () => {
+  it('reads the manifest of a package signed with the trusted key', async () => {
     expect(await verifyPackage(await demoPackage('3.2', 142), key, 'velmora')).toEqual({
       appId: 'velmora',
       version: '3.2',

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpRequest, HttpResult } from '../http';
+import { noReply } from '../shared/httpReply';
 import { requestBody, requestUrl } from '../shared/httpUrl';
 
 /** Requests over fetch; a request that outlives the time-out setting is reported as a time-out. */
@@ -36,8 +37,7 @@ export class FetchHttp implements HttpClient {
       }
       return { ok: true, status: response.status, text };
     } catch (error) {
-      if (timedOut) return { ok: false, kind: 'timeout', status: 0, statusText: 'timeout', error: 'timeout' };
-      return { ok: false, kind: 'network', status: 0, statusText: 'error', error: String(error) };
+      return timedOut ? noReply('timeout') : noReply('network', 0, String(error));
     } finally {
       clearTimeout(timer);
     }

@@ -1,6 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { settings } from '../../config';
 import type { Platform } from '../platform';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
@@ -24,8 +23,8 @@ export interface WebHostOptions {
   osName: string;
   version: string;
   versionCode: number;
-  /** Base64 SPKI of the key update packages are signed with; the build setting by default. */
-  updatePublicKey?: string;
+  /** Base64 SPKI of the key update packages are signed with. */
+  updatePublicKey: string;
   /** The stand-in push service's event stream, followed in dev. */
   pushEventsUrl?: string;
 }
@@ -195,7 +194,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     }),
     updater: new WebUpdater({
       storage: localStorage,
-      publicKey: options.updatePublicKey ?? settings.updatePublicKey,
+      publicKey: options.updatePublicKey,
       appId,
     }),
     scanner: new WebScanner(),

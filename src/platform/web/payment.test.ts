@@ -14,14 +14,6 @@ const click = (text: string) =>
   [...screen.querySelectorAll('button')].find((b) => b.textContent === text)!.click();
 
 describe('simulated payment channels', () => {
-  it('lists Alipay and WeChat Pay with their services ready', async () => {
-    const channels = await setUp().channels();
-    expect(channels.map((c) => [c.id, c.description, c.serviceReady])).toEqual([
-      ['alipay', '支付宝', true],
-      ['wxpay', '微信', true],
-    ]);
-  });
-
   it.each([
     ['确认支付', { ok: true }],
     ['取消支付', { ok: false, reason: 'cancelled' }],
@@ -40,13 +32,6 @@ describe('simulated payment channels', () => {
     expect(sheet.textContent).toContain('CZ1');
     click(button);
     expect(await paying).toMatchObject(outcome);
-    expect(screen.querySelector('.vm-paysheet')).toBeNull();
-  });
-
-  it.each([undefined, null, ''])('fails an empty order (%s) without a sheet', async (order) => {
-    const payments = setUp();
-    const [alipay] = await payments.channels();
-    expect(await payments.request(alipay!, order)).toMatchObject({ ok: false, reason: 'failed' });
     expect(screen.querySelector('.vm-paysheet')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import type { PaymentChannel, PaymentOutcome, Payments } from '../payment';
-import { isEmptyOrder } from '../payment';
+import { defaultChannels, listChannels, paymentOutcome, unreadableOrder } from '../shared/payment';
 
 interface OrderSummary {
   subject?: string;
@@ -43,33 +43,22 @@ export function summariseOrder(order: unknown): OrderSummary {
   };
 }
 
-const CHANNELS = [
-  { id: 'alipay', description: '支付宝' },
-  { id: 'wxpay', description: '微信' },
-];
-
 /**
  * Payment channels simulated in the phone screen: a sheet shows the channel and the order and lets
  * the resident pay or cancel. Nothing is sent anywhere; no payment provider is ever contacted.
  */
 export class WebPayments implements Payments {
-  private readonly ready = new Map<string, boolean>(CHANNELS.map((c) => [c.id, true]));
+  private readonly entries = defaultChannels();
 
   constructor(private readonly screen: HTMLElement) {}
 
   async channels(): Promise<PaymentChannel[]> {
-    return CHANNELS.map((c) => ({
-      id: c.id,
-      description: c.description,
-      serviceReady: this.ready.get(c.id) ?? false,
-      installService: () => this.ready.set(c.id, true),
-    }));
+    return listChannels(this.entries);
   }
 
   request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome> {
-    if (isEmptyOrder(order)) {
-      return Promise.resolve({ ok: false, reason: 'failed', code: '-1', message: '订单信息有误' });
-    }
+    const refused = unreadableOrder(order);
+    if (refused) return Promise.resolve(refused);
     const doc = this.screen.ownerDocument;
     const el = (tag: string, className: string, text?: string) => {
       const e = doc.createElement(tag);
@@ -102,12 +91,10 @@ export class WebPayments implements Payments {
       };
       const pay = el('button', 'vm-paysheet__pay', '确认支付') as HTMLButtonElement;
       pay.type = 'button';
-      pay.addEventListener('click', () => done({ ok: true }));
+      pay.addEventListener('click', () => done(paymentOutcome('pay')));
       const cancel = el('button', 'vm-paysheet__cancel', '取消支付') as HTMLButtonElement;
       cancel.type = 'button';
-      cancel.addEventListener('click', () =>
-        done({ ok: false, reason: 'cancelled', code: '-2', message: '用户取消支付' }),
-      );
+      cancel.addEventListener('click', () => done(paymentOutcome('cancel')));
       sheet.append(pay, cancel);
       shade.append(sheet);
       this.screen.append(shade);

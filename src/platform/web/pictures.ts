@@ -1,5 +1,6 @@
 import type { Camera, CompressOptions, Files, Gallery, ImageCompressor, LocalFile } from '../files';
-import { BlobFiles, type BlobStore, fileNameOf, localFile, pathOf, segment } from '../shared/files';
+import { BlobFiles, type BlobStore, pathOf } from '../shared/files';
+import { compressCopy, keepPicked, uploadParts } from '../shared/pictures';
 import type { Uploader, UploadResult, UploadTask } from '../uploader';
 import { IdbTable } from './idb';
 
@@ -28,10 +29,16 @@ export function createWebFiles(): BlobFiles {
   );
 }
 
-/** Opens the browser's file chooser once; resolves with the chosen files, empty when cancelled. */
-function chooseFiles(options: { capture?: boolean; multiple?: boolean }): Promise<File[]> {
+/**
+ * Opens the browser's picture chooser at once, so that it stays inside the resident's tap; resolves
+ * with the chosen files, empty when cancelled.
+ */
+export function chooseFiles(
+  options: { capture?: boolean; multiple?: boolean },
+  doc: Document = document,
+): Promise<File[]> {
   return new Promise((resolve) => {
-    const input = document.createElement('input');
+    const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
     input.className = 'vm-file-input';
@@ -44,7 +51,7 @@ function chooseFiles(options: { capture?: boolean; multiple?: boolean }): Promis
     };
     input.addEventListener('change', () => done([...(input.files ?? [])]));
     input.addEventListener('cancel', () => done([]));
-    document.body.append(input);
+    doc.body.append(input);
     input.click();
   });
 }
@@ -74,41 +81,40 @@ export class WebGallery implements Gallery {
 
   async pick(options?: { multiple?: boolean }): Promise<LocalFile[]> {
     const chosen = await chooseFiles({ multiple: options?.multiple });
-    const picked: LocalFile[] = [];
-    for (const file of options?.multiple ? chosen : chosen.slice(0, 1)) {
-      const path = `_gallery/${segment(file.name)}`;
-      await this.files.write(path, file);
-      picked.push(localFile(path));
-    }
-    return picked;
+    return keepPicked(
+      this.files,
+      chosen.map((file) => ({ name: file.name, data: file })),
+      options?.multiple,
+    );
   }
+}
+
+/** The picture drawn into a canvas and encoded as JPEG at `quality` (1 to 100). */
+async function encodeJpeg(data: Blob, quality: number): Promise<Blob> {
+  const bitmap = await createImageBitmap(data);
+  const canvas = document.createElement('canvas');
+  canvas.width = bitmap.width;
+  canvas.height = bitmap.height;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('no drawing surface');
+  // JPEG has no transparency: a white ground instead of black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, canvas.width, canvas.height);
+  context.drawImage(bitmap, 0, 0);
+  bitmap.close();
+  const out = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, 'image/jpeg', quality / 100),
+  );
+  if (!out) throw new Error('compress failed');
+  return out;
 }
 
 /** JPEG compression through a canvas. */
 export class WebCompressor implements ImageCompressor {
   constructor(private readonly files: Files) {}
 
-  async compress(options: CompressOptions): Promise<LocalFile> {
-    const data = await this.files.read(options.src);
-    if (!data) throw new Error(`file not found: ${pathOf(options.src)}`);
-    if (!options.overwrite && (await this.files.exists(options.dst)))
-      throw new Error(`file exists: ${pathOf(options.dst)}`);
-    const bitmap = await createImageBitmap(data);
-    const canvas = document.createElement('canvas');
-    canvas.width = bitmap.width;
-    canvas.height = bitmap.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no drawing surface');
-    // JPEG has no transparency: a white ground instead of black.
-    context.fillStyle = '#fff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    const quality = Math.min(100, Math.max(1, options.quality)) / 100;
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
-    if (!out) throw new Error('compress failed');
-    await this.files.write(options.dst, out);
-    return localFile(options.dst);
+  compress(options: CompressOptions): Promise<LocalFile> {
+    return compressCopy(this.files, options, encodeJpeg);
   }
 }
 
@@ -122,11 +128,8 @@ export class WebUploader implements Uploader {
   async upload(task: UploadTask): Promise<UploadResult> {
     const form = new FormData();
     for (const [name, value] of task.fields) form.append(name, value);
-    for (const file of task.files) {
-      const data = await this.files.read(file.path);
-      if (data) form.append(file.key, data, fileNameOf(file.path));
-      else this.log('upload: no file', file.path);
-    }
+    const parts = await uploadParts(this.files, task, (path) => this.log('upload: no file', path));
+    for (const part of parts) form.append(part.key, part.data, part.name);
     try {
       const response = await fetch(task.url, { method: 'POST', body: form, cache: 'no-store' });
       return { status: response.status, responseText: await response.text() };

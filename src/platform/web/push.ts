@@ -1,5 +1,5 @@
 import type { LocalNotice, Push, PushMessage } from '../push';
-import { PushListeners } from '../shared/pushListeners';
+import { localNoticeMessage, PushListeners, serviceNoticeText } from '../shared/pushListeners';
 import type { Unsubscribe } from '../views';
 
 export interface WebPushOptions {
@@ -79,11 +79,11 @@ export class WebPush implements Push {
 
   /** A notice the push service shows itself; a tap hands its message to the click listeners. */
   showServiceNotice(message: PushMessage): void {
-    this.banner(message.title || message.content || '', message);
+    this.banner(serviceNoticeText(message), message);
   }
 
   createLocalNotice(notice: LocalNotice): void {
-    this.banner(notice.text, { title: notice.text, content: notice.content, payload: notice.payload });
+    this.banner(notice.text, localNoticeMessage(notice));
   }
 
   private banner(label: string, message: PushMessage): void {

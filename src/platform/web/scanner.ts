@@ -1,4 +1,5 @@
 import type { CameraScan, CameraScanOptions, PictureScan, Scanner, ScanResult } from '../scanner';
+import { chooseFiles } from './pictures';
 
 /** Pictures larger than this are scaled down before decoding; QR codes stay readable and it stays fast. */
 const MAX_DECODE_SIDE = 1280;
@@ -134,24 +135,9 @@ export class WebScanner implements Scanner {
     }
   }
 
-  /** Opens the file picker at once, so that it stays inside the resident's tap. */
-  scanGalleryPicture(): Promise<PictureScan> {
-    const doc = this.doc;
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.className = 'vm-scan-picker';
-    input.hidden = true;
-    doc.body.append(input);
-    const picked = new Promise<File | undefined>((resolve) => {
-      input.addEventListener('change', () => resolve(input.files?.[0]), { once: true });
-      input.addEventListener('cancel', () => resolve(undefined), { once: true });
-    });
-    input.click();
-    return picked.then(async (file) => {
-      input.remove();
-      if (!file) return { picked: false };
-      return { picked: true, code: await this.scanPicture(file) };
-    });
+  async scanGalleryPicture(): Promise<PictureScan> {
+    const [file] = await chooseFiles({}, this.doc);
+    if (!file) return { picked: false };
+    return { picked: true, code: await this.scanPicture(file) };
   }
 }

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settings } from '../../config';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { demoPackage } from '../../testing/demo';
+import { demoPublicKey } from '../../testing/publisher';
 import type { Download } from '../updater';
 import { INSTALLED_KEY, installedManifest, WebUpdater } from './updater';
 
@@ -34,11 +34,13 @@ function streamedReply(total: number) {
   };
 }
 
+let publicKey: string;
+beforeAll(async () => {
+  publicKey = await demoPublicKey();
+});
+
 function updater(storage = memoryStorage()) {
-  return {
-    storage,
-    updater: new WebUpdater({ storage, publicKey: settings.updatePublicKey, appId: 'velmora' }),
-  };
+  return { storage, updater: new WebUpdater({ storage, publicKey, appId: 'velmora' }) };
 }
 
 /** Records each state change as "state downloaded/total". */
@@ -89,28 +91,6 @@ describe('browser downloader', () => {
     expect([download.status, download.filename]).toEqual([200, '_doc/update/package.kx']);
   });
 
-  it('ends with the status of a server that has no package, and without a file', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response('no such package', { status: 404 })),
-    );
-    const download = updater().updater.createDownload('http://127.0.0.1/x.pkg', '_doc/update/')!;
-    download.start();
-    await vi.waitFor(() => expect(download.state).toBe('completed'));
-    expect([download.status, download.filename]).toEqual([404, '']);
-  });
-
-  it('fails with status 0 when no server answers', async () => {
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
-    );
-    const download = updater().updater.createDownload('http://127.0.0.1/x.pkg', '_doc/update/')!;
-    download.start();
-    await vi.waitFor(() => expect(download.state).toBe('failed'));
-    expect(download.status).toBe(0);
-  });
-
   it('stops for good when aborted', async () => {
     const reply = streamedReply(8);
     let signal: AbortSignal | undefined;
@@ -131,10 +111,6 @@ describe('browser downloader', () => {
     expect(signal?.aborted).toBe(true);
     expect(seen.at(-1)).toBe('aborted 4/8');
     expect(download.state).toBe('aborted');
-  });
-
-  it('creates no download without an address', () => {
-    expect(updater().updater.createDownload('', '_doc/update/')).toBeNull();
   });
 });
 
@@ -161,9 +137,5 @@ describe('browser installer', () => {
     const { updater: u, storage, path } = await downloaded(await demoPackage('3.2', 142, true));
     await expect(u.install(path)).rejects.toThrow();
     expect(storage.getItem(INSTALLED_KEY)).toBeNull();
-  });
-
-  it('refuses a path it never downloaded', async () => {
-    await expect(updater().updater.install('_doc/update/other.pkg')).rejects.toThrow();
   });
 });

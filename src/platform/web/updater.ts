@@ -1,4 +1,5 @@
-import { type PackageManifest, verifyPackage } from '../shared/updatePackage';
+import { DownloadBase, downloadFolder, takeVerifiedPackage } from '../shared/download';
+import type { PackageManifest } from '../shared/updatePackage';
 import type { Download, DownloadState, Updater } from '../updater';
 
 export const INSTALLED_KEY = 'vm.runtime.installed';
@@ -26,69 +27,38 @@ function fileName(url: string): string {
   }
 }
 
-class WebDownload implements Download {
-  private current: DownloadState = 'pending';
-  downloadedSize = 0;
-  totalSize = 0;
-  status = 0;
-  filename = '';
-  private readonly handlers: Array<(d: Download) => void> = [];
+class WebDownload extends DownloadBase {
   private readonly controller = new AbortController();
-  private wake: (() => void) | undefined;
 
   constructor(
-    readonly url: string,
+    url: string,
     private readonly folder: string,
     private readonly files: Map<string, string>,
-  ) {}
-
-  get state(): DownloadState {
-    return this.current;
+  ) {
+    super(url, (...parts) => console.warn(...parts));
   }
 
   /** Asked afresh after every await: pause and abort arrive meanwhile. */
   private is(state: DownloadState): boolean {
-    return this.current === state;
+    return this.state === state;
   }
 
-  private set(state: DownloadState): void {
-    this.current = state;
-    this.emit();
-  }
-
-  private emit(): void {
-    for (const handler of [...this.handlers]) {
-      try {
-        handler(this);
-      } catch (error) {
-        console.warn('download handler failed', error);
-      }
-    }
-  }
-
-  onStateChanged(handler: (d: Download) => void): void {
-    this.handlers.push(handler);
-  }
-
-  start(): void {
-    if (this.state !== 'pending') return;
-    this.set('running');
+  protected begin(): void {
     void this.run();
   }
 
   private async run(): Promise<void> {
     try {
       const response = await fetch(this.url, { signal: this.controller.signal, cache: 'no-store' });
-      this.status = response.status;
       if (!response.ok || !response.body) {
-        this.end('completed');
+        this.end(response.status);
         return;
       }
       this.totalSize = Number(response.headers.get('content-length')) || 0;
       const reader = response.body.getReader();
       const chunks: Uint8Array[] = [];
       for (;;) {
-        while (this.is('paused')) await new Promise<void>((resolve) => (this.wake = resolve));
+        while (this.is('paused')) await new Promise<void>((resolve) => this.whenUnpaused(resolve));
         if (this.is('aborted')) return;
         const { done, value } = await reader.read();
         if (done) break;
@@ -104,36 +74,16 @@ class WebDownload implements Download {
         at += chunk.length;
       }
       if (!this.totalSize) this.totalSize = this.downloadedSize;
-      this.filename = `${this.folder}${fileName(this.url)}`;
-      this.files.set(this.filename, new TextDecoder().decode(bytes));
-      this.end('completed');
+      const filename = `${this.folder}${fileName(this.url)}`;
+      this.files.set(filename, new TextDecoder().decode(bytes));
+      this.end(response.status, filename);
     } catch {
-      if (!this.is('aborted')) {
-        this.status = 0;
-        this.end('failed');
-      }
+      this.end(0);
     }
   }
 
-  private end(state: DownloadState): void {
-    if (this.state !== 'aborted') this.set(state);
-  }
-
-  pause(): void {
-    if (this.state === 'running') this.set('paused');
-  }
-
-  resume(): void {
-    if (this.state !== 'paused') return;
-    this.set('running');
-    this.wake?.();
-  }
-
-  abort(): void {
-    if (this.state === 'completed' || this.state === 'failed' || this.state === 'aborted') return;
-    this.set('aborted');
+  protected override aborted(): void {
     this.controller.abort();
-    this.wake?.();
   }
 }
 
@@ -150,21 +100,12 @@ export class WebUpdater implements Updater {
   constructor(private readonly options: WebUpdaterOptions) {}
 
   createDownload(url: string, folder: string): Download | null {
-    if (!url) return null;
-    try {
-      new URL(url, location.href);
-    } catch {
-      return null;
-    }
-    return new WebDownload(url, folder.endsWith('/') ? folder : `${folder}/`, this.files);
+    const into = downloadFolder(url, folder);
+    return into === null ? null : new WebDownload(url, into, this.files);
   }
 
   async install(path: string): Promise<void> {
-    const text = this.files.get(path);
-    if (text === undefined) throw new Error(`no package at ${path}`);
-    const manifest = await verifyPackage(text, this.options.publicKey, this.options.appId);
-    if (!manifest) throw new Error('the package signature does not verify');
+    const manifest = await takeVerifiedPackage(this.files, path, this.options.publicKey, this.options.appId);
     this.options.storage.setItem(INSTALLED_KEY, JSON.stringify(manifest));
-    this.files.delete(path);
   }
 }

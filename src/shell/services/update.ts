@@ -67,10 +67,12 @@ export function downApp(page: Ctx, url: string): void {
     return;
   }
   let paused = false;
+  let unfollow = (): void => {};
   const follow = (dialog: ProgressDialog, dl: Download): void => {
     dialog.setProgress(dl.totalSize > 0 ? (dl.downloadedSize / dl.totalSize) * 100 : 0);
     if (dl.state !== 'completed' && dl.state !== 'failed') return;
     // Whatever the outcome, the download is over and its dialog goes.
+    unfollow();
     dialog.close();
     if (dl.state === 'completed' && dl.status === 200) void installApp(page, dl.filename);
     else void platform.dialogs.alert(`下载app失败！${url}`);
@@ -88,10 +90,16 @@ export function downApp(page: Ctx, url: string): void {
           dialog.relabelFirst(paused ? '继续' : '暂停');
         },
       },
-      { label: '取消', onTap: () => download.abort() },
+      {
+        label: '取消',
+        onTap: () => {
+          unfollow();
+          download.abort();
+        },
+      },
     ],
     onShown: (dialog) => {
-      download.onStateChanged((dl) => follow(dialog, dl));
+      unfollow = download.onStateChanged((dl) => follow(dialog, dl));
       download.start();
     },
   });
