@@ -1,6 +1,7 @@
 import './styles.css';
 import { settings } from './config';
 import { createWebPlatform } from './platform/web';
+import { APP } from './shell/kit/app';
 import { launchApp } from './shell/services';
 import { startWindow } from './startPage';
 
@@ -11,7 +12,8 @@ if (screen && statusBar) {
     screen,
     statusBar,
     runPage: startWindow,
-    appName: 'Velmora',
+    appName: APP.name,
+    appId: APP.id,
     osName: import.meta.env.VITE_OS_NAME || 'Android',
     version: settings.versionName,
     versionCode: settings.versionCode,

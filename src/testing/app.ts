@@ -7,7 +7,7 @@ import type { DialogKind, PendingDialog } from '../platform/memory/dialogs';
 import type { NetworkKind } from '../platform/network';
 import type { Platform } from '../platform/platform';
 import type { AppWindow, Extras, FiredEvent } from '../platform/views';
-import { type PageModule, pt, runPage, SessionKey } from '../shell/kit';
+import { APP, type PageModule, pt, runPage, SessionKey } from '../shell/kit';
 import { launchApp } from '../shell/services';
 import { pageStartHooks } from '../startPage';
 import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
@@ -263,6 +263,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     version: settings.versionName,
     versionCode: settings.versionCode,
     updatePublicKey: settings.updatePublicKey,
+    appId: APP.id,
   });
   const kv = { ...(options.signedIn ? signedInKv(state) : {}), ...options.kv };
   for (const [k, v] of Object.entries(kv)) host.platform.kv.set(k, v);

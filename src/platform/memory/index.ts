@@ -37,6 +37,8 @@ export interface MemoryHostOptions {
   document?: Document;
   /** Base64 SPKI of the key update packages are signed with; without it no package verifies. */
   updatePublicKey?: string;
+  /** The installed package's id, which update packages must name. */
+  appId?: string;
   /** The version the runtime reports; "1.0" and 1 by default. */
   version?: string;
   versionCode?: number;
@@ -101,11 +103,11 @@ export class MemoryDevice implements Device {
 }
 
 export class MemoryRuntime implements Runtime {
-  readonly appId = 'velmora';
   quits = 0;
   restarts = 0;
   splashClosed = false;
   constructor(
+    readonly appId: string,
     readonly version: string,
     readonly versionCode: number,
   ) {}
@@ -176,7 +178,11 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const dialogs = new MemoryDialogs(screen);
   const http = new MemoryHttp(options.http);
   const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
-  const runtime = new MemoryRuntime(options.version ?? '1.0', options.versionCode ?? 1);
+  const runtime = new MemoryRuntime(
+    options.appId ?? 'app',
+    options.version ?? '1.0',
+    options.versionCode ?? 1,
+  );
   const credentials = new MemoryCredentials();
   const strings = new MapStringStore();
   const kvStrings = new MapStringStore();

@@ -15,6 +15,7 @@ describe('in-memory installer', () => {
     host = createMemoryHost({
       runPage: async () => {},
       http: () => ({ ok: true, status: 200, text: packageText }),
+      appId: 'velmora',
       updatePublicKey: installs ? await demoPublicKey() : undefined,
     });
     const download = host.platform.updater.createDownload('http://127.0.0.1/velmora.pkg', '_doc/update')!;

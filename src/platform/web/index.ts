@@ -20,6 +20,8 @@ export interface WebHostOptions {
   statusBar: HTMLElement;
   runPage: (win: AppWindow, platform: Platform) => Promise<void>;
   appName: string;
+  /** The installed package's id, which update packages must name. */
+  appId: string;
   osName: string;
   version: string;
   versionCode: number;
@@ -130,7 +132,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
   });
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
   const files = createWebFiles();
-  const appId = 'velmora';
+  const { appId } = options;
   // An installed update reports its own version after the restart.
   const installed = installedManifest(localStorage);
   platform = {
