@@ -61,30 +61,6 @@ function shown(element: Element): boolean {
   return true;
 }
 
-interface FakeTimer {
-  callAt: number;
-  delay?: number | string;
-  interval?: number;
-}
-
-/**
- * The fake clock defers a zero-delay timer that is queued while it is running timers to 1 ms later
- * (so a timer queueing itself cannot loop forever). Events fired from a reply or a timer are queued
- * that way, and would then wait for the clock to move: made due now again, they run at the next
- * settle, as they would on a phone.
- */
-function makeZeroDelayTimersDue(): void {
-  const clock = (
-    globalThis.setTimeout as unknown as { clock?: { now: number; timers?: Record<string, FakeTimer> } }
-  ).clock;
-  if (!clock?.timers) return;
-  for (const timer of Object.values(clock.timers)) {
-    if (timer.interval === undefined && !(Number(timer.delay) > 0) && timer.callAt > clock.now) {
-      timer.callAt = clock.now;
-    }
-  }
-}
-
 /** The app on the in-memory host with fake timers, driven as a resident would. */
 export class TestApp {
   constructor(
@@ -101,10 +77,13 @@ export class TestApp {
     // The database engine loads in real time; everything after that runs on the fake clock.
     await this.host.ready;
     for (let round = 0; round < 30; round++) {
-      makeZeroDelayTimersDue();
+      // Events fired from a reply or a timer run now, as they would on a phone once the step ended,
+      // rather than 1 ms later, where the fake clock puts zero-delay timers queued while it runs.
+      this.host.tasks.runQueued();
       await vi.advanceTimersByTimeAsync(0);
       await this.host.views.idle();
       await this.host.updater.idle();
+      await this.host.sql.idle();
     }
   }
 

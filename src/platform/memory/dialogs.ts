@@ -12,6 +12,7 @@ import type {
 } from '../dialogs';
 import { openModal } from '../shared/modal';
 import { openProgressDialog } from '../shared/progressDialog';
+import type { TaskQueue } from '../shared/tasks';
 
 /** A progress dialog as a test sees it; its buttons are tapped in the screen like any other. */
 export interface ProgressRecord {
@@ -51,7 +52,10 @@ export class MemoryDialogs implements Dialogs {
   /** Every progress dialog that was opened, open or closed. */
   readonly progressDialogs: ProgressRecord[] = [];
 
-  constructor(private readonly screen: HTMLElement) {}
+  constructor(
+    private readonly screen: HTMLElement,
+    private readonly tasks?: TaskQueue,
+  ) {}
 
   private ask<T>(
     kind: DialogKind,
@@ -144,7 +148,7 @@ export class MemoryDialogs implements Dialogs {
   }
 
   progress(options: ProgressDialogOptions): ProgressDialog {
-    const { dialog, element } = openProgressDialog(this.screen, options, () => {});
+    const { dialog, element } = openProgressDialog(this.screen, options, () => {}, this.tasks);
     this.progressDialogs.push({
       title: options.title,
       heading: options.heading,

@@ -7,6 +7,7 @@ import type { Runtime } from '../runtime';
 import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
 import { SqlJsService } from '../shared/sqljs';
+import { HeldTasks } from '../shared/tasks';
 import { DomViewSystem } from '../shared/viewSystem';
 import type { CredentialStore } from '../storage';
 import type { AppWindow, FiredEvent, ShowAnimation } from '../views';
@@ -162,6 +163,10 @@ export interface MemoryHost {
   uploader: MemoryUploader;
   payments: MemoryPayments;
   scanner: MemoryScanner;
+  /** The local database, which can say when its statements have all run. */
+  sql: SqlJsService;
+  /** Fired events, push deliveries and other work queued after the current step. */
+  tasks: HeldTasks;
   /** Resolves once the database engine has loaded (real time, not the fake clock). */
   ready: Promise<void>;
 }
@@ -175,7 +180,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const shows: ShowRecord[] = [];
   const fired: FiredEvent[] = [];
   const logs: unknown[][] = [];
-  const dialogs = new MemoryDialogs(screen);
+  const tasks = new HeldTasks();
+  const dialogs = new MemoryDialogs(screen, tasks);
   const http = new MemoryHttp(options.http);
   const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
   const runtime = new MemoryRuntime(
@@ -196,7 +202,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     options.upload ?? (() => ({ status: 404, responseText: 'no such action' })),
   );
   const payments = new MemoryPayments();
-  const push = new MemoryPush((...parts) => logs.push(parts));
+  const push = new MemoryPush((...parts) => logs.push(parts), tasks);
   const updater = new MemoryUpdater(http, options.updatePublicKey ?? '', runtime.appId, (...parts) =>
     logs.push(parts),
   );
@@ -208,15 +214,17 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     runPage: (win) => options.runPage(win, platform),
     onShow: (win, animation, durationMs) => shows.push({ windowId: win.id, animation, durationMs }),
     log: (...parts) => logs.push(parts),
+    tasks,
   });
   views.onFired((event) => fired.push(event));
+  const sql = new SqlJsService(() => sqlJs!);
   platform = {
     views,
     dialogs,
     kv: new JsonKeyValueStore(kvStrings),
     strings,
     credentials,
-    sql: new SqlJsService(() => sqlJs!),
+    sql,
     http,
     device,
     runtime,
@@ -256,6 +264,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     uploader,
     payments,
     scanner,
+    sql,
+    tasks,
     ready: sqlJs.then(
       () => undefined,
       () => undefined,

@@ -1,5 +1,6 @@
 import type { LocalNotice, Push, PushMessage } from '../push';
 import { localNoticeMessage, PushListeners, serviceNoticeText } from '../shared/pushListeners';
+import type { TaskQueue } from '../shared/tasks';
 import type { Unsubscribe } from '../views';
 
 /** A notice showing on the phone: one the app made, or one the push service showed itself. */
@@ -19,8 +20,8 @@ export class MemoryPush implements Push {
   clears = 0;
   private readonly subscribers: PushListeners;
 
-  constructor(log: (...parts: unknown[]) => void = () => {}) {
-    this.subscribers = new PushListeners(log);
+  constructor(log: (...parts: unknown[]) => void = () => {}, tasks?: TaskQueue) {
+    this.subscribers = new PushListeners(log, tasks);
   }
 
   clientId(): string {

@@ -1,11 +1,13 @@
 import type { ProgressDialog, ProgressDialogOptions } from '../dialogs';
 import { openModal } from './modal';
+import { type TaskQueue, timerTasks } from './tasks';
 
 /** The progress dialog of both hosts: a modal with a heading over a bar and two buttons. */
 export function openProgressDialog(
   screen: HTMLElement,
   options: ProgressDialogOptions,
   onClosed: () => void,
+  tasks: TaskQueue = timerTasks,
 ): { dialog: ProgressDialog; element: HTMLElement } {
   const doc = screen.ownerDocument;
   const content = doc.createElement('div');
@@ -52,8 +54,8 @@ export function openProgressDialog(
       return closed;
     },
   };
-  setTimeout(() => {
+  tasks.post(() => {
     if (!closed) options.onShown?.(dialog);
-  }, 0);
+  });
   return { dialog, element: handle.element };
 }

@@ -1,5 +1,6 @@
 import type { LocalNotice, PushMessage } from '../push';
 import type { Unsubscribe } from '../views';
+import { type TaskQueue, timerTasks } from './tasks';
 
 type Handler = (message: PushMessage) => void;
 
@@ -8,7 +9,10 @@ export class PushListeners {
   private readonly receivers = new Set<Handler>();
   private readonly clickers = new Set<Handler>();
 
-  constructor(private readonly log: (...parts: unknown[]) => void = () => {}) {}
+  constructor(
+    private readonly log: (...parts: unknown[]) => void = () => {},
+    private readonly tasks: TaskQueue = timerTasks,
+  ) {}
 
   onReceive(handler: Handler): Unsubscribe {
     this.receivers.add(handler);
@@ -34,7 +38,7 @@ export class PushListeners {
   }
 
   private deliver(handlers: Set<Handler>, message: PushMessage): void {
-    setTimeout(() => {
+    this.tasks.post(() => {
       for (const handler of [...handlers]) {
         try {
           handler({ ...message });
@@ -42,7 +46,7 @@ export class PushListeners {
           this.log('push handler failed', error);
         }
       }
-    }, 0);
+    });
   }
 }
 

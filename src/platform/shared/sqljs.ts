@@ -24,6 +24,15 @@ class SqlJsDatabase implements SqlDatabase {
     private readonly persist: (data: Uint8Array) => Promise<void> | void,
   ) {}
 
+  /** Resolves once every statement queued so far has run (and its write was saved). */
+  async idle(): Promise<void> {
+    let last: Promise<unknown>;
+    do {
+      last = this.queue;
+      await last;
+    } while (last !== this.queue);
+  }
+
   private enqueue<T>(work: () => T, writes: boolean): Promise<T> {
     const next = this.queue.then(async () => {
       const result = work();
@@ -60,12 +69,26 @@ export interface SqlJsStorage {
 
 /** The local SQL database on sql.js (SQLite in WebAssembly); one database per name for all windows. */
 export class SqlJsService implements SqlService {
-  private readonly open_ = new Map<string, Promise<SqlDatabase>>();
+  private readonly open_ = new Map<string, Promise<SqlJsDatabase>>();
 
   constructor(
     private readonly sql: () => Promise<SqlJsStatic>,
     private readonly storage?: SqlJsStorage,
   ) {}
+
+  /**
+   * Resolves once every database being opened is open and every statement queued so far has run,
+   * including statements queued meanwhile.
+   */
+  async idle(): Promise<void> {
+    for (;;) {
+      const opening = [...this.open_.values()];
+      const databases = await Promise.all(opening.map((db) => db.catch(() => undefined)));
+      await Promise.all(databases.map((db) => db?.idle()));
+      if (this.open_.size === opening.length && [...this.open_.values()].every((db, i) => db === opening[i]))
+        return;
+    }
+  }
 
   open(name: string, _options?: SqlOpenOptions): Promise<SqlDatabase> {
     let db = this.open_.get(name);

@@ -9,6 +9,7 @@ import type {
   ViewSystem,
   WindowStyle,
 } from '../views';
+import { type TaskQueue, timerTasks } from './tasks';
 
 export interface ViewSystemOptions {
   /** The phone screen every top-level window lives in. */
@@ -21,6 +22,8 @@ export interface ViewSystemOptions {
   log?: (...parts: unknown[]) => void;
   /** Default pop gesture of new windows. */
   defaultPopGesture?: WindowStyle['popGesture'];
+  /** Where fired events wait for their window; zero-delay timers by default. */
+  tasks?: TaskQueue;
 }
 
 const TAP_EVENTS = [
@@ -315,11 +318,11 @@ export class DomViewSystem implements ViewSystem {
     for (const listener of this.firedListeners) listener(record);
     if (!win || win.closed) return;
     // Queued, never run inline: the handler runs after the sender's current step, once the page has started.
-    setTimeout(() => {
+    (this.options.tasks ?? timerTasks).post(() => {
       void win.started.then(() => {
         if (!win.closed) win.deliver(event, payload);
       });
-    }, 0);
+    });
   }
 
   private leave(win: DomWindow): void {
