@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import './header.css';
+import { fire } from '../app';
 import { chooseRoom, chosenRoom } from '../keys';
 import type { PageContext } from '../page';
 import { type CertifiedRoom, PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlGetAllData } from './db';
@@ -54,7 +55,7 @@ type TapAction = 'chooser' | 'certify';
 
 /** The room header of a tab and its room chooser; all state lives in this closure. */
 export function createRoomHeader(page: PageContext, options: RoomHeaderOptions): RoomHeader {
-  const { kv, views } = page.platform;
+  const { kv } = page.platform;
   let label = UNANSWERED_TEXT;
   let action: TapAction = 'chooser';
   let entries: ChooserEntry[] = [];
@@ -141,7 +142,7 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
     chooseRoom(kv, { roomId: row.propertyChooseId, estateId: row.houseId, role: row.sign });
     redraw();
     // The keys are written first, so the tabs read the new room when they hear of it.
-    for (const tab of ROOM_HEADER_TABS) views.fire(tab, 'fash');
+    for (const tab of ROOM_HEADER_TABS) fire(page, tab, 'fash');
     await getWebsqlPropertity(page);
     await options.onChosen?.();
     await saveOperator(page, chosenRoom(kv).estateId);
