@@ -64,6 +64,7 @@ export class StandInServers<S> {
   readonly received: StandInRequest[] = [];
   private readonly actions = new Map<string, ActionHandler<S>>();
   private readonly propertyActions = new Map<string, ActionHandler<S>>();
+  private readonly held: Array<{ action: string; gate: Promise<void> }> = [];
 
   constructor(public state: S) {}
 
@@ -115,6 +116,21 @@ export class StandInServers<S> {
     return this.route(path.replace(/^\/+/, '')) !== undefined;
   }
 
+  /**
+   * Holds the requests at `action` (a path ending) until the returned release runs: they are received
+   * at once and answered after it, as a slow server would.
+   */
+  hold(action: string): () => void {
+    let release!: () => void;
+    const entry = { action, gate: new Promise<void>((resolve) => (release = resolve)) };
+    this.held.push(entry);
+    return () => {
+      const at = this.held.indexOf(entry);
+      if (at >= 0) this.held.splice(at, 1);
+      release();
+    };
+  }
+
   /** Requests received at `action` (a path ending, e.g. "user/app/login.kx"). */
   requests(action?: string): StandInRequest[] {
     return action ? this.received.filter((r) => r.path.endsWith(action)) : [...this.received];
@@ -125,6 +141,7 @@ export class StandInServers<S> {
     const route = this.route(path);
     const full: StandInRequest = { ...request, path, ...(route?.estate ? { estate: route.estate } : {}) };
     this.received.push(full);
+    for (const { action, gate } of [...this.held]) if (path.endsWith(action)) await gate;
     if (!route) return { status: 404, contentType: 'text/plain', body: 'no such action' };
     let reply: StandInReply;
     try {

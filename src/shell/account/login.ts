@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import './login.css';
 import type { PageContext } from '../kit';
-import { fieldValue, turnTo } from '../kit';
+import { createScreen, fieldValue, turnTo } from '../kit';
 import { login } from '../services';
 
 type Link = 'register' | 'lostPwd';
@@ -18,19 +18,24 @@ export function start(page: PageContext): void {
 
   const field = (id: string): string => fieldValue(page.root, `#${id}`);
 
-  function submit(): void {
-    void login(page, field('mobile'), field('password'));
+  // Awaited, so that a second tap while the login is out sends nothing.
+  function submit(): Promise<void> {
+    return login(page, field('mobile'), field('password'));
   }
 
   function open(link: Link): void {
     highlighted = link;
-    draw();
     if (link === 'register') turnTo(page, 'register', 'view/login/register.html');
     else turnTo(page, 'lostPwd', 'view/login/lostPwd.html');
   }
 
-  function draw(): void {
-    render(
+  function toggleRevealed(): void {
+    revealed = !revealed;
+  }
+
+  createScreen(
+    page,
+    ({ act }) =>
       html`<div class="vm-login">
         <img class="vm-login__logo" src="img/logo.svg" alt="Velmora" />
         <form class="vm-login__form" @submit=${(e: Event) => e.preventDefault()}>
@@ -48,26 +53,19 @@ export function start(page: PageContext): void {
               class="vm-input-password__toggle ${revealed ? 'vm-input-password__toggle--on' : ''}"
               role="button"
               aria-label=${revealed ? '隐藏密码' : '显示密码'}
-              @click=${() => {
-                revealed = !revealed;
-                draw();
-              }}
+              @click=${act(toggleRevealed)}
             ></span>
           </div>
-          <button class="vm-btn vm-login__submit" type="button" @click=${submit}>登\u00a0\u00a0录</button>
+          <button class="vm-btn vm-login__submit" type="button" @click=${act(submit)}>登\u00a0\u00a0录</button>
         </form>
         <div class="vm-login__links">
-          <a class=${highlighted === 'register' ? 'vm-login__link--on' : ''} @click=${() => open('register')}
+          <a class=${highlighted === 'register' ? 'vm-login__link--on' : ''} @click=${() => act(open)('register')}
             >注册账号</a
           >
-          <a class=${highlighted === 'lostPwd' ? 'vm-login__link--on' : ''} @click=${() => open('lostPwd')}
+          <a class=${highlighted === 'lostPwd' ? 'vm-login__link--on' : ''} @click=${() => act(open)('lostPwd')}
             >忘记密码</a
           >
         </div>
       </div>`,
-      page.root,
-    );
-  }
-
-  draw();
+  );
 }

@@ -1,8 +1,9 @@
 import './account.css';
-import { html, nothing, render } from 'lit-html';
-import type { PageContext } from '../kit';
+import { html, nothing } from 'lit-html';
+import type { PageContext, Screen } from '../kit';
 import {
   closeWatiing,
+  createScreen,
   fieldValue,
   pageHeader,
   pt,
@@ -88,6 +89,9 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
   let guard = false;
   const hasText: Record<PasswordField, boolean> = { pwd: false, pwds: false };
   const plain: Record<PasswordField, boolean> = { pwd: false, pwds: false };
+
+  let screen: Screen | undefined;
+  const draw = (): void => screen?.draw();
 
   const input = (id: string): HTMLInputElement | null => page.root.querySelector<HTMLInputElement>(`#${id}`);
   const value = (id: string): string => fieldValue(page.root, `#${id}`);
@@ -256,9 +260,10 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
     }
   </div>`;
 
-  function draw(): void {
-    render(
-      html`${pageHeader(options.title)}
+  // Both requests are awaited by their handlers, so a second tap while one is out sends nothing; the
+  // pay-password form's own guard answers such a tap with its toast instead.
+  const view = ({ act }: Screen) =>
+    html`${pageHeader(options.title)}
         <div class="vm-account">
           <div id="stepOne" ?hidden=${step !== 1}>
             <div class="vm-account__row">
@@ -280,23 +285,24 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
                 placeholder="请输入验证码"
                 @input=${codeChanged}
               />
-              <a id="getCode" class="vm-account__resend" @click=${resend}>${resendLabel}</a>
+              <a
+                id="getCode"
+                class="vm-account__resend"
+                @click=${act(resend, { again: options.resend === 'guarded' })}
+                >${resendLabel}</a>
             </div>
             <button id="nextStep" class="vm-btn" ?disabled=${!nextEnabled} @click=${next}>下一步</button>
           </div>
           <div id="stepTwo" ?hidden=${step !== 2}>
             ${passwordField('pwd', options.passwordPlaceholders[0])}
             ${passwordField('pwds', options.passwordPlaceholders[1])}
-            <button id="finishBtn" class="vm-btn" ?disabled=${!finishEnabled} @click=${finish}>
+            <button id="finishBtn" class="vm-btn" ?disabled=${!finishEnabled} @click=${act(finish)}>
               ${spaced(options.finishText)}
             </button>
           </div>
           <p id="errorMsg" class="vm-account__error" ?hidden=${error === ''}>${error}</p>
-        </div>`,
-      page.root,
-    );
-  }
+        </div>`;
 
-  draw();
+  screen = createScreen(page, view);
   return form;
 }

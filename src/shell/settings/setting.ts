@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
-import { pageHeader, turnTo } from '../kit';
+import { createScreen, pageHeader, turnTo } from '../kit';
 import { checkAppUpdate, isIos } from '../services';
 
 /** The settings: version with the update check, the service hotline and the way to feedback. */
@@ -20,15 +20,19 @@ export function start(page: PageContext): void {
       pageTitle: '意见反馈',
     });
 
-  render(
-    html`${pageHeader('设置')}
+  // Awaited, so that a second tap while the check is out (or its question is open) asks nothing more.
+  const checkUpdate = () => checkAppUpdate(page, '1');
+
+  createScreen(
+    page,
+    ({ act }) => html`${pageHeader('设置')}
       <ul class="vm-list vm-setting">
         <li>
           <span class="vm-setting__label">当前版本：<span id="version">${platform.runtime.version}</span></span>
           ${
             isIos(page)
               ? null
-              : html`<a id="checkUpdate" class="vm-setting__link" @click=${() => void checkAppUpdate(page, '1')}
+              : html`<a id="checkUpdate" class="vm-setting__link" @click=${act(checkUpdate)}
                   >检查更新</a
                 >`
           }
@@ -44,6 +48,5 @@ export function start(page: PageContext): void {
           <span class="vm-setting__label">意见反馈</span>
         </li>
       </ul>`,
-    page.root,
   );
 }

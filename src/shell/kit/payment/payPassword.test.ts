@@ -177,6 +177,25 @@ describe('pay-password dialog', () => {
     expect(app.host.dialogs.modals).toHaveLength(0);
   });
 
+  it('two dialogs open at once run one balance step for the payment, however their checks end', async () => {
+    let release!: () => void;
+    const step = new Promise<void>((resolve) => (release = resolve));
+    const onBalance = vi.fn(() => step);
+    const { dialog } = await setUp({ onBalance });
+    dialog.open();
+    const fields = [...app.host.screen.querySelectorAll<HTMLInputElement>('.vm-paypwd__field')];
+    for (const field of fields) {
+      field.value = '123456';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      await app.settle();
+    }
+    expect(app.requests(CHECK)).toHaveLength(2);
+    release();
+    await app.settle();
+    expect(onBalance).toHaveBeenCalledTimes(1);
+    expect(dialog.isOpen).toBe(false);
+  });
+
   it.each([
     [undefined, false],
     [true, true],

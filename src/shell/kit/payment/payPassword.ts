@@ -41,6 +41,9 @@ type Ctx = Pick<PageContext, 'platform' | 'win'>;
 export function createPayPasswordDialog(page: Ctx, options: PayPasswordOptions): PayPasswordDialog {
   const { platform } = page;
   const handles = new Set<ModalHandle>();
+  // Shared by every dialog of the screen: while one runs the balance step, a check that succeeds in
+  // another dialog pays nothing (the step ends by closing them all).
+  let paying = false;
   const closeAll = () => {
     for (const handle of [...handles]) handle.close();
   };
@@ -127,9 +130,12 @@ export function createPayPasswordDialog(page: Ctx, options: PayPasswordOptions):
             if (envelope.state && !paid) {
               paid = true;
               done = true;
+              if (paying) return;
+              paying = true;
               try {
                 await options.onBalance();
               } finally {
+                paying = false;
                 closeAll();
               }
             }
