@@ -1,12 +1,13 @@
 /** The user server's household invitations: drawing one, and checking one before joining the room. */
+import { JOIN_CHECK_ACTION } from '../../src/shell/kit/codes.ts';
 import { type ActionHandler, type ActionTable, ok, originOf, refuse } from '../frame.ts';
 import { certificationsOf, propertyServerUrl, roomAndEstate, userBySession } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 
 type Handler = ActionHandler<DemoState>;
 
-/** Where the join check lives, below the user server's base. */
-export const JOIN_CHECK_ACTION = 'app/user/cert/joinCheck.kx';
+/** Where the join check lives, below the user server's base: the address the app accepts in a code. */
+export { JOIN_CHECK_ACTION };
 
 const MEMBER = 'ownerMember';
 

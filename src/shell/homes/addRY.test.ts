@@ -148,6 +148,22 @@ describe('join page', () => {
     expect(app.get('.vm-header__title', 'addRY').textContent).toBe('添加人员');
   });
 
+  it.each([
+    ['another action of the user server', `${pt.userBasePath}app/appUser/payPwd/updataPayPassword.kx`],
+    ['another action of another base', `${pt.assetBasePath}asset/withdraw/updateMoney.kx`],
+    ['a ".." segment out of the action', `${pt.userBasePath}app/user/cert/../../app/person/userUpdateImg.kx`],
+    ['a ".." segment back into the action', `${pt.userBasePath}app/x/../user/cert/joinCheck.kx`],
+    ['an encoded ".." segment', `${pt.userBasePath}app/user/cert/%2e%2e/joinCheck.kx`],
+    ['a query of its own', `${JOIN_CHECK}?userId=u1001`],
+    ['a fragment', `${JOIN_CHECK}#x`],
+    ['the action under no base', `http://evil.example/user/${JOIN_CHECK_ACTION}`],
+  ])('sends nothing for a code naming %s', async (_case, zhsqURL) => {
+    await openJoin({ extras: { ...extras, zhsqURL } });
+    expect(app.requests()).toEqual([]);
+    expect(app.toasts).toEqual(['抱歉，二维码已失效']);
+    expect(addButton().hidden).toBe(true);
+  });
+
   it('treats a join check that names no property server as refused', async () => {
     await openJoin({ before: (a) => a.servers.on('user/', JOIN_CHECK_ACTION, () => ok([])) });
     expect(app.toasts).toEqual(['抱歉，二维码已失效']);

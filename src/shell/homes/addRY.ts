@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../kit';
-import { fieldValue, pt, qelvoAjax, readEnvelope, replyText, turnTo } from '../kit';
+import { fieldValue, JOIN_CHECK_ACTION, pt, qelvoAjax, readEnvelope, replyText, turnTo } from '../kit';
 import './homes.css';
 import { fire, pageHeader, sessionValue, WindowId } from '../kit';
 
@@ -28,9 +28,13 @@ export function readJoinCheck(reply: unknown): JoinCheck | undefined {
   return check.wuyeURL ? check : undefined;
 }
 
-/** True when the address lies under one of the platform's server bases. */
-export function underPlatformBase(address: string): boolean {
-  return Object.values(pt).some((base) => base !== '' && address.startsWith(base));
+/**
+ * True when the address is the join-check action itself under one of the platform's bases. Compared
+ * whole, so that a code can name no other action (nor reach one by a ".." segment or a query of its
+ * own) for the scanning resident's app to post to with its session token.
+ */
+export function isJoinCheckAddress(address: string): boolean {
+  return Object.values(pt).some((base) => base !== '' && address === `${base}${JOIN_CHECK_ACTION}`);
 }
 
 export const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
@@ -113,9 +117,9 @@ export function start(page: PageContext): void {
     });
   }
 
-  /** The join check, sent only to an address of our own servers. */
+  /** The join check, sent only to the join-check action of our own servers. */
   const scanningCode = async (): Promise<void> => {
-    if (!underPlatformBase(zhsqURL)) {
+    if (!isJoinCheckAddress(zhsqURL)) {
       refuseCode();
       return;
     }

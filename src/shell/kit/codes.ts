@@ -4,6 +4,8 @@
 export const HOUSEHOLD_CODE_MAX_AGE_S = 1800;
 export const HOUSEHOLD_MARKER = 'homeApprove';
 export const SOCKET_MARKER = 'hardware/charge/qizfQrCode';
+/** The join check's action below the user server's base, the one address a household code may name. */
+export const JOIN_CHECK_ACTION = 'app/user/cert/joinCheck.kx';
 
 export interface HouseholdCode {
   /** Field 0: the join-check address. */
