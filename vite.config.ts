@@ -1,14 +1,16 @@
 import { defineConfig, loadEnv } from 'vite';
 import { standInServers } from './dev/vitePlugin.ts';
-import { checkHost } from './src/hostCheck.ts';
+import { checkHost, checkUpdateKey } from './src/hostCheck.ts';
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const name of ['VITE_MALL_HOST', 'VITE_CLOUD_HOST'] as const) {
     const value = env[name] ?? process.env[name];
     const problem = value ? checkHost(name, value) : undefined;
     if (problem) throw new Error(problem);
   }
+  const keyProblem = command === 'build' ? checkUpdateKey({ ...process.env, ...env }) : undefined;
+  if (keyProblem) throw new Error(keyProblem);
   return {
     plugins: [standInServers()],
     cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',

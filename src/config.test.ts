@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, checkHost } from './config';
+import { buildSettings, checkHost, checkUpdateKey, DEMO_UPDATE_PUBLIC_KEY, originProblem } from './config';
 import { serverBases } from './shell/kit';
 
 describe('checkHost', () => {
@@ -14,6 +14,39 @@ describe('checkHost', () => {
     ['mall.example.com', false],
   ])('%s accepted: %s', (value, accepted) => {
     expect(checkHost('VITE_MALL_HOST', value) === undefined).toBe(accepted);
+  });
+});
+
+describe('checkUpdateKey', () => {
+  const https = { VITE_MALL_HOST: 'https://mall.example.com/' };
+  it.each([
+    ['https hosts without a key', https, true],
+    ['an https cloud host without a key', { VITE_CLOUD_HOST: 'https://cloud.example.com/' }, true],
+    ['https hosts with the demo key', { ...https, VITE_UPDATE_PUBLIC_KEY: DEMO_UPDATE_PUBLIC_KEY }, true],
+    ['https hosts with their own key', { ...https, VITE_UPDATE_PUBLIC_KEY: 'MFkwEwYH' }, false],
+    ['the stand-in servers', {}, false],
+    ['loopback hosts', { VITE_MALL_HOST: 'http://127.0.0.1:8080/' }, false],
+  ])('a build for %s is refused: %s', (_case, env, refused) => {
+    const problem = checkUpdateKey(env);
+    expect(problem !== undefined).toBe(refused);
+    if (refused) expect(problem).toContain('VITE_UPDATE_PUBLIC_KEY');
+  });
+});
+
+describe('originProblem', () => {
+  const both = { VITE_MALL_HOST: 'https://m.example.com/', VITE_CLOUD_HOST: 'https://c.example.com/' };
+  it.each([
+    ['http://mall.example.com', {}, true],
+    ['http://10.0.0.5:5173', { VITE_MALL_HOST: both.VITE_MALL_HOST }, true],
+    ['http://10.0.0.5:5173', { VITE_CLOUD_HOST: both.VITE_CLOUD_HOST }, true],
+    ['http://mall.example.com', both, false],
+    ['https://app.example.com', {}, false],
+    ['http://127.0.0.1:5173', {}, false],
+    ['http://localhost:4173', {}, false],
+  ])('opened at %s with %j refuses to run: %s', (origin, env, refused) => {
+    const problem = originProblem(env, origin);
+    expect(problem !== undefined).toBe(refused);
+    if (refused) expect(problem).toContain('https');
   });
 });
 

@@ -1,6 +1,8 @@
 /** Build settings: read from the environment when the app is built, never from a file at run time. */
 
-export { checkHost } from './hostCheck';
+import { checkHost, DEMO_UPDATE_PUBLIC_KEY } from './hostCheck';
+
+export { checkHost, checkUpdateKey, DEMO_UPDATE_PUBLIC_KEY } from './hostCheck';
 
 export interface BuildSettings {
   /** Scheme + host (+ path) of the mall host, ending in "/". */
@@ -17,10 +19,6 @@ export interface BuildSettings {
   versionCode: number;
   splashCloseMs: number;
 }
-
-/** The public half of the stand-in servers' demo signing key; real builds set their publisher's key. */
-export const DEMO_UPDATE_PUBLIC_KEY =
-  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEZqPq9qlxM3ytQg9wVqUzr3WhVFWorKdXDEtbfv/DNRmxIPT5UEzmmI33p7Vf1SWI2Fu5fLZggBBgCMKBIx03pg==';
 
 function withSlash(value: string): string {
   return value.endsWith('/') ? value : `${value}/`;
@@ -50,3 +48,13 @@ export const settings: BuildSettings = buildSettings(
   import.meta.env as Record<string, string | undefined>,
   currentOrigin(),
 );
+
+/**
+ * Why the app must not run at `origin`, if it must not: a host left to default to the app's own
+ * origin receives passwords and pay passwords there, so that origin must be https or loopback, as
+ * the build demands of hosts it is given.
+ */
+export function originProblem(env: Record<string, string | undefined>, origin: string): string | undefined {
+  if (env.VITE_MALL_HOST && env.VITE_CLOUD_HOST) return undefined;
+  return checkHost("The app's address", origin);
+}

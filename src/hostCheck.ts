@@ -15,3 +15,19 @@ export function checkHost(name: string, value: string): string | undefined {
   if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return undefined;
   return `${name} must use https: (plain http is allowed only for loopback hosts); got "${value}"`;
 }
+
+/** The public half of the stand-in servers' demo signing key; real builds set their publisher's key. */
+export const DEMO_UPDATE_PUBLIC_KEY =
+  'MFkwEwYHKoZIzj0CAQYIKoZIzj0DAQcDQgAEZqPq9qlxM3ytQg9wVqUzr3WhVFWorKdXDEtbfv/DNRmxIPT5UEzmmI33p7Vf1SWI2Fu5fLZggBBgCMKBIx03pg==';
+
+/**
+ * A build for real (https) hosts must carry its publisher's update key: the demo key's private half
+ * ships with the stand-in servers, so anyone could sign a package the app would install. Returns the
+ * error, if any.
+ */
+export function checkUpdateKey(env: Record<string, string | undefined>): string | undefined {
+  const real = [env.VITE_MALL_HOST, env.VITE_CLOUD_HOST].some((host) => /^https:/i.test(host ?? ''));
+  const key = env.VITE_UPDATE_PUBLIC_KEY ?? '';
+  if (!real || (key !== '' && key !== DEMO_UPDATE_PUBLIC_KEY)) return undefined;
+  return "VITE_UPDATE_PUBLIC_KEY must be set to the publisher's update key in a build for https hosts (the default is the demo key, whose private half is public)";
+}

@@ -1,5 +1,5 @@
 import './styles.css';
-import { settings } from './config';
+import { originProblem, settings } from './config';
 import { createWebPlatform } from './platform/web';
 import { APP } from './shell/kit/app';
 import { launchApp } from './shell/services';
@@ -7,7 +7,16 @@ import { startWindow } from './startPage';
 
 const screen = document.getElementById('screen');
 const statusBar = document.getElementById('status-bar');
-if (screen && statusBar) {
+// Served over plain http elsewhere than loopback, the app would send passwords in the clear: it says
+// so once and sends nothing.
+const problem = originProblem(import.meta.env as Record<string, string | undefined>, location.origin);
+if (problem && screen) {
+  const line = document.createElement('p');
+  line.className = 'vm-origin-error';
+  line.textContent = problem;
+  screen.replaceChildren(line);
+  document.getElementById('splash')?.remove();
+} else if (screen && statusBar) {
   const platform = createWebPlatform({
     screen,
     statusBar,

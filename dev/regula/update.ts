@@ -30,7 +30,11 @@ async function sign(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
 }
 
 /** A package for `version`, signed with the demo key; `tampered` alters it after signing. */
-export async function demoPackage(version: string, versionCode: number, tampered = false): Promise<string> {
+export async function demoPackage(
+  version: string,
+  versionCode: number | undefined,
+  tampered = false,
+): Promise<string> {
   const manifest = (v: string) =>
     new TextEncoder().encode(JSON.stringify({ appId: APP_ID, version: v, versionCode }));
   const signature = await sign(manifest(version));

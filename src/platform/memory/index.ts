@@ -203,8 +203,12 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   );
   const payments = new MemoryPayments();
   const push = new MemoryPush((...parts) => logs.push(parts), tasks);
-  const updater = new MemoryUpdater(http, options.updatePublicKey ?? '', runtime.appId, (...parts) =>
-    logs.push(parts),
+  const updater = new MemoryUpdater(
+    http,
+    options.updatePublicKey ?? '',
+    runtime.appId,
+    runtime.versionCode,
+    (...parts) => logs.push(parts),
   );
   const scanner = new MemoryScanner();
   sqlJs ??= initSqlJs();

@@ -89,6 +89,8 @@ export class MemoryUpdater implements Updater {
     readonly http: HttpClient,
     private readonly publicKey: string,
     private readonly appId: string,
+    /** The build running now; only a newer one installs. */
+    private readonly runningVersionCode: number,
     readonly log: (...parts: unknown[]) => void = () => {},
   ) {}
 
@@ -119,6 +121,12 @@ export class MemoryUpdater implements Updater {
 
   private async verifyAndInstall(path: string): Promise<void> {
     this.installs.push(path);
-    this.installed.push(await takeVerifiedPackage(this.files, path, this.publicKey, this.appId));
+    this.installed.push(
+      await takeVerifiedPackage(this.files, path, {
+        publicKey: this.publicKey,
+        appId: this.appId,
+        runningVersionCode: this.runningVersionCode,
+      }),
+    );
   }
 }

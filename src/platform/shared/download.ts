@@ -125,20 +125,25 @@ export function downloadFolder(url: string, folder: string): string | null {
 }
 
 /**
- * The install check of both hosts: the package must be one this updater downloaded and its
- * signature must verify before anything of it is used. A verified package leaves the shelf, so it
- * is installed once.
+ * The install check of both hosts: the package must be one this updater downloaded, its signature
+ * must verify before anything of it is used, and its build must be newer than the running one (a
+ * validly signed old package would otherwise roll the app back to its known faults). A verified
+ * package leaves the shelf, so it is installed once.
  */
 export async function takeVerifiedPackage(
   shelf: Map<string, string>,
   path: string,
-  publicKey: string,
-  appId: string,
+  check: { publicKey: string; appId: string; runningVersionCode: number },
 ): Promise<PackageManifest> {
   const text = shelf.get(path);
   if (text === undefined) throw new Error(`no package at ${path}`);
-  const manifest = await verifyPackage(text, publicKey, appId);
+  const manifest = await verifyPackage(text, check.publicKey, check.appId);
   if (!manifest) throw new Error('the package signature does not verify');
   shelf.delete(path);
+  if (!(manifest.versionCode > check.runningVersionCode)) {
+    throw new Error(
+      `the package build ${manifest.versionCode} is not newer than ${check.runningVersionCode}`,
+    );
+  }
   return manifest;
 }

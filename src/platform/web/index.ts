@@ -198,6 +198,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       storage: localStorage,
       publicKey: options.updatePublicKey,
       appId,
+      runningVersionCode: installed?.versionCode ?? options.versionCode,
     }),
     scanner: new WebScanner(),
   };

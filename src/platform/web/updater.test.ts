@@ -40,7 +40,10 @@ beforeAll(async () => {
 });
 
 function updater(storage = memoryStorage()) {
-  return { storage, updater: new WebUpdater({ storage, publicKey, appId: 'velmora' }) };
+  return {
+    storage,
+    updater: new WebUpdater({ storage, publicKey, appId: 'velmora', runningVersionCode: 141 }),
+  };
 }
 
 /** Records each state change as "state downloaded/total". */

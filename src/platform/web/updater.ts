@@ -91,6 +91,8 @@ export interface WebUpdaterOptions {
   storage: Storage;
   publicKey: string;
   appId: string;
+  /** The build running now; only a newer one installs. */
+  runningVersionCode: number;
 }
 
 /** Downloads with `fetch`; installing verifies the package's signature, then records its version. */
@@ -105,7 +107,7 @@ export class WebUpdater implements Updater {
   }
 
   async install(path: string): Promise<void> {
-    const manifest = await takeVerifiedPackage(this.files, path, this.options.publicKey, this.options.appId);
+    const manifest = await takeVerifiedPackage(this.files, path, this.options);
     this.options.storage.setItem(INSTALLED_KEY, JSON.stringify(manifest));
   }
 }

@@ -122,6 +122,18 @@ describe.each(HOSTS)('updater on the %s', (_host, make) => {
       await expect(p.platform.updater.install(download.filename)).rejects.toThrow('does not verify');
     });
 
+    it.each([
+      ['the running version itself', '3.1', 141],
+      ['an older version', '3.0', 140],
+      ['an older build under a newer name', '3.2', 140],
+      ['a package that names no build', '3.2', undefined],
+    ])('refuses a validly signed package of %s', async (_name, version, versionCode) => {
+      const p = phone();
+      const download = await downloaded(p, await demoPackage(version, versionCode));
+      await expect(p.platform.updater.install(download.filename)).rejects.toThrow('not newer');
+      expect(p.platform.runtime.versionCode).toBe(141);
+    });
+
     it('refuses a path it never downloaded', async () => {
       await expect(phone().platform.updater.install('_doc/update/other.pkg')).rejects.toThrow('no package');
     });
