@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pt } from '../../shell/kit';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
+import { ok } from '../../testing/demo';
 import { balanceText, DEFAULT_HEAD } from './person';
 
 let app: TestApp;
@@ -90,6 +91,20 @@ describe('loadPersonPage', () => {
     await mineTab({ personMoney: '5.00' }, (s) => {
       s.users = [];
     });
+    await enter();
+    expect(figure('personMoney')).toBe('');
+    expect(app.platform.kv.get('personMoney')).toBe('5.00');
+  });
+
+  it.each([
+    ['an empty record', {}],
+    ['texts that are no amounts', { money: 'abc', freeMoney: '' }],
+    ['nulls', { money: null, freeMoney: null }],
+    ['a list', [1, 2]],
+    ['a number alone', 12],
+  ])('a balance reply holding %s blanks the figure and keeps the cache', async (_case, data) => {
+    await mineTab({ personMoney: '5.00' });
+    app.servers.on('asset/', 'community/asset/queryPersonMoney.kx', () => ok(data));
     await enter();
     expect(figure('personMoney')).toBe('');
     expect(app.platform.kv.get('personMoney')).toBe('5.00');

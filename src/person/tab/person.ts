@@ -5,14 +5,24 @@ import { pt, qelvoAjax, readEnvelope, sessionValue, storedText, withRandomQuery 
 
 export const DEFAULT_HEAD = 'img/head.svg';
 
-/** A decimal amount as a whole number of its smallest unit, with the count of decimals. */
-function scaled(value: unknown): { units: number; places: number } {
+/** A decimal amount as a whole number of its smallest unit, with the count of decimals; undefined for no amount. */
+function decimal(value: unknown): { units: number; places: number } | undefined {
   const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   const m = /^([+-]?)(\d*)(?:\.(\d+))?$/.exec(t);
-  if (!m || (m[2] === '' && m[3] === undefined)) return { units: 0, places: 0 };
+  if (!m || (m[2] === '' && m[3] === undefined)) return undefined;
   const places = m[3]?.length ?? 0;
   const units = Number(`${m[2] || '0'}${m[3] ?? ''}`) * (m[1] === '-' ? -1 : 1);
-  return Number.isSafeInteger(units) ? { units, places } : { units: 0, places: 0 };
+  return Number.isSafeInteger(units) ? { units, places } : undefined;
+}
+
+/** An amount, 0 when the value is none. */
+const scaled = (value: unknown) => decimal(value) ?? { units: 0, places: 0 };
+
+/** The balance record of a reply: one holding at least one amount, since it would otherwise be cached as 0.00. */
+function balanceRecord(data: unknown): { money: unknown; freeMoney: unknown } | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const r = data as Record<string, unknown>;
+  return decimal(r.money) || decimal(r.freeMoney) ? { money: r.money, freeMoney: r.freeMoney } : undefined;
 }
 
 /**
@@ -63,9 +73,8 @@ export function start(page: PageContext): void {
       url: `${pt.assetBasePath}community/asset/queryPersonMoney.kx`,
       data: { userId: storedText(kv, 'userId') },
       success: (reply) => {
-        const { data } = readEnvelope(reply);
-        if (data && typeof data === 'object') {
-          const r = data as Record<string, unknown>;
+        const r = balanceRecord(readEnvelope(reply).data);
+        if (r) {
           money = balanceText(r.money, r.freeMoney);
           kv.set('personMoney', money);
         } else {

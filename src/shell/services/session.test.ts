@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bootApp, type TestApp } from '../../testing/app';
-import { createStandInServers, DEMO_ACCOUNT, DEMO_PASSWORD } from '../../testing/demo';
+import { createStandInServers, DEMO_ACCOUNT, DEMO_PASSWORD, ok } from '../../testing/demo';
 import { pt } from '../kit';
 import { DB_NAME, websqlGetAllData } from '../kit/rooms';
 import { login, logout } from './session';
@@ -217,6 +217,42 @@ describe('automatic login', () => {
     expect(app.toasts).toEqual([]);
     expect(app.requests('user/app/logout.kx')).toHaveLength(1);
     expect(app.win('login')?.visible).toBe(true);
+  });
+});
+
+describe('a login reply with state true but no user', () => {
+  const replies = [
+    ['no data', undefined],
+    ['an empty list', []],
+    ['a first element that is no record', [null]],
+    ['a text', 'u1001'],
+    ['a user without uid', [{ userId: 'u1001', userName: '林小雨' }]],
+    ['a user without userId', [{ uid: 'sess-u1001', userName: '林小雨' }]],
+    ['a user with empty ids', [{ uid: '', userId: '' }]],
+  ] as const;
+
+  const answer = (data: unknown) => app.servers.on('user/', 'user/app/login.kx', () => ok(data, '登录成功'));
+
+  it.each(replies)('with %s fails on the login page: one toast, nobody signed in', async (_case, data) => {
+    await onLoginPage();
+    answer(data);
+    await signIn(DEMO_ACCOUNT, DEMO_PASSWORD);
+    await app.advance(3000);
+    expect(app.toasts).toEqual(['登录失败，请稍后再试']);
+    expect([kv('login'), kv('userId')]).toEqual(['nologin', null]);
+    expect(app.host.credentials.has('password')).toBe(false);
+    expect(app.win('login')?.visible).toBe(true);
+    expect(app.requests('user/app/login.kx')).toHaveLength(1);
+  });
+
+  it.each(replies)('with %s signs out silently in the automatic login', async (_case, data) => {
+    app = await bootApp(STORED);
+    answer(data);
+    await app.advance(300);
+    expect(app.requests('user/app/logout.kx')).toHaveLength(1);
+    expect(kv('login')).toBe('nologin');
+    expect(app.win('login')?.visible).toBe(true);
+    expect(app.toasts).toEqual([]);
   });
 });
 

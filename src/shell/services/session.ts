@@ -27,6 +27,8 @@ export const PASSWORD_CREDENTIAL = 'password';
 export const TAB_RELOAD_ORDER = [WindowId.index, WindowId.homeCare, WindowId.person, WindowId.areas] as const;
 
 export const LOGIN_RETRY_MS = 3000;
+/** A reply that says yes but names no user: the login failed all the same. */
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后再试';
 export const LOGIN_CLOSE_MS = 300;
 
 const LOGIN_ACTION = 'user/app/login.kx';
@@ -41,16 +43,18 @@ export interface LoginUser {
   headImgUrl: string;
 }
 
-export function readLoginUser(data: unknown): LoginUser {
+/** The user of a login reply's `data`; undefined without its session token or its id. */
+export function readLoginUser(data: unknown): LoginUser | undefined {
   const first = Array.isArray(data) ? data[0] : undefined;
   const r = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
-  return {
+  const user = {
     uid: replyText(r.uid),
     userId: replyText(r.userId),
     userName: replyText(r.userName),
     userRealName: replyText(r.userRealName),
     headImgUrl: replyText(r.headImgUrl),
   };
+  return user.uid && user.userId ? user : undefined;
 }
 
 function onLoginPage(page: Ctx): boolean {
@@ -82,15 +86,18 @@ export async function login(
     data: { account, password, clientId: loginClientId(page.platform) },
     success: async (reply) => {
       const r = readEnvelope(reply);
-      if (!r.state) {
+      const user = r.state ? readLoginUser(r.data) : undefined;
+      if (!user) {
+        // A yes without a user would sign in with an empty session: it is refused like a no.
+        const text = r.state ? LOGIN_FAILED_TEXT : r.msg;
         if (onLoginPage(page)) {
-          if (r.msg !== '') page.platform.dialogs.toast(r.msg);
+          if (text !== '') page.platform.dialogs.toast(text);
         } else {
           await logout(page);
         }
         return;
       }
-      await signedIn(page, account, password, readLoginUser(r.data));
+      await signedIn(page, account, password, user);
     },
     error: () => {
       failed = true;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MemoryDownload } from '../../platform/memory/updater';
 import { createTestApp, type TestApp } from '../../testing/app';
-import type { DemoState } from '../../testing/demo';
+import { type DemoState, ok } from '../../testing/demo';
 import { checkAppUpdate } from './update';
 
 let app: TestApp;
@@ -52,6 +52,24 @@ describe('the version check', () => {
     await check(state);
     expect(app.toasts).toEqual(toasts);
     expect(app.dialogs).toEqual([]);
+  });
+
+  it.each([
+    ['no data', undefined],
+    ['data without url', {}],
+    ['an empty url', { url: '' }],
+    ['a url that is no text', { url: 42 }],
+    ['data that is a text', 'https://x.example/p.pkg'],
+  ])('a yes with %s offers no update: nothing shown, nothing quit, a console line', async (_case, data) => {
+    start();
+    app.servers.on('regula/', 'app/update/checkVersion.kx', () =>
+      ok(data, '发现新版本', { title: '版本更新' }),
+    );
+    await check('1');
+    expect(app.dialogs).toEqual([]);
+    expect(app.toasts).toEqual([]);
+    expect(app.host.runtime.quits).toBe(0);
+    expect(app.host.logs.some((line) => String(line[0]).includes('checkVersion.kx'))).toBe(true);
   });
 
   it.each(['iOS', 'ios', 'IOS'])('does nothing on %s', async (osName) => {

@@ -43,14 +43,21 @@ export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void
   const envelope = readEnvelope(reply);
   if (envelope.state) {
     const title = (reply as { title?: unknown }).title;
-    const data = envelope.data as { url?: unknown } | undefined;
+    const data =
+      envelope.data && typeof envelope.data === 'object' ? (envelope.data as { url?: unknown }) : {};
+    const packageUrl = typeof data.url === 'string' ? data.url : '';
+    // An offer without a package could only be downloaded as nothing or declined by quitting.
+    if (packageUrl === '') {
+      platform.logger.log(url, result.status, 'offer without a package address');
+      return;
+    }
     const choice = await platform.dialogs.confirm(
       envelope.msg,
       typeof title === 'string' ? title : undefined,
       ['立即更新', '取消'],
     );
     // The offer cannot be declined without leaving the app.
-    if (choice === 0) downApp(page, typeof data?.url === 'string' ? data.url : '');
+    if (choice === 0) downApp(page, packageUrl);
     else platform.runtime.quit();
     return;
   }
