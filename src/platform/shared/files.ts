@@ -30,9 +30,12 @@ export function localFile(path: string): LocalFile {
   return { path: p, address: localAddressOf(p), name: fileNameOf(p) };
 }
 
-/** A file name that can serve as one segment of a path. */
+/**
+ * A file name that can serve as one segment of a path: "?" and "#" too, since a path cuts there as an
+ * address does, and two names that differ after one would name one file.
+ */
 export function segment(name: string): string {
-  const cleaned = name.replace(/[/\\\0]/g, '_');
+  const cleaned = name.replace(/[/\\\0?#]/g, '_');
   return cleaned === '' || cleaned === '.' || cleaned === '..' ? '_' : cleaned;
 }
 

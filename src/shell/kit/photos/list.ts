@@ -15,11 +15,12 @@ export function photoListKey(siteId: string | number, fieldId: string): string {
 }
 
 /**
- * A file name that cannot break the list: "," "{" and "}" would end a name or a path early, and a
- * path separator would put the copy outside the upload folder.
+ * A file name that cannot break the list: "," "{" and "}" would end a name or a path early, a path
+ * separator would put the copy outside the upload folder, and a path cuts at "?" and "#" (two names
+ * differing after one would share one copy).
  */
 export function safeFileName(fileName: string): string {
-  const safe = fileName.replace(/[,{}/\\]/g, '_');
+  const safe = fileName.replace(/[,{}/\\?#]/g, '_');
   return safe === '' || safe === '.' || safe === '..' ? '_' : safe;
 }
 

@@ -177,6 +177,20 @@ describe('removing pictures', () => {
     expect(thumbIds()).toEqual(['Imgcfankui_F_CKJLB', 'Imgafankui_F_CKJLB']);
   });
 
+  it.each([
+    ['"#"', 'a#1.jpg', 'a#2.jpg'],
+    ['"?"', 'a?1.jpg', 'a?2.jpg'],
+  ])('two pictures whose names differ after %s stay two files', async (_mark, first, second) => {
+    await openSlots([feedbackSlot]);
+    await fromGallery(first);
+    await fromGallery(second);
+    const paths = list().map(([, , path]) => String(path));
+    expect(new Set(paths).size).toBe(2);
+    const contents = await Promise.all(paths.map(async (p) => (await app.platform.files.read(p))?.text()));
+    expect(contents.every((c) => c !== undefined)).toBe(true);
+    expect(new Set(contents).size).toBe(2);
+  });
+
   it('the same gallery picture twice gives two equal entries; one removal takes one of each', async () => {
     await openSlots([feedbackSlot]);
     await fromGallery('same.jpg');
