@@ -20,6 +20,29 @@ afterEach(() => app.dispose());
 
 const page = () => ({ platform: app.platform });
 
+describe('fields that cannot be serialised', () => {
+  const cyclic: Record<string, unknown> = { a: 1 };
+  cyclic.self = cyclic;
+  let deep: Record<string, unknown> = {};
+  for (let i = 0; i < 100_000; i++) deep = { deep };
+  it.each([
+    ['a cyclic record', cyclic],
+    ['a record nested too deep', deep],
+    ['a record holding a big integer', { n: 10n }],
+  ])('with %s fail through the failure handler, unsent, without throwing', async (_case, value) => {
+    app.platform.kv.set('login', 'login');
+    const success = vi.fn();
+    const error = vi.fn(() => '提交失败');
+    await expect(
+      qelvoAjax(page(), { url: echo, data: { ok: '1', bad: value }, success, error }),
+    ).resolves.toBeUndefined();
+    expect(app.requests()).toHaveLength(0);
+    expect(success).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith({ url: echo, method: 'POST', status: 0 }, 'error', expect.any(String));
+    expect(app.toasts).toEqual(['提交失败']);
+  });
+});
+
 describe('qelvoAjax defaults and reply', () => {
   it('posts the form fields and hands the parsed reply to success, settling after it ran', async () => {
     let reply: unknown;

@@ -93,22 +93,31 @@ async function send(page: Ctx, params: AjaxParams & { url?: string }): Promise<v
   // The console names the address as the caller wrote it: the session token stays out of it.
   const shown = params.url;
   const url = withUid(platform, shown);
-  const result = await platform.http.send({ url, method, form: formFields(p.data), cache: p.cache });
+  let form: Record<string, string>;
+  try {
+    form = formFields(p.data);
+  } catch (error) {
+    // A field that cannot be written (cyclic, too deep) fails this request like any other failure,
+    // rather than throwing into a caller that may be reporting a payment already made.
+    fail(
+      page,
+      p,
+      { url: shown, method, status: 0 },
+      { statusText: 'error', error: String(error), timeout: false },
+    );
+    return;
+  }
+  const result = await platform.http.send({ url, method, form, cache: p.cache });
 
-  let failure: { status: number; statusText: string; error: string; timeout: boolean } | undefined;
+  let failure: Failure | undefined;
   let reply: unknown;
   if (!result.ok) {
-    failure = {
-      status: result.status,
-      statusText: result.statusText,
-      error: result.error,
-      timeout: result.kind === 'timeout',
-    };
+    failure = { statusText: result.statusText, error: result.error, timeout: result.kind === 'timeout' };
   } else if (p.dataType === 'json') {
     try {
       reply = JSON.parse(result.text);
     } catch (error) {
-      failure = { status: result.status, statusText: 'parsererror', error: String(error), timeout: false };
+      failure = { statusText: 'parsererror', error: String(error), timeout: false };
     }
   } else {
     reply = result.text;
@@ -122,11 +131,23 @@ async function send(page: Ctx, params: AjaxParams & { url?: string }): Promise<v
     }
     return;
   }
+  fail(page, p, { url: shown, method, status: result.status }, failure);
+}
 
+interface Failure {
+  statusText: string;
+  error: string;
+  timeout: boolean;
+}
+
+/** The one failure road: the waiting dialog closed, the caller's handler, then the toast and the console. */
+function fail(page: Ctx, p: AjaxParams, request: AjaxRequestInfo, failure: Failure): void {
+  const { platform } = page;
+  const shown = request.url;
   closeWatiing(page);
   let message: string | undefined | void;
   try {
-    message = p.error?.({ url: shown, method, status: failure.status }, failure.statusText, failure.error);
+    message = p.error?.(request, failure.statusText, failure.error);
   } catch (error) {
     platform.logger.log('failure handler failed', shown, error);
   }
