@@ -8,7 +8,11 @@ interface Sealed {
 
 /**
  * Secrets sealed with AES-GCM under a key that cannot be exported: the key object lives in
- * IndexedDB, so neither the key nor the clear text is ever stored where a script could read it.
+ * IndexedDB, so neither the key bytes nor the clear text is ever stored, and a copy of the browser's
+ * storage taken elsewhere (a backup, another profile, a stolen disk image read without this browser)
+ * opens nothing. It does not protect against a script running in this origin: such a script can ask
+ * the stored key to decrypt, as this class does; against that only keeping foreign script out of the
+ * page helps (the page's Content Security Policy).
  */
 export class WebCredentials implements CredentialStore {
   private readonly table = new IdbTable('velmora-credentials', 'sealed');
@@ -22,8 +26,9 @@ export class WebCredentials implements CredentialStore {
         'encrypt',
         'decrypt',
       ]);
-      await this.table.put('__key', key);
-      return key;
+      // Two tabs may get here at once: the first key stored is the one both use, so neither seals a
+      // secret under a key the other then replaces.
+      return this.table.putIfAbsent('__key', key);
     })();
     return this.key;
   }

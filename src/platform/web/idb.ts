@@ -30,6 +30,26 @@ export class IdbTable {
   get<T>(key: string): Promise<T | undefined> {
     return this.run<T | undefined>('readonly', (s) => s.get(key));
   }
+  /** Stores `value` unless the key holds one already; resolves to what the key holds afterwards. */
+  async putIfAbsent<T>(key: string, value: T): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      // One transaction: another tab's write lands wholly before or after it.
+      const tx = db.transaction(this.store, 'readwrite');
+      const store = tx.objectStore(this.store);
+      const found = store.get(key);
+      found.onsuccess = () => {
+        if (found.result !== undefined) {
+          resolve(found.result as T);
+          return;
+        }
+        const added = store.add(value, key);
+        added.onsuccess = () => resolve(value);
+        added.onerror = () => reject(added.error);
+      };
+      found.onerror = () => reject(found.error);
+    });
+  }
   put(key: string, value: unknown): Promise<void> {
     return this.run<void>('readwrite', (s) => s.put(value, key));
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoPackage } from '../../testing/demo';
 import { makeWeb, type WebPhone } from '../shared/contract/hosts';
+import { WebCredentials } from './credentials';
 
 let phone: WebPhone;
 beforeEach(async () => {
@@ -68,6 +69,20 @@ describe('browser credentials', () => {
     const key = second.find((r) => r instanceof CryptoKey)!;
     await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
     expect(JSON.stringify({ ...localStorage })).not.toContain('hunter2');
+  });
+});
+
+describe('browser credentials in two tabs', () => {
+  it('two first uses at once make one key, so a secret saved in either is read after a reload', async () => {
+    const tabs = [new WebCredentials(), new WebCredentials()];
+    await Promise.all([tabs[0]!.set('password', 'from-tab-1'), tabs[1]!.set('other', 'from-tab-2')]);
+    const reloaded = new WebCredentials();
+    expect([await reloaded.get('password'), await reloaded.get('other')]).toEqual([
+      'from-tab-1',
+      'from-tab-2',
+    ]);
+    const keys = (await storedRecords('velmora-credentials', 'sealed')).filter((r) => r instanceof CryptoKey);
+    expect(keys).toHaveLength(1);
   });
 });
 
