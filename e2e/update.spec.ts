@@ -15,7 +15,10 @@ test('an older app downloads the signed update from the settings, installs it an
   await signIn(page, '13800000000');
   // As if an earlier update had installed 3.0: the stand-in servers offer 3.1.
   await page.evaluate(() =>
-    localStorage.setItem('vm.runtime.installed', JSON.stringify({ appId: 'velmora', version: '3.0' })),
+    localStorage.setItem(
+      'vm.runtime.installed',
+      JSON.stringify({ appId: 'velmora', version: '3.0', versionCode: 140 }),
+    ),
   );
   await page.reload();
   let settings = await openSettings(page);
