@@ -1,6 +1,22 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { standInServers } from './dev/vitePlugin.ts';
+import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
 import { checkHost, checkUpdateKey } from './src/hostCheck.ts';
+
+/** Puts the Content Security Policy first in the page, before any script; the dev server's adds hot reload. */
+const securityPolicy: Plugin = {
+  name: 'velmora-content-security-policy',
+  transformIndexHtml: (_html, context) => [
+    {
+      tag: 'meta',
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: contentSecurityPolicy({ dev: !!context.server }),
+      },
+      injectTo: 'head-prepend',
+    },
+  ],
+};
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -12,7 +28,7 @@ export default defineConfig(({ mode, command }) => {
   const keyProblem = command === 'build' ? checkUpdateKey({ ...process.env, ...env }) : undefined;
   if (keyProblem) throw new Error(keyProblem);
   return {
-    plugins: [standInServers()],
+    plugins: [securityPolicy, standInServers()],
     cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     build: { target: 'es2022', sourcemap: false },
