@@ -18,9 +18,8 @@ const channel: Hold = (a) => {
   return () => a.host.payments.finish('pay');
 };
 
-/** Fills step one of an SMS form and goes on to step two. */
-async function toStepTwo(a: TestApp, typePhone: boolean) {
-  if (typePhone) await a.type('#phone', DEMO_ACCOUNT);
+/** Fills step one of an SMS form of the signed-in account and goes on to step two. */
+async function toStepTwo(a: TestApp) {
   await a.tap('#getCode');
   await a.type('#Dmessage', DEMO_SMS_CODE);
   await a.tap('#nextStep');
@@ -109,30 +108,23 @@ const controls: Array<[string, Control]> = [
       },
     },
   ]),
-  [
-    '"完成" on the login-password change',
+  ...(
+    [
+      ['login-password change', 'view/person/updatePwd', 'updatePwd', 'app/appUser/updatapassword.kx'],
+      ['pay-password change', 'view/person/updataPayPwd', 'updataPayPwd', 'updataPayPassword.kx'],
+    ] as const
+  ).map(([name, path, id, action]): [string, Control] => [
+    `"完成" on the ${name}`,
     {
       open: async () => {
-        await page('view/person/updatePwd', 'updatePwd')();
-        await toStepTwo(app, false);
+        await page(path, id)();
+        await toStepTwo(app);
       },
       control: '#finishBtn',
-      hold: server('app/appUser/updatapassword.kx'),
-      sent: 'app/appUser/updatapassword.kx',
+      hold: server(action),
+      sent: action,
     },
-  ],
-  [
-    '"完成" on the pay-password change',
-    {
-      open: async () => {
-        await page('view/person/updataPayPwd', 'updataPayPwd')();
-        await toStepTwo(app, false);
-      },
-      control: '#finishBtn',
-      hold: server('updataPayPassword.kx'),
-      sent: 'updataPayPassword.kx',
-    },
-  ],
+  ]),
   [
     '"检查更新" in the settings',
     {
