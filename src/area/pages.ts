@@ -3,4 +3,5 @@ import type { PageTable } from '../shell/kit';
 /** The smart tab, door keys, charging and parking, sorted by page path. */
 export const areaPages: PageTable = {
   areas: () => import('./tab/areas'),
+  'view/area/chooseChargingMoney': () => import('./charging/chooseChargingMoney'),
 };
