@@ -1,6 +1,7 @@
 import type { Display, DrawingSurface, PathStep } from '../display';
 import type { DoorKeyPlayer, DoorKeys } from '../doorKey';
 import type { Share, ShareMessage, ShareService } from '../share';
+import { elementMaker } from './element';
 import './smart.css';
 
 /** Each symbol's tone, its gap, and the pause between two passes of a looped key. */
@@ -138,13 +139,7 @@ export class WebShare implements Share {
   }
 
   private sheet(app: string, message: ShareMessage): Promise<boolean> {
-    const doc = this.screen.ownerDocument;
-    const el = (tag: string, className: string, text?: string) => {
-      const e = doc.createElement(tag);
-      e.className = className;
-      if (text !== undefined) e.textContent = text;
-      return e;
-    };
+    const el = elementMaker(this.screen.ownerDocument);
     return new Promise((resolve) => {
       const shade = el('div', 'vm-sharesheet-shade');
       const sheet = el('div', 'vm-sharesheet');
