@@ -1,8 +1,10 @@
 /** The demo's stand-in servers: every server base's table of actions, on one seeded world. */
 import { assetServer } from './asset/index.ts';
 import { type BaseActions, StandInServers } from './frame.ts';
+import { marketingServer } from './marketing/index.ts';
 import { regulaServer } from './regula/index.ts';
 import { shopServer } from './shop/index.ts';
+import { smartServer } from './smart/index.ts';
 import { sqptdataServer } from './sqptdata/index.ts';
 import { type DemoState, seedState } from './state.ts';
 import { userServer } from './user/index.ts';
@@ -17,6 +19,8 @@ const bases: ReadonlyArray<BaseActions<DemoState>> = [
   regulaServer,
   shopServer,
   sqptdataServer,
+  smartServer,
+  marketingServer,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

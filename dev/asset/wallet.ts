@@ -21,10 +21,24 @@ const balanceQuery: Handler = (request, state) => {
   return ok(walletBalance(user), '查询成功');
 };
 
+/** Takes a charge's amount from the wallet: the withdrawable part first. */
+const betMoney: Handler = (request, state) => {
+  const user = userById(state, request.form.userId);
+  if (!user) return refuse('用户不存在');
+  const amount = Number(request.form.betMoney);
+  if (!request.form.betMoney || !Number.isFinite(amount) || amount <= 0) return refuse('扣款金额有误');
+  if (walletBalance(user) < amount) return refuse('余额不足');
+  const fromMoney = Math.min(user.money, amount);
+  user.money = Math.round((user.money - fromMoney) * 100) / 100;
+  user.freeMoney = Math.round((user.freeMoney - (amount - fromMoney)) * 100) / 100;
+  return ok(walletBalance(user), '扣款成功');
+};
+
 export const walletActions: ActionTable<DemoState> = [
   ['community/asset/queryPersonMoney.kx', queryPersonMoney],
   ['asset/userScore/queryUserScore.kx', queryUserScore],
   // The charging balance; the top-up and the scan page read the same wallet.
   ['community/asset/cloudCharge/queryOwnerBalance.kx', balanceQuery],
   ['community/asset/cloudCharge/queryBalance.kx', balanceQuery],
+  ['app/smart/charge/betMoney.kx', betMoney],
 ];

@@ -1,6 +1,15 @@
-/** Plays acoustic door keys in a loop. */
+/** Plays door keys as sound, for the lock at the door to pick up. */
 export interface DoorKeyPlayer {
-  play(keys: string[], mode: 'normal' | 'low'): void;
+  /**
+   * Plays `keyText`: `loop` repeats it until `stop`, `low` picks the low-frequency mode for doors
+   * that hear the normal one badly. `onStarted` runs once, when the sound has begun.
+   */
+  play(keyText: string, loop: boolean, low: boolean, onStarted: () => void): void;
+  /** Ends any playing; harmless when nothing plays. */
   stop(): void;
-  readonly playing: boolean;
+}
+
+export interface DoorKeys {
+  /** A player for one screen, used for all its plays and stops. */
+  createPlayer(): DoorKeyPlayer;
 }

@@ -1,5 +1,7 @@
 import type { Device } from './device';
 import type { Dialogs } from './dialogs';
+import type { Display } from './display';
+import type { DoorKeys } from './doorKey';
 import type { Camera, Files, Gallery, ImageCompressor } from './files';
 import type { HttpClient } from './http';
 import type { Logger } from './logger';
@@ -8,6 +10,7 @@ import type { Payments } from './payment';
 import type { Push } from './push';
 import type { Runtime } from './runtime';
 import type { Scanner } from './scanner';
+import type { Share } from './share';
 import type { SqlService } from './sql';
 import type { CredentialStore, KeyValueStore, StringStore } from './storage';
 import type { Updater } from './updater';
@@ -37,4 +40,10 @@ export interface Platform {
   push: Push;
   updater: Updater;
   scanner: Scanner;
+  /** Acoustic door keys. */
+  doorKeys: DoorKeys;
+  /** Chat apps to share to. */
+  share: Share;
+  /** Drawing surfaces and the display's frames. */
+  display: Display;
 }

@@ -8,9 +8,11 @@ export {
   DEMO_NEW_RESIDENT,
   DEMO_PASSWORD,
   DEMO_SMS_CODE,
+  DEMO_SOCKET,
   type DemoCrmRoom,
   type DemoState,
   type DemoUser,
+  localDateTime,
   walletBalance,
 } from '../../dev/state';
 export { JOIN_CHECK_ACTION } from '../../dev/user/invitations';

@@ -23,6 +23,7 @@ import {
 } from './pictures';
 import { MemoryPush } from './push';
 import { MemoryScanner } from './scanner';
+import { MemoryDisplay, MemoryDoorKeys, MemoryShare } from './smart';
 import { MemoryUpdater } from './updater';
 
 export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpResult;
@@ -35,6 +36,8 @@ export interface MemoryHostOptions {
   osName?: string;
   network?: NetworkKind;
   screenWidth?: number;
+  /** The screen height in CSS pixels; 812 by default. */
+  screenHeight?: number;
   document?: Document;
   /** Base64 SPKI of the key update packages are signed with; without it no package verifies. */
   updatePublicKey?: string;
@@ -163,6 +166,9 @@ export interface MemoryHost {
   uploader: MemoryUploader;
   payments: MemoryPayments;
   scanner: MemoryScanner;
+  doorKeys: MemoryDoorKeys;
+  share: MemoryShare;
+  display: MemoryDisplay;
   /** The local database, which can say when its statements have all run. */
   sql: SqlJsService;
   /** Fired events, push deliveries and other work queued after the current step. */
@@ -211,6 +217,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     (...parts) => logs.push(parts),
   );
   const scanner = new MemoryScanner();
+  const doorKeys = new MemoryDoorKeys();
+  const share = new MemoryShare();
+  const display = new MemoryDisplay(options.screenWidth ?? 375, options.screenHeight ?? 812);
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -243,6 +252,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     push,
     updater,
     scanner,
+    doorKeys,
+    share,
+    display,
   };
   return {
     platform,
@@ -268,6 +280,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     uploader,
     payments,
     scanner,
+    doorKeys,
+    share,
+    display,
     sql,
     tasks,
     ready: sqlJs.then(

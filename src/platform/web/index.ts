@@ -13,6 +13,7 @@ import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 import { WebPush } from './push';
 import { WebScanner } from './scanner';
+import { WebDisplay, WebDoorKeys, WebShare } from './smart';
 import { installedManifest, WebUpdater } from './updater';
 
 export interface WebHostOptions {
@@ -201,6 +202,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
       runningVersionCode: installed?.versionCode ?? options.versionCode,
     }),
     scanner: new WebScanner(),
+    doorKeys: new WebDoorKeys(),
+    share: new WebShare(options.screen),
+    display: new WebDisplay(),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

@@ -1,5 +1,6 @@
 import type { PaymentChannel, PaymentOutcome, Payments } from '../payment';
 import { defaultChannels, listChannels, paymentOutcome, unreadableOrder } from '../shared/payment';
+import { elementMaker } from './element';
 
 interface OrderSummary {
   subject?: string;
@@ -59,13 +60,7 @@ export class WebPayments implements Payments {
   request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome> {
     const refused = unreadableOrder(order);
     if (refused) return Promise.resolve(refused);
-    const doc = this.screen.ownerDocument;
-    const el = (tag: string, className: string, text?: string) => {
-      const e = doc.createElement(tag);
-      e.className = className;
-      if (text !== undefined) e.textContent = text;
-      return e;
-    };
+    const el = elementMaker(this.screen.ownerDocument);
     return new Promise((resolve) => {
       const summary = summariseOrder(order);
       const shade = el('div', 'vm-paysheet-shade');

@@ -49,6 +49,14 @@ export interface AppEvents {
   openTheDoor: undefined;
   /** My homes asks the room service again. */
   refresh: undefined;
+  /** My keys: the smart tab plays this lock's key ("" for all locks). */
+  selectLock: { lockId: string | undefined };
+  /** My keys: the smart tab shares a visitor key for this lock. */
+  selectVisist: { lockId: string | undefined };
+  /** A charge was started from the balance: the smart tab asks for the charging state again. */
+  lookCharging: { charging: number };
+  /** A charge was switched off: the smart tab asks for the charging state again. */
+  lookCharg: { charging: number };
 }
 
 export type AppEvent = keyof AppEvents;

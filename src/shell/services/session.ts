@@ -132,7 +132,10 @@ async function signedIn(page: Ctx, account: string, password: string, user: Logi
   // that window, so it completes after the login page has closed.
   void findRegisterProperty(page, user.userId, account).then((written) => {
     // The reloaded tabs may have read the table before the rows arrived: let them read it again.
-    if (written > 0) for (const tab of ROOM_HEADER_TABS) fire(page, tab, 'fash');
+    if (written > 0) {
+      for (const tab of ROOM_HEADER_TABS) fire(page, tab, 'fash');
+      fire(page, WindowId.areas, 'refashHouse');
+    }
   });
 }
 
