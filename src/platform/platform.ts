@@ -5,7 +5,9 @@ import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Payments } from './payment';
+import type { PositionService } from './position';
 import type { Push } from './push';
+import type { RichTextView } from './richText';
 import type { Runtime } from './runtime';
 import type { Scanner } from './scanner';
 import type { SqlService } from './sql';
@@ -37,4 +39,7 @@ export interface Platform {
   push: Push;
   updater: Updater;
   scanner: Scanner;
+  position: PositionService;
+  /** Shows the markup property servers build, sanitised. */
+  richText: RichTextView;
 }

@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import type { Runtime } from '../runtime';
 import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
+import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { HeldTasks } from '../shared/tasks';
 import { DomViewSystem } from '../shared/viewSystem';
@@ -21,6 +22,7 @@ import {
   MemoryUploader,
   type UploadHandler,
 } from './pictures';
+import { MemoryPosition } from './position';
 import { MemoryPush } from './push';
 import { MemoryScanner } from './scanner';
 import { MemoryUpdater } from './updater';
@@ -163,6 +165,7 @@ export interface MemoryHost {
   uploader: MemoryUploader;
   payments: MemoryPayments;
   scanner: MemoryScanner;
+  position: MemoryPosition;
   /** The local database, which can say when its statements have all run. */
   sql: SqlJsService;
   /** Fired events, push deliveries and other work queued after the current step. */
@@ -207,6 +210,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     logs.push(parts),
   );
   const scanner = new MemoryScanner();
+  const position = new MemoryPosition();
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -239,6 +243,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     push,
     updater,
     scanner,
+    position,
+    richText: new DomRichTextView(),
   };
   return {
     platform,
@@ -264,6 +270,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     uploader,
     payments,
     scanner,
+    position,
     sql,
     tasks,
     ready: sqlJs.then(
