@@ -3,4 +3,6 @@ import type { PageTable } from '../shell/kit';
 /** The home tab and the property services, sorted by page path. */
 export const indexPages: PageTable = {
   index: () => import('./tab/index'),
+  'view/index/gonggao': () => import('./notices/gonggao'),
+  'view/index/lookggview': () => import('./notices/lookggview'),
 };

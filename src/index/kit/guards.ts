@@ -1,3 +1,4 @@
+import './kit.css';
 import { html, type TemplateResult } from 'lit-html';
 import { chosenRoom, type PageContext } from '../../shell/kit';
 
