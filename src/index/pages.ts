@@ -5,4 +5,6 @@ export const indexPages: PageTable = {
   index: () => import('./tab/index'),
   'view/index/gonggao': () => import('./notices/gonggao'),
   'view/index/lookggview': () => import('./notices/lookggview'),
+  'view/index/toupiao': () => import('./votes/toupiao'),
+  'view/index/toupiaoResult': () => import('./votes/toupiaoResult'),
 };
