@@ -5,6 +5,8 @@ export const indexPages: PageTable = {
   index: () => import('./tab/index'),
   'view/index/gonggao': () => import('./notices/gonggao'),
   'view/index/lookggview': () => import('./notices/lookggview'),
+  'view/index/questionInfo': () => import('./questionnaires/questionInfo'),
+  'view/index/questionnaire': () => import('./questionnaires/questionnaire'),
   'view/index/toupiao': () => import('./votes/toupiao'),
   'view/index/toupiaoResult': () => import('./votes/toupiaoResult'),
 };

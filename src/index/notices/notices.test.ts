@@ -7,7 +7,10 @@ import { NoticeDate } from './notice';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
-async function open(path: 'gonggao' | 'lookggview', options: TestAppOptions & { extras?: object } = {}) {
+async function open(
+  path: 'gonggao' | 'lookggview',
+  options: TestAppOptions & { extras?: Record<string, unknown> } = {},
+) {
   app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
   await app.quietLaunch();
   return app.open(`view/index/${path}`, { id: path, extras: { ...options.extras } });

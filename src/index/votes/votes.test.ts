@@ -10,7 +10,10 @@ afterEach(() => app?.dispose());
 
 const DETAIL = 'toupiaoResult';
 
-async function open(path: 'toupiao' | 'toupiaoResult', options: TestAppOptions & { extras?: object } = {}) {
+async function open(
+  path: 'toupiao' | 'toupiaoResult',
+  options: TestAppOptions & { extras?: Record<string, unknown> } = {},
+) {
   app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
   await app.quietLaunch();
   return app.open(`view/index/${path}`, { id: path, extras: options.extras });
