@@ -1,3 +1,6 @@
+import { createTestApp, type TestApp, type TestAppOptions } from '../testing/app';
+import { chosenRoomKv } from '../testing/rooms';
+
 /** Markup a hostile or careless property server could put into a rich-text field. */
 export const XSS_PAYLOADS = [
   '<img src="x" onerror="window.__xss=1">',
@@ -21,4 +24,15 @@ export function xssLeft(root: Element): string[] {
   }
   if ((window as { __xss?: unknown }).__xss !== undefined) left.push('ran');
   return left;
+}
+
+/** A property page opened in a window of its own over a launch window, the demo resident signed in with the 翠湖花园 room. */
+export async function openPropertyPage(
+  path: string,
+  options: TestAppOptions & { extras?: Record<string, unknown> } = {},
+): Promise<TestApp> {
+  const app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
+  await app.quietLaunch();
+  await app.open(`view/index/${path}`, { id: path, extras: options.extras });
+  return app;
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
+import type { TestApp, TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
-import { chosenRoomKv, propertyBaseOf } from '../../testing/rooms';
-import { XSS_PAYLOADS, xssLeft } from '../testing';
+import { propertyBaseOf } from '../../testing/rooms';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { isRunning } from './activity';
 import { signUpButtonText } from './activityInfo';
 import { commitCheck, fenText } from './activityInformation';
@@ -17,9 +17,7 @@ const FORM = 'activityInformation';
 const server = (s: DemoState) => s.propertyServers.cuihu!;
 
 async function open(path: string, options: TestAppOptions & { extras?: Record<string, unknown> } = {}) {
-  app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
-  await app.quietLaunch();
-  return app.open(`view/index/${path}`, { id: path, extras: options.extras });
+  app = await openPropertyPage(path, options);
 }
 
 const NOW = new Date(2026, 5, 1, 12, 0, 0).getTime();

@@ -9,7 +9,7 @@ import {
   readTextFields,
   turnTo,
 } from '../../shell/kit';
-import { emptyLine, listAt, NO_DATA_TEXT, textAt } from '../kit';
+import { listAt, listOrEmpty, NO_DATA_TEXT, textAt } from '../kit';
 import {
   ACTIVITY_FIELDS,
   type ActivityRecord,
@@ -104,7 +104,7 @@ export async function start(page: PageContext): Promise<void> {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-activities">
-      ${empty ? emptyLine(empty) : html`<ul class="vm-activity-list">${cards.map(card)}</ul>`}
+      ${listOrEmpty(empty, 'vm-activity-list', cards.map(card))}
     </div>`,
   );
 

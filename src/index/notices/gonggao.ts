@@ -7,7 +7,7 @@ import {
   readEnvelope,
   turnTo,
 } from '../../shell/kit';
-import { emptyLine, hasRoomAndEstate, richText } from '../kit';
+import { hasRoomAndEstate, listOrEmpty, richText } from '../kit';
 import { NO_NOTICES_TEXT, NoticeDate, noticeScope, type PropertyNotice, readNotice } from './notice';
 
 /** The notices of the chosen room's property company, one card each. */
@@ -32,7 +32,7 @@ export async function start(page: PageContext): Promise<void> {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-gonggao">
-      ${empty ? emptyLine(empty) : html`<ul class="vm-notices">${notices.map(card)}</ul>`}
+      ${listOrEmpty(empty, 'vm-notices', notices.map(card))}
     </div>`,
   );
 

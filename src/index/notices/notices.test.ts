@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
-import { chosenRoomKv } from '../../testing/rooms';
-import { XSS_PAYLOADS, xssLeft } from '../testing';
+import type { TestApp, TestAppOptions } from '../../testing/app';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { NoticeDate } from './notice';
 
 let app: TestApp;
@@ -11,9 +10,7 @@ async function open(
   path: 'gonggao' | 'lookggview',
   options: TestAppOptions & { extras?: Record<string, unknown> } = {},
 ) {
-  app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
-  await app.quietLaunch();
-  return app.open(`view/index/${path}`, { id: path, extras: { ...options.extras } });
+  app = await openPropertyPage(path, options);
 }
 
 const cards = () =>

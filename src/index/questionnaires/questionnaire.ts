@@ -1,15 +1,6 @@
 import { html } from 'lit-html';
-import {
-  chosenRoom,
-  createScreen,
-  type PageContext,
-  propertyBase,
-  qelvoAjax,
-  readTextFields,
-  sessionValue,
-  turnTo,
-} from '../../shell/kit';
-import { emptyLine, hasRoomAndEstate, listAt, NO_DATA_TEXT, textAt } from '../kit';
+import { createScreen, type PageContext, turnTo } from '../../shell/kit';
+import { listOrEmpty, startResidentList } from '../kit';
 
 interface QuestionnaireItem {
   id: string;
@@ -19,7 +10,7 @@ interface QuestionnaireItem {
   endTime: string;
   num: string;
   /** The resident's state code in it, at the item's position. */
-  code: string;
+  state: string;
 }
 
 /** The badge of a state code: 1 open, 4 answered, anything else ended. */
@@ -31,7 +22,6 @@ const ENDED: [string, string] = ['已结束', 'ended'];
 
 /** The estate's questionnaires, each with the resident's state in it. */
 export async function start(page: PageContext): Promise<void> {
-  const { kv } = page.platform;
   let items: QuestionnaireItem[] = [];
   let empty: string | undefined;
 
@@ -39,7 +29,7 @@ export async function start(page: PageContext): Promise<void> {
     turnTo(page, 'questionInfo', 'questionInfo.html', undefined, {
       wjId: item.id,
       formId: item.formId,
-      state: item.code,
+      state: item.state,
       scopeWj: `${item.houseName}所有业主`,
       deadDataWj: item.endTime.slice(0, 16),
       title: item.title,
@@ -47,7 +37,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   const card = (item: QuestionnaireItem) => {
-    const [badge, kind] = BADGES[item.code] ?? ENDED;
+    const [badge, kind] = BADGES[item.state] ?? ENDED;
     return html`<li class="vm-wj" data-wj=${item.id} @click=${() => openItem(item)}>
       <h3 class="vm-wj__title">${item.title}</h3>
       <div class="vm-wj__line">调查范围：${item.houseName}所有业主</div>
@@ -60,38 +50,18 @@ export async function start(page: PageContext): Promise<void> {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-questionnaire">
-      ${empty ? emptyLine(empty) : html`<ul class="vm-wjs">${items.map(card)}</ul>`}
+      ${listOrEmpty(empty, 'vm-wjs', items.map(card))}
     </div>`,
   );
 
-  if (!hasRoomAndEstate(page)) {
-    empty = NO_DATA_TEXT;
-    screen.draw();
-    return;
-  }
-  const room = chosenRoom(kv);
-  const fields = {
-    userId: sessionValue(kv, 'userId'),
-    phone: sessionValue(kv, 'account'),
-    houseId: room.estateId,
-    propertyId: room.roomId,
-  };
-
-  async function checkUpdate(): Promise<void> {
-    await qelvoAjax(page, {
-      url: `${propertyBase(kv)}tmr/findAllwxWenjuan.kx`,
-      data: fields,
-      success: (reply) => {
-        items = listAt(reply, 1).map((item, i) => ({
-          ...readTextFields(item, ['id', 'formId', 'title', 'houseName', 'endTime', 'num'] as const),
-          code: textAt(reply, 0, i),
-        }));
-        empty = items.length === 0 ? NO_DATA_TEXT : undefined;
-      },
-    });
-  }
-
-  page.on('refash', screen.act(checkUpdate, { again: true }));
-  await checkUpdate();
-  screen.draw();
+  await startResidentList(
+    page,
+    screen,
+    'tmr/findAllwxWenjuan.kx',
+    ['id', 'formId', 'title', 'houseName', 'endTime', 'num'] as const,
+    (found, none) => {
+      items = found;
+      empty = none;
+    },
+  );
 }

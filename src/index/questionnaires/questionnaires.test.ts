@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
 import { chosenRoomKv } from '../../testing/rooms';
-import { XSS_PAYLOADS, xssLeft } from '../testing';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { answerForm, setFormData_wj } from './form';
 
 let app: TestApp;
@@ -15,9 +15,7 @@ async function open(
   path: 'questionnaire' | 'questionInfo',
   options: TestAppOptions & { extras?: Record<string, unknown> } = {},
 ) {
-  app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
-  await app.quietLaunch();
-  return app.open(`view/index/${path}`, { id: path, extras: options.extras });
+  app = await openPropertyPage(path, options);
 }
 
 const extrasOf = (id: string, state: string, title = '物业服务满意度调查') => ({

@@ -1,15 +1,6 @@
 import { html } from 'lit-html';
-import {
-  chosenRoom,
-  createScreen,
-  type PageContext,
-  propertyBase,
-  qelvoAjax,
-  readTextFields,
-  sessionValue,
-  turnTo,
-} from '../../shell/kit';
-import { emptyLine, hasRoomAndEstate, listAt, NO_DATA_TEXT, textAt } from '../kit';
+import { createScreen, type PageContext, turnTo } from '../../shell/kit';
+import { listOrEmpty, startResidentList } from '../kit';
 
 interface VoteItem {
   id: string;
@@ -30,8 +21,6 @@ const ENDED: [string, string] = ['已结束', 'ended'];
 
 /** The votes of the chosen estate, with the resident's state in each. */
 export async function start(page: PageContext): Promise<void> {
-  const { platform } = page;
-  const { kv } = platform;
   let votes: VoteItem[] = [];
   let empty: string | undefined;
 
@@ -51,7 +40,7 @@ export async function start(page: PageContext): Promise<void> {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-toupiao">
-      ${empty ? emptyLine(empty) : html`<ul class="vm-votes">${votes.map(card)}</ul>`}
+      ${listOrEmpty(empty, 'vm-votes', votes.map(card))}
     </div>`,
   );
 
@@ -59,36 +48,14 @@ export async function start(page: PageContext): Promise<void> {
     turnTo(page, 'toupiaoResult', 'toupiaoResult.html', undefined, { toupiaoId: vote.id, name: vote.name });
   }
 
-  if (!hasRoomAndEstate(page)) {
-    empty = NO_DATA_TEXT;
-    screen.draw();
-    return;
-  }
-  // Read once: every reload asks with the fields of the start.
-  const room = chosenRoom(kv);
-  const fields = {
-    userId: sessionValue(kv, 'userId'),
-    phone: sessionValue(kv, 'account'),
-    houseId: room.estateId,
-    propertyId: room.roomId,
-  };
-
-  async function checkUpdate(): Promise<void> {
-    await qelvoAjax(page, {
-      url: `${propertyBase(kv)}tmr/findAllwxToupiao1.kx`,
-      data: fields,
-      success: (reply) => {
-        const items = listAt(reply, 1);
-        votes = items.map((item, i) => ({
-          ...readTextFields(item, ['id', 'name', 'house', 'build', 'endTime', 'num'] as const),
-          state: textAt(reply, 0, i),
-        }));
-        empty = votes.length === 0 ? NO_DATA_TEXT : undefined;
-      },
-    });
-  }
-
-  page.on('refash', screen.act(checkUpdate, { again: true }));
-  await checkUpdate();
-  screen.draw();
+  await startResidentList(
+    page,
+    screen,
+    'tmr/findAllwxToupiao1.kx',
+    ['id', 'name', 'house', 'build', 'endTime', 'num'] as const,
+    (found, none) => {
+      votes = found;
+      empty = none;
+    },
+  );
 }

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
+import type { TestApp, TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
-import { chosenRoomKv } from '../../testing/rooms';
-import { XSS_PAYLOADS, xssLeft } from '../testing';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { VoteShare } from './vote';
 
 let app: TestApp;
@@ -14,9 +13,7 @@ async function open(
   path: 'toupiao' | 'toupiaoResult',
   options: TestAppOptions & { extras?: Record<string, unknown> } = {},
 ) {
-  app = createTestApp({ signedIn: true, ...options, kv: { ...chosenRoomKv(), ...options.kv } });
-  await app.quietLaunch();
-  return app.open(`view/index/${path}`, { id: path, extras: options.extras });
+  app = await openPropertyPage(path, options);
 }
 
 const openVote = (id: string, seed?: (s: DemoState) => void) =>
