@@ -109,8 +109,4 @@ test('the home tab shows the products near the demo estate with their ratings, a
   const notice = windowById(page, 'lookggview');
   await expect(notice.locator('.vm-header__title')).toHaveText('关于小区停水的通知');
   await expect(notice.locator('.vm-notice-view__content li')).toHaveCount(3);
-  await page.screenshot({ path: 'test-results/notice.png' });
-  await notice.locator('#return__back_btn').click();
-  await windowById(page, 'frame').locator('#return__back_btn').click();
-  await page.screenshot({ path: 'test-results/home.png' });
 });
