@@ -13,7 +13,10 @@ export interface StandInRequest {
   /** The path below the origin, without the leading "/": base segment + action path. */
   path: string;
   query: Record<string, string>;
+  /** The form fields by name; of a repeated name, the last value. */
   form: Record<string, string>;
+  /** The form fields as sent: in order, a repeated name once per value. */
+  fields: ReadonlyArray<readonly [string, string]>;
   files: Record<string, UploadedFile>;
   /** For actions of a property server: the estate segment of its base. */
   estate?: string;
@@ -21,7 +24,7 @@ export interface StandInRequest {
 
 export type StandInReply =
   | { status?: number; json: unknown }
-  | { status?: number; text: string }
+  | { status?: number; text: string; contentType?: string }
   /** Never answers: the client sees a time-out. */
   | { hang: true };
 
@@ -136,10 +139,21 @@ export class StandInServers<S> {
     return action ? this.received.filter((r) => r.path.endsWith(action)) : [...this.received];
   }
 
-  async handle(request: Omit<StandInRequest, 'path' | 'estate'> & { path?: string }): Promise<RawReply> {
+  async handle(
+    request: Omit<StandInRequest, 'path' | 'estate' | 'fields'> & {
+      path?: string;
+      fields?: StandInRequest['fields'];
+    },
+  ): Promise<RawReply> {
     const path = (request.path ?? new URL(request.url).pathname).replace(/^\/+/, '');
     const route = this.route(path);
-    const full: StandInRequest = { ...request, path, ...(route?.estate ? { estate: route.estate } : {}) };
+    const fields = request.fields ?? Object.entries(request.form);
+    const full: StandInRequest = {
+      ...request,
+      path,
+      fields,
+      ...(route?.estate ? { estate: route.estate } : {}),
+    };
     this.received.push(full);
     for (const { action, gate } of [...this.held]) if (path.endsWith(action)) await gate;
     if (!route) return { status: 404, contentType: 'text/plain', body: 'no such action' };
@@ -157,7 +171,11 @@ export class StandInServers<S> {
         body: JSON.stringify(reply.json),
       };
     }
-    return { status: reply.status ?? 200, contentType: 'text/plain;charset=utf-8', body: reply.text };
+    return {
+      status: reply.status ?? 200,
+      contentType: reply.contentType ?? 'text/plain;charset=utf-8',
+      body: reply.text,
+    };
   }
 }
 

@@ -1,5 +1,6 @@
 /** The demo's stand-in servers: every server base's table of actions, on one seeded world. */
 import { assetServer } from './asset/index.ts';
+import { evaluateServer } from './evaluate/index.ts';
 import { type BaseActions, StandInServers } from './frame.ts';
 import { marketingServer } from './marketing/index.ts';
 import { regulaServer } from './regula/index.ts';
@@ -21,6 +22,7 @@ const bases: ReadonlyArray<BaseActions<DemoState>> = [
   sqptdataServer,
   smartServer,
   marketingServer,
+  evaluateServer,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

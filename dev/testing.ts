@@ -11,6 +11,8 @@ export interface TestRequest {
   /** Goes into the address as well, as a phone sends it. */
   query?: Record<string, string>;
   form?: Record<string, string>;
+  /** The form fields as ordered pairs, where a name repeats; they stand in for `form`. */
+  fields?: Array<[string, string]>;
   files?: Record<string, UploadedFile>;
 }
 
@@ -31,10 +33,11 @@ export function demoServers(change?: (state: DemoState) => void): DemoServers {
 
 /** Sends a request to `path` (base segment + action path) and hands back the raw reply. */
 export function send(servers: DemoServers, path: string, request: TestRequest = {}): Promise<RawReply> {
-  const { method = 'POST', query = {}, form = {}, files = {} } = request;
+  const { method = 'POST', query = {}, fields, files = {} } = request;
+  const form = request.form ?? (fields ? Object.fromEntries(fields) : {});
   const url = new URL(`${TEST_ORIGIN}/${path}`);
   for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
-  return servers.handle({ method, url: url.href, query, form, files });
+  return servers.handle({ method, url: url.href, query, form, fields, files });
 }
 
 /** The JSON answer to a request; an answer that is not JSON fails the test with what came instead. */

@@ -11,12 +11,13 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
 
 async function parseForm(req: IncomingMessage, url: URL) {
   const form: Record<string, string> = {};
+  const fields: Array<[string, string]> = [];
   const files: Record<string, UploadedFile> = {};
-  if (req.method !== 'POST') return { form, files };
+  if (req.method !== 'POST') return { form, fields, files };
   const body = await readBody(req);
   const type = req.headers['content-type'] ?? '';
   if (!type.includes('application/x-www-form-urlencoded') && !type.includes('multipart/form-data')) {
-    return { form, files };
+    return { form, fields, files };
   }
   const request = new Request(url, {
     method: 'POST',
@@ -24,10 +25,12 @@ async function parseForm(req: IncomingMessage, url: URL) {
     body: new Uint8Array(body),
   });
   for (const [key, value] of await request.formData()) {
-    if (typeof value === 'string') form[key] = value;
-    else files[key] = { name: value.name, size: value.size, type: value.type };
+    if (typeof value === 'string') {
+      form[key] = value;
+      fields.push([key, value]);
+    } else files[key] = { name: value.name, size: value.size, type: value.type };
   }
-  return { form, files };
+  return { form, fields, files };
 }
 
 /** Serves the stand-in servers' actions from the dev server, beside the app. */
@@ -40,11 +43,19 @@ export function middleware(servers: DemoServers): Connect.NextHandleFunction {
       return;
     }
     void (async () => {
-      const { form, files } = await parseForm(req, url);
+      const { form, fields, files } = await parseForm(req, url);
       const query: Record<string, string> = {};
       for (const [k, v] of url.searchParams) query[k] = v;
       const method = req.method === 'GET' ? 'GET' : 'POST';
-      const reply = await servers.handle({ method, url: url.href, path: url.pathname, query, form, files });
+      const reply = await servers.handle({
+        method,
+        url: url.href,
+        path: url.pathname,
+        query,
+        form,
+        fields,
+        files,
+      });
       if (reply.hang) return; // the client's time-out answers
       res.statusCode = reply.status;
       res.setHeader('content-type', reply.contentType);

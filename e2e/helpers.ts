@@ -17,9 +17,14 @@ export async function freshStart(page: Page): Promise<void> {
 }
 
 /** What the stand-in servers received. */
-export async function received(
-  page: Page,
-): Promise<Array<{ path: string; query: Record<string, string>; form: Record<string, string> }>> {
+export async function received(page: Page): Promise<
+  Array<{
+    path: string;
+    form: Record<string, string>;
+    fields: Array<[string, string]>;
+    query: Record<string, string>;
+  }>
+> {
   const response = await page.request.get('/__standin/received');
   return response.json();
 }

@@ -18,6 +18,11 @@ export interface BuildSettings {
   versionName: string;
   versionCode: number;
   splashCloseMs: number;
+  /**
+   * "latitude,longitude" that the browser host reports as the phone's position under the dev server,
+   * for a desktop browser that cannot locate itself; "" asks the browser.
+   */
+  devPosition: string;
 }
 
 function withSlash(value: string): string {
@@ -37,6 +42,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin: s
     versionName: '3.1',
     versionCode: 141,
     splashCloseMs: 2000,
+    devPosition: env.VITE_DEV_POSITION ?? '',
   };
 }
 

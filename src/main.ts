@@ -1,6 +1,7 @@
 import './styles.css';
 import { originProblem, settings } from './config';
 import { createWebPlatform } from './platform/web';
+import { parsePosition } from './platform/web/position';
 import { APP } from './shell/kit/app';
 import { launchApp } from './shell/services';
 import { startWindow } from './startPage';
@@ -27,6 +28,8 @@ if (problem && screen) {
     version: settings.versionName,
     versionCode: settings.versionCode,
     updatePublicKey: settings.updatePublicKey,
+    // Only the dev server's demo may stand in for the browser's own position.
+    fixedPosition: import.meta.env.DEV ? parsePosition(settings.devPosition) : undefined,
   });
   setTimeout(() => platform.runtime.closeSplash(), settings.splashCloseMs);
   launchApp(platform);

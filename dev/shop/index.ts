@@ -1,6 +1,10 @@
 /** The shop server: every action below its base "shop/" on the mall host. */
 import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
+import { productActions } from './products.ts';
 import { serviceActions } from './services.ts';
 
-export const shopServer: BaseActions<DemoState> = { base: 'shop/', actions: serviceActions };
+export const shopServer: BaseActions<DemoState> = {
+  base: 'shop/',
+  actions: [...serviceActions, ...productActions],
+};

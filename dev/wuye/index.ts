@@ -1,6 +1,16 @@
 /** The actions every demo estate's property server answers, below "wuye/<estate>/". */
 import type { ActionTable } from '../frame.ts';
 import type { DemoState } from '../state.ts';
+import { activityActions } from './activities.ts';
 import { householdActions } from './households.ts';
+import { noticeActions } from './notices.ts';
+import { questionnaireActions } from './questionnaires.ts';
+import { voteActions } from './votes.ts';
 
-export const propertyServer: ActionTable<DemoState> = [...householdActions];
+export const propertyServer: ActionTable<DemoState> = [
+  ...householdActions,
+  ...noticeActions,
+  ...activityActions,
+  ...voteActions,
+  ...questionnaireActions,
+];

@@ -7,7 +7,9 @@ import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Payments } from './payment';
+import type { PositionService } from './position';
 import type { Push } from './push';
+import type { RichTextView } from './richText';
 import type { Runtime } from './runtime';
 import type { Scanner } from './scanner';
 import type { Share } from './share';
@@ -46,4 +48,7 @@ export interface Platform {
   share: Share;
   /** Drawing surfaces and the display's frames. */
   display: Display;
+  position: PositionService;
+  /** Shows the markup property servers build, sanitised. */
+  richText: RichTextView;
 }

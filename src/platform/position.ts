@@ -12,8 +12,13 @@ export interface NearbyPlace {
   longitude: number;
 }
 
-export interface Geo {
+/** The phone's position service. */
+export interface PositionService {
+  /** The current position; null when the resident refused it or the phone cannot tell. */
   current(): Promise<Position | null>;
+}
+
+export interface Geo extends PositionService {
   /** Places near a point matching a keyword, within `radius` metres. */
   nearby(point: Position, keyword: string, radius: number): Promise<NearbyPlace[]>;
 }

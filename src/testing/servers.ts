@@ -1,5 +1,5 @@
 import { createStandInServers, type DemoServers } from '../../dev/servers';
-import type { HttpRequest, HttpResult } from '../platform/http';
+import { formPairs, type HttpRequest, type HttpResult } from '../platform/http';
 import type { UploadHandler } from '../platform/memory/pictures';
 import { requestUrl } from '../platform/shared/httpUrl';
 
@@ -10,13 +10,14 @@ export function inProcessHttp(servers: DemoServers) {
     const parsed = new URL(url);
     const query: Record<string, string> = {};
     for (const [k, v] of parsed.searchParams) query[k] = v;
-    const form = request.method === 'POST' ? { ...(request.form ?? {}) } : {};
+    const fields = request.method === 'POST' ? formPairs(request.form) : [];
     const reply = await servers.handle({
       method: request.method,
       url,
       path: parsed.pathname,
       query,
-      form,
+      form: Object.fromEntries(fields),
+      fields,
       files: {},
     });
     if (reply.hang) return { ok: false, kind: 'timeout', status: 0, statusText: 'timeout', error: 'timeout' };

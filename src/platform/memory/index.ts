@@ -6,6 +6,7 @@ import type { Platform } from '../platform';
 import type { Runtime } from '../runtime';
 import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
+import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { HeldTasks } from '../shared/tasks';
 import { DomViewSystem } from '../shared/viewSystem';
@@ -21,6 +22,7 @@ import {
   MemoryUploader,
   type UploadHandler,
 } from './pictures';
+import { MemoryPosition } from './position';
 import { MemoryPush } from './push';
 import { MemoryScanner } from './scanner';
 import { MemoryDisplay, MemoryDoorKeys, MemoryShare } from './smart';
@@ -169,6 +171,7 @@ export interface MemoryHost {
   doorKeys: MemoryDoorKeys;
   share: MemoryShare;
   display: MemoryDisplay;
+  position: MemoryPosition;
   /** The local database, which can say when its statements have all run. */
   sql: SqlJsService;
   /** Fired events, push deliveries and other work queued after the current step. */
@@ -220,6 +223,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const doorKeys = new MemoryDoorKeys();
   const share = new MemoryShare();
   const display = new MemoryDisplay(options.screenWidth ?? 375, options.screenHeight ?? 812);
+  const position = new MemoryPosition();
   sqlJs ??= initSqlJs();
   let platform: Platform;
   const views = new DomViewSystem({
@@ -255,6 +259,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     doorKeys,
     share,
     display,
+    position,
+    richText: new DomRichTextView(),
   };
   return {
     platform,
@@ -283,6 +289,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     doorKeys,
     share,
     display,
+    position,
     sql,
     tasks,
     ready: sqlJs.then(

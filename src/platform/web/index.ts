@@ -1,7 +1,9 @@
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../platform';
+import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
+import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
 import type { AppWindow, ShowAnimation } from '../views';
@@ -11,6 +13,7 @@ import { FetchHttp } from './http';
 import { IdbTable } from './idb';
 import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
+import { WebPosition } from './position';
 import { WebPush } from './push';
 import { WebScanner } from './scanner';
 import { WebDisplay, WebDoorKeys, WebShare } from './smart';
@@ -30,6 +33,8 @@ export interface WebHostOptions {
   updatePublicKey: string;
   /** The stand-in push service's event stream, followed in dev. */
   pushEventsUrl?: string;
+  /** A position that answers in place of the browser's geolocation (demos on a desktop). */
+  fixedPosition?: Position;
 }
 
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
@@ -205,6 +210,8 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     doorKeys: new WebDoorKeys(),
     share: new WebShare(options.screen),
     display: new WebDisplay(),
+    position: new WebPosition(options.fixedPosition),
+    richText: new DomRichTextView(),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();

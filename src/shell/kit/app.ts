@@ -27,7 +27,10 @@ export const WindowId = {
 export interface AppEvents {
   /** The chosen room changed: read it again from the table. */
   fash: undefined;
-  /** My homes was left: the home tab rebuilds its room header. */
+  /**
+   * A screen was left: the window under it loads again (my homes → the home tab's room header, a
+   * vote, an activity, a questionnaire → its list or detail).
+   */
   refash: undefined;
   /** My homes was left: the services tab rebuilds its room header. */
   refashH: undefined;

@@ -58,6 +58,25 @@ describe('qelvoAjax defaults and reply', () => {
     });
   });
 
+  it('posts ordered pairs in their order, a repeated name once per value, absent values left out', async () => {
+    await qelvoAjax(page(), {
+      url: echo,
+      data: [
+        ['q2', 'b'],
+        ['q1', 3],
+        ['q2', 'a'],
+        ['gone', undefined],
+        ['none', null],
+      ],
+    });
+    expect(app.requests('test/echo.kx')[0]!.fields).toEqual([
+      ['q2', 'b'],
+      ['q1', '3'],
+      ['q2', 'a'],
+      ['none', ''],
+    ]);
+  });
+
   it('sends GET with the fields in the query when asked', async () => {
     let reply: unknown;
     await qelvoAjax(page(), { url: echo, type: 'get', data: { a: '余额' }, success: (r) => (reply = r) });

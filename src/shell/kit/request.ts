@@ -15,7 +15,8 @@ export interface AjaxParams {
   url?: string;
   type?: 'post' | 'get' | 'POST' | 'GET';
   dataType?: 'json' | 'text';
-  data?: Record<string, unknown>;
+  /** The form fields: a record, or ordered name and value pairs where a name repeats. */
+  data?: Record<string, unknown> | ReadonlyArray<readonly [string, unknown]>;
   /**
    * False marks a request whose caller awaits it before its next step: the window ignores taps
    * until its handlers have run, as a page blocked on it would.
@@ -30,11 +31,17 @@ export interface AjaxParams {
 /** What a request needs of its page; the window, when given, is the one a synchronous request locks. */
 type Ctx = Pick<PageContext, 'platform'> & { readonly win?: PageContext['win'] };
 
-function formFields(data: Record<string, unknown> | undefined): Record<string, string> {
+const fieldText = (value: unknown): string =>
+  value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+
+function formFields(data: AjaxParams['data']): Record<string, string> | Array<[string, string]> {
+  if (Array.isArray(data)) {
+    return data.filter(([, value]) => value !== undefined).map(([key, value]) => [key, fieldText(value)]);
+  }
   const fields: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     if (value === undefined) continue;
-    fields[key] = value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+    fields[key] = fieldText(value);
   }
   return fields;
 }
@@ -93,7 +100,7 @@ async function send(page: Ctx, params: AjaxParams & { url?: string }): Promise<v
   // The console names the address as the caller wrote it: the session token stays out of it.
   const shown = params.url;
   const url = withUid(platform, shown);
-  let form: Record<string, string>;
+  let form: ReturnType<typeof formFields>;
   try {
     form = formFields(p.data);
   } catch (error) {

@@ -63,6 +63,8 @@ export interface Resident {
   refuseCamera(): void;
   /** Holds a code in front of the running camera. */
   showCode(text: string): void;
+  /** Where the phone finds itself from now on; null: the resident refuses the position. */
+  locateAt(position: { latitude: number; longitude: number } | null): void;
 }
 
 export interface Seen {
@@ -246,8 +248,14 @@ export async function makeWeb(): Promise<WebPhone> {
       throw new TypeError('Failed to fetch');
     }
     const form: Record<string, string> = {};
+    const fields: Array<[string, string]> = [];
     const files: ServerRequest['files'] = {};
-    if (typeof init.body === 'string') for (const [k, v] of new URLSearchParams(init.body)) form[k] = v;
+    if (typeof init.body === 'string') {
+      for (const [k, v] of new URLSearchParams(init.body)) {
+        form[k] = v;
+        fields.push([k, v]);
+      }
+    }
     if (init.body instanceof FormData) {
       for (const [k, v] of init.body) {
         if (typeof v === 'string') form[k] = v;
@@ -259,6 +267,7 @@ export async function makeWeb(): Promise<WebPhone> {
       url: url.href,
       query: Object.fromEntries(url.searchParams),
       form,
+      fields,
       files,
     });
     if (reply.hang) {
@@ -317,6 +326,18 @@ export async function makeWeb(): Promise<WebPhone> {
             refuse: () => reject(new DOMException('Permission denied', 'NotAllowedError')),
           };
         }),
+    },
+  });
+  let located: { latitude: number; longitude: number } | null = null;
+  Object.defineProperty(navigator, 'geolocation', {
+    configurable: true,
+    value: {
+      getCurrentPosition: (found: PositionCallback, refused: PositionErrorCallback) =>
+        queueMicrotask(() =>
+          located
+            ? found({ coords: { ...located } } as GeolocationPosition)
+            : refused({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError),
+        ),
     },
   });
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
@@ -405,6 +426,9 @@ export async function makeWeb(): Promise<WebPhone> {
       showCode: (text) => {
         frame = qrBitmap(text);
       },
+      locateAt: (position) => {
+        located = position;
+      },
     },
     seen: {
       dialog: () => {
@@ -447,6 +471,7 @@ export async function makeWeb(): Promise<WebPhone> {
       for (const win of started.flatMap((p) => p.views.all())) win.close();
       document.removeEventListener('click', onChooser);
       Reflect.deleteProperty(navigator, 'mediaDevices');
+      Reflect.deleteProperty(navigator, 'geolocation');
       screen.remove();
       statusBar.remove();
       localStorage.clear();
@@ -579,6 +604,7 @@ export async function makeMemory(): Promise<Phone> {
       refuseCamera: () =>
         host.scanner.camera?.failToStart(new DOMException('Permission denied', 'NotAllowedError')),
       showCode: (text) => void host.scanner.see(text),
+      locateAt: (position) => (position ? host.position.set(position) : host.position.refuse()),
     },
     seen: {
       dialog: () => {

@@ -24,6 +24,25 @@ describe.each(HOSTS)('requests on the %s', (_host, make) => {
       },
     );
 
+    it('sends ordered field pairs in their order, a repeated name once per value', async () => {
+      const p = phone();
+      p.serve('pairs.kx', { text: 'ok' });
+      await p.platform.http.send({
+        url: p.address('pairs.kx'),
+        method: 'POST',
+        form: [
+          ['speciId', 't2'],
+          ['speciId', 't1'],
+          ['name', '张 三&'],
+        ],
+      });
+      expect(p.received('pairs.kx')[0]!.fields).toEqual([
+        ['speciId', 't2'],
+        ['speciId', 't1'],
+        ['name', '张 三&'],
+      ]);
+    });
+
     it('keeps the query an address already has beside the fields of a GET', async () => {
       const p = phone();
       p.serve('list.kx', { text: '[]' });
