@@ -2,5 +2,6 @@
 import type { ActionTable } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { householdActions } from './households.ts';
+import { parkingActions } from './parking.ts';
 
-export const propertyServer: ActionTable<DemoState> = [...householdActions];
+export const propertyServer: ActionTable<DemoState> = [...householdActions, ...parkingActions];
