@@ -7,7 +7,7 @@ import { HAND_OVER_CLOSE_MS } from './padingTcRecord';
 import { NO_DATE_TEXT, NO_RECORD_TEXT, pickedDate, QUERY_FAILED_TEXT, ROOM_TROUBLE_TEXT } from './parking';
 
 let app: TestApp;
-afterEach(() => app.dispose());
+afterEach(() => app?.dispose());
 
 const CHOICE = 'padingTcRecord.html';
 const RECORDS_WIN = 'havePaDingTcRecord.html';
