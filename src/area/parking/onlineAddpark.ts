@@ -3,11 +3,9 @@ import type { ListItem } from '../../platform/dialogs';
 import type { KeyValueStore } from '../../platform/storage';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
-  back,
   chosenRoom,
   createScreen,
   fieldValue,
-  fire,
   type PageContext,
   pageHeader,
   propertyBase,
@@ -17,7 +15,7 @@ import {
   storedText,
 } from '../../shell/kit';
 import { createPhotoField, emptyPhotoList, uploadPhotos } from '../../shell/kit/photos';
-import { accepted, HUB_WINDOW, ROOM_TROUBLE_TEXT } from './parking';
+import { accepted, backToHub, ROOM_TROUBLE_TEXT } from './parking';
 import './parking.css';
 
 /** The property company's car parks, kept once fetched, beside the property base they came from. */
@@ -149,9 +147,7 @@ export function start(page: PageContext): void {
         fieldId: slot.fieldId,
       });
     }
-    dialogs.toast(SAVED_TEXT);
-    fire(page, HUB_WINDOW, 'reloadpage');
-    back(page);
+    backToHub(page, SAVED_TEXT);
   }
 
   const screen = createScreen(

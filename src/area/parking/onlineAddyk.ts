@@ -1,15 +1,7 @@
 import { html } from 'lit-html';
-import {
-  back,
-  fire,
-  type PageContext,
-  propertyBase,
-  qelvoAjax,
-  replyText,
-  sessionValue,
-} from '../../shell/kit';
+import { type PageContext, propertyBase, qelvoAjax, replyText, sessionValue } from '../../shell/kit';
 import { type Attempt, type Mark, startMonthlyCard } from './monthlyCard';
-import { accepted, HUB_WINDOW } from './parking';
+import { accepted, backToHub } from './parking';
 
 export const CARD_MADE_TEXT = '月卡创建成功！';
 export const CARD_REFUSED_TEXT = '月卡创建失败请稍候重试！';
@@ -57,9 +49,7 @@ export function start(page: PageContext): void {
       data: { propertyId, checcId, chephm },
       // Whatever it says: the card is made.
       success: () => {
-        dialogs.toast(CARD_MADE_TEXT);
-        fire(page, HUB_WINDOW, 'reloadpage');
-        back(page);
+        backToHub(page, CARD_MADE_TEXT);
       },
     });
   }

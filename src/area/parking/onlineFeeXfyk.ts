@@ -1,8 +1,6 @@
 import { html } from 'lit-html';
 import {
-  back,
   chosenRoom,
-  fire,
   type PageContext,
   propertyBase,
   qelvoAjax,
@@ -10,7 +8,7 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { type Attempt, type Mark, startMonthlyCard } from './monthlyCard';
-import { accepted, HUB_WINDOW } from './parking';
+import { accepted, backToHub } from './parking';
 
 export const RENEWED_TEXT = '续费成功！';
 export const FEE_REFUSED_TEXT = '续费失败，请稍后重试！';
@@ -55,9 +53,7 @@ export function start(page: PageContext): void {
           dialogs.toast(FEE_REFUSED_TEXT);
           return;
         }
-        dialogs.toast(RENEWED_TEXT);
-        fire(page, HUB_WINDOW, 'reloadpage');
-        back(page);
+        backToHub(page, RENEWED_TEXT);
       },
     });
   }
