@@ -1,4 +1,5 @@
 /** The demo data the stand-in servers start with. */
+import { type DemoParking, seedParking } from './parkingSeed.ts';
 
 export interface DemoUser {
   userId: string;
@@ -306,7 +307,7 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
   return Math.round((user.money + user.freeMoney) * 100) / 100;
 }
 
-export interface DemoState {
+export interface DemoState extends DemoParking {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
   /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
@@ -688,6 +689,7 @@ export function seedState(at: Date = new Date()): DemoState {
       yunqi: emptyPropertyServer(),
     },
     products: demoProducts(),
+    ...seedParking(now),
   };
 }
 

@@ -4,6 +4,7 @@ import type { DemoState } from '../state.ts';
 import { activityActions } from './activities.ts';
 import { householdActions } from './households.ts';
 import { noticeActions } from './notices.ts';
+import { parkingActions } from './parking.ts';
 import { questionnaireActions } from './questionnaires.ts';
 import { voteActions } from './votes.ts';
 
@@ -13,4 +14,5 @@ export const propertyServer: ActionTable<DemoState> = [
   ...activityActions,
   ...voteActions,
   ...questionnaireActions,
+  ...parkingActions,
 ];

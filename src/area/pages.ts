@@ -6,6 +6,12 @@ export const areaPages: PageTable = {
   'view/area/allKeys': () => import('./keys/allKeys'),
   'view/area/chargeRecord': () => import('./charging/chargeRecord'),
   'view/area/chooseChargingMoney': () => import('./charging/chooseChargingMoney'),
+  'view/area/havePaDingTcRecord': () => import('./parking/havePaDingTcRecord'),
   'view/area/newCharging': () => import('./charging/newCharging'),
+  'view/area/onlineAddpark': () => import('./parking/onlineAddpark'),
+  'view/area/onlineAddyk': () => import('./parking/onlineAddyk'),
+  'view/area/onlineFee': () => import('./parking/onlineFee'),
+  'view/area/onlineFeeXfyk': () => import('./parking/onlineFeeXfyk'),
+  'view/area/padingTcRecord': () => import('./parking/padingTcRecord'),
   'view/wisdomCommunity/visitorList': () => import('./visitors/visitorList'),
 };

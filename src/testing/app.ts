@@ -147,6 +147,21 @@ export class TestApp {
     await this.settle();
   }
 
+  /**
+   * Drags a pull list (`.vm-pull` unless named) upwards by `distance` px with pointer events, as a
+   * finger would at the list's end; on jsdom every list is at its end.
+   */
+  async pullUp(scope?: Scope, distance = 100, target = '.vm-pull'): Promise<void> {
+    const element = this.get(target, scope);
+    const at = (type: string, clientY: number) =>
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientY }));
+    at('pointerdown', 400);
+    at('pointermove', 400 - distance / 2);
+    at('pointermove', 400 - distance);
+    at('pointerup', 400 - distance);
+    await this.settle();
+  }
+
   /** The text a window shows (the current window when none is named). */
   text(scope?: Scope): string {
     const element = scope === undefined ? this.host.views.current()?.root : this.scopeElement(scope);

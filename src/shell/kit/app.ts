@@ -60,6 +60,8 @@ export interface AppEvents {
   lookCharging: { charging: number };
   /** A charge was switched off: the smart tab asks for the charging state again. */
   lookCharg: { charging: number };
+  /** A car was added or a monthly card made or renewed: the parking hub reloads. */
+  reloadpage: undefined;
 }
 
 export type AppEvent = keyof AppEvents;

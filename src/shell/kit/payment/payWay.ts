@@ -41,10 +41,12 @@ export interface PayWayFold {
 
 const ENTRY_KIND: Record<string, string> = { '1': 'balance', '2': 'alipay', '3': 'wxpay' };
 
-/** The collapsible pay-way list of a paying screen; `changed` re-renders the screen. */
-export function createPayWayFold(changed: () => void): PayWayFold {
+/**
+ * The collapsible pay-way list of a paying screen; `changed` re-renders the screen. `head` is what the
+ * head reads before a way is tapped (the code stays empty until then).
+ */
+export function createPayWayFold(changed: () => void, head: string = PAY_WAY_HEAD): PayWayFold {
   let code: PayWayCode = '';
-  let head = PAY_WAY_HEAD;
   let open = false;
   const fold: PayWayFold = {
     get code() {

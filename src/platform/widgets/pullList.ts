@@ -1,0 +1,169 @@
+import './pullList.css';
+import { html, type TemplateResult } from 'lit-html';
+
+/** How far from the list's end (or how far past it, when dragged) a pull-up loads, in px. */
+export const PULL_UP_HEIGHT = 80;
+export const PULL_UP_IDLE_TEXT = '上拉显示更多';
+export const PULL_UP_LOADING_TEXT = '正在加载...';
+export const PULL_UP_FINISHED_TEXT = '没有更多数据了';
+
+/** Where a pull stands: waiting for a pull, loading what it asked for, or at the end of the data. */
+export type PullState = 'idle' | 'loading' | 'finished';
+
+export interface PullUpOptions {
+  /** Distance in px that makes a pull; 80 unless given. */
+  height?: number;
+  idleText?: string;
+  loadingText?: string;
+  finishedText?: string;
+  /** Runs once per pull; the list shows it loading until `endPullUp`. */
+  onPull: () => void;
+}
+
+export interface PullListOptions {
+  /** Pull-up paging; a list without it only scrolls. */
+  up?: PullUpOptions;
+  /** Whether the content follows a drag past its end and springs back (on unless false). */
+  bounce?: boolean;
+  /** Whether the scroll bar shows (on unless false). */
+  indicators?: boolean;
+  /** How quickly a bounce settles, 0 to 1: the higher, the longer the spring back. */
+  deceleration?: number;
+  /** Draws the page again after the list's state changed. */
+  changed: () => void;
+  /** Class names added to the scroll container. */
+  className?: string;
+}
+
+export interface PullList {
+  readonly upState: PullState;
+  /** The scroll container with `content` in it and the pull-up footer under it. */
+  template(content: unknown): TemplateResult;
+  /** What a finished pull-up gesture does: loads, unless loading already or at the end. */
+  pullUp(): void;
+  /** Ends a pull: at the end of the data (`finished`), or waiting for the next pull. */
+  endPullUp(finished?: boolean): void;
+  /** Arms the list again: a list that had reached its end can page again. */
+  reset(): void;
+}
+
+/** Pixels between the visible part's bottom and the content's end. */
+const remaining = (el: HTMLElement): number => el.scrollHeight - el.scrollTop - el.clientHeight;
+
+/**
+ * The one pull list of the app's paging screens: a scroll container whose end loads more when it is
+ * scrolled near to, dragged past (pointer) or wheeled past. The same gestures work in the browser host
+ * and on jsdom, where a test drags it with pointer events.
+ */
+export function createPullList(options: PullListOptions): PullList {
+  const up = options.up;
+  const height = up?.height ?? PULL_UP_HEIGHT;
+  let upState: PullState = 'idle';
+  let dragFrom: number | undefined;
+  let dragged = 0;
+  let wheeled = 0;
+  let container: HTMLElement | undefined;
+
+  const setOffset = (px: number) => {
+    const content = container?.firstElementChild as HTMLElement | null | undefined;
+    if (!content || options.bounce === false) return;
+    const settle = 0.1 + 0.4 * Math.min(Math.max(options.deceleration ?? 0.5, 0), 1);
+    content.style.transition = px === 0 ? `transform ${settle}s ease-out` : '';
+    content.style.transform = px === 0 ? '' : `translateY(${-px}px)`;
+  };
+
+  const list: PullList = {
+    get upState() {
+      return upState;
+    },
+    pullUp() {
+      if (!up || upState !== 'idle') return;
+      upState = 'loading';
+      options.changed();
+      up.onPull();
+    },
+    endPullUp(finished = false) {
+      upState = finished ? 'finished' : 'idle';
+      options.changed();
+    },
+    reset() {
+      upState = 'idle';
+      options.changed();
+    },
+    template(content) {
+      const footerText =
+        upState === 'loading'
+          ? (up?.loadingText ?? PULL_UP_LOADING_TEXT)
+          : upState === 'finished'
+            ? (up?.finishedText ?? PULL_UP_FINISHED_TEXT)
+            : (up?.idleText ?? PULL_UP_IDLE_TEXT);
+      const classes = [
+        'vm-pull',
+        options.indicators === false ? 'vm-pull--no-bar' : '',
+        options.className ?? '',
+      ]
+        .filter(Boolean)
+        .join(' ');
+      return html`<div
+        class=${classes}
+        data-pull-state=${upState}
+        @scroll=${onScroll}
+        @pointerdown=${onDown}
+        @pointermove=${onMove}
+        @pointerup=${onUp}
+        @pointercancel=${onCancel}
+        @wheel=${onWheel}
+      >
+        <div class="vm-pull__content">${content}</div>
+        ${up ? html`<div class="vm-pull__footer" data-state=${upState}>${footerText}</div>` : ''}
+      </div>`;
+    },
+  };
+
+  function onScroll(event: Event) {
+    const el = event.currentTarget as HTMLElement;
+    // Only a list the resident has scrolled: a short list that fits loads by a drag instead.
+    if (el.scrollTop > 0 && remaining(el) <= height) list.pullUp();
+  }
+
+  function onDown(event: PointerEvent) {
+    container = event.currentTarget as HTMLElement;
+    dragFrom = event.clientY;
+    dragged = 0;
+  }
+
+  function onMove(event: PointerEvent) {
+    if (dragFrom === undefined || !container) return;
+    // Only a drag at the end counts as a pull.
+    if (remaining(container) > 1) return;
+    dragged = Math.max(0, dragFrom - event.clientY);
+    setOffset(Math.min(dragged, height) / 2);
+  }
+
+  function onUp() {
+    const pulled = dragged >= height;
+    onCancel();
+    if (pulled) list.pullUp();
+  }
+
+  function onCancel() {
+    dragFrom = undefined;
+    dragged = 0;
+    setOffset(0);
+  }
+
+  function onWheel(event: WheelEvent) {
+    const el = event.currentTarget as HTMLElement;
+    if (event.deltaY <= 0 || remaining(el) > 1) {
+      wheeled = 0;
+      return;
+    }
+    wheeled += event.deltaY;
+    if (wheeled >= height) {
+      wheeled = 0;
+      list.pullUp();
+    }
+  }
+
+  return list;
+}
