@@ -1,4 +1,5 @@
 /** The demo data the stand-in servers start with. */
+import { type DemoMall, demoMall } from './shop/mall.ts';
 
 export interface DemoUser {
   userId: string;
@@ -339,6 +340,8 @@ export interface DemoState {
   /** The property services' records, by property-server segment. */
   propertyServers: Record<string, DemoPropertyServer>;
   products: DemoProduct[];
+  /** The services mall: shops, their products, orders and the phone directory's categories. */
+  mall: DemoMall;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -688,6 +691,7 @@ export function seedState(at: Date = new Date()): DemoState {
       yunqi: emptyPropertyServer(),
     },
     products: demoProducts(),
+    mall: demoMall(),
   };
 }
 
