@@ -1,5 +1,6 @@
 /** The demo data the stand-in servers start with. */
 import { type DemoParking, seedParking } from './parkingSeed.ts';
+import { type DemoMall, demoMall } from './shop/mall.ts';
 
 export interface DemoUser {
   userId: string;
@@ -340,6 +341,8 @@ export interface DemoState extends DemoParking {
   /** The property services' records, by property-server segment. */
   propertyServers: Record<string, DemoPropertyServer>;
   products: DemoProduct[];
+  /** The services mall: shops, their products, orders and the phone directory's categories. */
+  mall: DemoMall;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -690,6 +693,7 @@ export function seedState(at: Date = new Date()): DemoState {
     },
     products: demoProducts(),
     ...seedParking(now),
+    mall: demoMall(),
   };
 }
 

@@ -3,9 +3,10 @@ import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { feedbackActions } from './feedback.ts';
 import { operatorActions } from './operators.ts';
+import { phoneActions } from './phones.ts';
 import { updateActions } from './update.ts';
 
 export const regulaServer: BaseActions<DemoState> = {
   base: 'regula/',
-  actions: [...feedbackActions, ...updateActions, ...operatorActions],
+  actions: [...feedbackActions, ...updateActions, ...operatorActions, ...phoneActions],
 };

@@ -1,10 +1,12 @@
 /** The shop server: every action below its base "shop/" on the mall host. */
 import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
+import { demoMall } from './mall.ts';
 import { productActions } from './products.ts';
 import { serviceActions } from './services.ts';
+import { mallPictures, shopActions } from './shops.ts';
 
 export const shopServer: BaseActions<DemoState> = {
   base: 'shop/',
-  actions: [...serviceActions, ...productActions],
+  actions: [...serviceActions, ...productActions, ...shopActions, ...mallPictures(demoMall())],
 };

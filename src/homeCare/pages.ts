@@ -3,4 +3,5 @@ import type { PageTable } from '../shell/kit';
 /** The services tab and the mall, sorted by page path. */
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
+  'view/homeCare/product': () => import('./mall/product'),
 };

@@ -11,8 +11,12 @@ const tiles = () =>
     (e) => e.textContent,
   );
 
-async function servicesTab(kv: Record<string, unknown> = { houseIdChoose: 'est-cuihu' }) {
+async function servicesTab(
+  kv: Record<string, unknown> = { houseIdChoose: 'est-cuihu' },
+  before: () => void = () => undefined,
+) {
   app = createTestApp({ kv });
+  before();
   await app.open('homeCare', { id: 'homeCare.html' });
 }
 
@@ -21,11 +25,45 @@ function answerCategories(data: unknown) {
 }
 
 describe('services tab categories', () => {
-  it('shows its built-in services under "精选服务" at start, sending nothing', async () => {
+  it('asks for the categories and the phone directory at once at start, built-in tiles hidden meanwhile', async () => {
+    app = createTestApp({ kv: { houseIdChoose: 'est-cuihu' } });
+    const release = app.servers.hold('loadServiceType.kx');
+    await app.open('homeCare', { id: 'homeCare.html' });
+    expect(app.requests('loadServiceType.kx').map((r) => r.form)).toEqual([
+      { houseId: 'est-cuihu', appid: 'KPB' },
+    ]);
+    expect(app.requests('regula/phone/queryPhone.kx')).toHaveLength(1);
+    expect(tiles()).toEqual([]);
+    release();
+    await app.settle();
+    expect(tiles()).toEqual(['桶装水', '家政保洁', '家电清洗']);
+  });
+
+  it('only the latest category request draws the list, whatever order the replies come in', async () => {
     await servicesTab();
-    expect(app.text('homeCare.html')).toContain('精选服务');
-    expect(tiles()).toEqual(BUILT_IN_CATEGORIES.map((c) => c.value));
-    expect(app.requests('loadServiceType.kx')).toEqual([]);
+    const release = app.servers.hold('loadServiceType.kx');
+    app.platform.views.fire('homeCare.html', 'fash');
+    await app.settle();
+    release();
+    app.platform.kv.set('houseIdChoose', 'est-yunqi');
+    app.platform.views.fire('homeCare.html', 'refashH');
+    await app.settle();
+    expect(tiles()).toEqual(['餐饮美食', '便利超市']);
+  });
+
+  it("a tile opens the category's shop list once, also after a redraw", async () => {
+    await servicesTab();
+    app.platform.views.fire('homeCare.html', 'fash');
+    await app.settle();
+    await app.tap('家政保洁', 'homeCare.html');
+    expect(app.win('product')?.extras).toEqual({ sign: 'service002', pageTitle: '家政保洁' });
+    expect(app.windows().filter((id) => id === 'product')).toHaveLength(1);
+  });
+
+  it('the search icon opens the search', async () => {
+    await servicesTab();
+    await app.tap('#searchIcon', 'homeCare.html');
+    expect(app.windows()).toContain('search1');
   });
 
   it('on fash asks for the chosen estate and shows one tile per category, labelled by its value', async () => {
@@ -33,9 +71,10 @@ describe('services tab categories', () => {
     app.platform.kv.set('houseIdChoose', 'est-yunqi');
     app.platform.views.fire('homeCare.html', 'fash');
     await app.settle();
-    expect(app.requests('app/appVrexHouseShop/loadServiceType.kx').map((r) => r.form)).toEqual([
-      { houseId: 'est-yunqi', appid: 'KPB' },
-    ]);
+    expect(app.requests('app/appVrexHouseShop/loadServiceType.kx').at(-1)?.form).toEqual({
+      houseId: 'est-yunqi',
+      appid: 'KPB',
+    });
     expect(tiles()).toEqual(['餐饮美食', '便利超市']);
   });
 
@@ -45,10 +84,7 @@ describe('services tab categories', () => {
     ['an empty list leaves the heading alone', [], []],
     ['values of other kinds read as text', [{ id: 'a', value: 7 }, { id: 'b' }], ['7', '']],
   ])('%s', async (_, data, expected) => {
-    await servicesTab();
-    answerCategories(data);
-    app.platform.views.fire('homeCare.html', 'fash');
-    await app.settle();
+    await servicesTab(undefined, () => answerCategories(data));
     expect(tiles()).toEqual(expected);
     expect(app.text('homeCare.html')).toContain('精选服务');
   });
@@ -68,10 +104,7 @@ describe('services tab categories', () => {
   });
 
   it('a failed request leaves the built-in services hidden', async () => {
-    await servicesTab();
-    app.host.http.failNext('loadServiceType.kx', 'network');
-    app.platform.views.fire('homeCare.html', 'fash');
-    await app.settle();
+    await servicesTab(undefined, () => app.host.http.failNext('loadServiceType.kx', 'network'));
     expect(tiles()).toEqual([]);
   });
 
@@ -92,5 +125,43 @@ describe('services tab categories', () => {
     expect(app.get('#roomHeader', 'homeCare.html').textContent?.trim()).toBe('翠湖花园1号楼2单元30...');
     expect(app.requests('loadServiceType.kx').at(-1)?.form.houseId).toBe('est-cuihu');
     expect(tiles()).toEqual(['桶装水', '家政保洁', '家电清洗']);
+  });
+});
+
+const phoneTiles = () =>
+  [...(app.win('homeCare.html')?.root.querySelectorAll('.vm-phone__label') ?? [])].map((e) => e.textContent);
+
+describe('services tab phone directory', () => {
+  it("lists the categories in the server's order without 其他", async () => {
+    await servicesTab();
+    expect(phoneTiles()).toEqual(['送水电话', '维修电话', '生活服务']);
+  });
+
+  it.each([
+    ['null', null],
+    ['no list', 'oops'],
+  ])('a reply with %s adds no tile', async (_, data) => {
+    app = createTestApp({ kv: { houseIdChoose: 'est-cuihu' } });
+    app.servers.on('regula/', 'regula/phone/queryPhone.kx', () => ({ json: { state: true, data } }));
+    await app.open('homeCare', { id: 'homeCare.html' });
+    expect(phoneTiles()).toEqual([]);
+  });
+
+  it('a tile asks for a certified room at the tap, and opens the directory once one is chosen', async () => {
+    await servicesTab({ houseIdChoose: 'est-cuihu', propertityIdChoose: '' });
+    await app.tap('维修电话', 'homeCare.html');
+    expect(app.toasts).toEqual(['抱歉，请先认证房间']);
+    expect(app.windows()).not.toContain('homeVice');
+    app.platform.kv.set('propertityIdChoose', 'room-cuihu-1-2-301');
+    await app.tap('维修电话', 'homeCare.html');
+    expect(app.win('homeVice')?.extras).toEqual({ phoneCode: 'ph-repair', phoneName: '维修电话' });
+  });
+
+  it('room changes do not ask for the phone directory again', async () => {
+    await servicesTab();
+    app.platform.views.fire('homeCare.html', 'fash');
+    app.platform.views.fire('homeCare.html', 'refashH');
+    await app.settle();
+    expect(app.requests('queryPhone.kx')).toHaveLength(1);
   });
 });

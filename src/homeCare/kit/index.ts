@@ -1,0 +1,3 @@
+// What the mall's screens and the orders share: money, counts and star scores.
+export * from './money';
+export * from './stars';

@@ -1,0 +1,259 @@
+import { html, render } from 'lit-html';
+import './product.css';
+import { settings } from '../../config';
+import { createPullRefresh } from '../../platform/widgets/pullRefresh';
+import {
+  chosenRoomField,
+  closeWatiing,
+  createScreen,
+  type PageContext,
+  pageHeader,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  readTextFields,
+  showWatiing,
+  turnTo,
+} from '../../shell/kit';
+import { changeStar, TenThousandsCount } from '../kit';
+
+const PAGE_SIZE = 3;
+const PLACEHOLDER = 'img/imgIsNone.png';
+
+const SUMMARY_FIELDS = [
+  'shopId',
+  'shopName',
+  'shopAverage',
+  'isCoupon',
+  'maxScale',
+  'shopDistance',
+  'merchantsId',
+  ...([1, 2] as const).flatMap(
+    (n) =>
+      [
+        `productId${n}`,
+        `productName${n}`,
+        `productMoney${n}`,
+        `productNum${n}`,
+        `filePath${n}`,
+        `specifications${n}`,
+      ] as const,
+  ),
+] as const;
+
+export type ShopSummary = Record<(typeof SUMMARY_FIELDS)[number], string>;
+
+interface Featured {
+  id: string;
+  name: string;
+  money: string;
+  sold: string;
+  picture: string;
+  specifications: string;
+}
+
+const featured = (s: ShopSummary, n: 1 | 2): Featured => ({
+  id: s[`productId${n}`],
+  name: s[`productName${n}`],
+  money: s[`productMoney${n}`],
+  sold: s[`productNum${n}`],
+  picture: s[`filePath${n}`],
+  specifications: s[`specifications${n}`],
+});
+
+/** The badges of a shop: coupon and cash-back, first matching row. */
+export function shopBadges(isCoupon: string, maxScale: string): { coupon: boolean; cashBack: string } {
+  const scaled = maxScale !== '' && Number(maxScale) !== 0;
+  if (isCoupon === 'true' && scaled) return { coupon: true, cashBack: maxScale };
+  if (isCoupon === 'false' && scaled) return { coupon: false, cashBack: maxScale };
+  if (isCoupon === 'true') return { coupon: true, cashBack: '' };
+  return { coupon: false, cashBack: '' };
+}
+
+/** A picture that fails to load shows the placeholder, once. */
+function fallBack(event: Event): void {
+  const img = event.target as HTMLImageElement;
+  if (img.dataset.fellBack) return;
+  img.dataset.fellBack = '1';
+  img.src = PLACEHOLDER;
+}
+
+/** The shops of one service category near the resident, three at a time. */
+export function start(page: PageContext): void {
+  const { platform, extras } = page;
+  const sign = typeof extras.sign === 'string' ? extras.sign : '';
+  const title = typeof extras.pageTitle === 'string' ? extras.pageTitle : '';
+  let ids: string[] = [];
+  let num = 1;
+  let lat = '';
+  let longt = '';
+  /** The cards of pages 1 to num. */
+  let kept: ShopSummary[] = [];
+  /** The kept cards are on the screen (a page request takes them off until it answers). */
+  let shown = false;
+  let emptyState = false;
+
+  async function queryAllShopIds(): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${pt.shopBasePath}vrex/newProduct/shopProductList.kx`,
+      async: false,
+      data: { sign, houseId: chosenRoomField(platform.kv, 'houseId'), appType: settings.appId },
+      success: (reply) => {
+        const { data } = readEnvelope(reply);
+        ids = Array.isArray(data) ? data.map(String) : [];
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Lists page `n`; false when the request got no reply, so the caller keeps its page counter. */
+  async function list(n: number): Promise<boolean> {
+    if (ids.length === 0) await queryAllShopIds();
+    if (ids.length === 0) {
+      closeWatiing(page);
+      platform.dialogs.toast('网络繁忙，请重试！');
+      return false;
+    }
+    const shopIds = ids.slice(PAGE_SIZE * n - PAGE_SIZE, PAGE_SIZE * n);
+    shown = false;
+    draw();
+    let answered = false;
+    await qelvoAjax(page, {
+      url: `${pt.shopBasePath}vrex/newProduct/queryShopInfo.kx`,
+      async: false,
+      data: { longt, lat, shopIds },
+      success: (reply) => {
+        answered = true;
+        closeWatiing(page);
+        const { data } = readEnvelope(reply);
+        if (data === null || data === undefined) {
+          emptyState = true;
+          return;
+        }
+        emptyState = false;
+        const cards = Array.isArray(data) ? data.map((d) => readTextFields(d, SUMMARY_FIELDS)) : [];
+        kept = n === 1 ? cards : [...kept, ...cards];
+      },
+      error: () => undefined,
+    });
+    // A failed page shows the kept cards again rather than leaving the list blank.
+    shown = true;
+    draw();
+    return answered;
+  }
+
+  async function getGeocode(): Promise<boolean> {
+    const position = await platform.position.current();
+    if (!position) {
+      platform.dialogs.toast('获取定位位置信息失败');
+      closeWatiing(page);
+      return false;
+    }
+    lat = String(position.latitude);
+    longt = String(position.longitude);
+    return true;
+  }
+
+  const pull = createPullRefresh({
+    delayMs: 1000,
+    bounce: false,
+    indicator: true,
+    deceleration: platform.device.osName() === 'iOS' ? 0.003 : 0.0009,
+    onPullDown: async () => {
+      num = 1;
+      await list(1);
+    },
+    onPullUp: async () => {
+      if (ids.length > PAGE_SIZE * num && (await list(num + 1))) num += 1;
+      return ids.length <= PAGE_SIZE * num;
+    },
+  });
+
+  const openShop = (shopId: string): void => {
+    turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { shopId });
+  };
+  const openProduct = (s: ShopSummary, p: Featured): void => {
+    turnTo(page, 'productInfo', '/view/homeCare/productInfo.html', undefined, {
+      productId: p.id,
+      shopId: s.shopId,
+      specifications: p.specifications,
+      merchantsId: s.merchantsId,
+    });
+  };
+
+  const productCell = (s: ShopSummary, p: Featured) =>
+    p.id === '' || p.id === 'null'
+      ? ''
+      : html`<div class="vm-shop__product" @click=${() => screen.act(openProduct)(s, p)}>
+          <img class="vm-shop__picture" src=${`${pt.shopBasePath}${p.picture}`} alt="" @error=${fallBack} />
+          <div class="vm-shop__product-text">
+            <p class="vm-shop__product-name">${p.name}</p>
+            <p><span class="vm-shop__price">￥${p.money}</span><span class="vm-shop__sold">已售${TenThousandsCount(p.sold)}</span></p>
+          </div>
+        </div>`;
+
+  const card = (s: ShopSummary) => {
+    const star = changeStar(s.shopAverage);
+    const badges = shopBadges(s.isCoupon, s.maxScale);
+    const shop = () => screen.act(openShop)(s.shopId);
+    return html`<section class="vm-shop" data-shop=${s.shopId}>
+      <div class="vm-shop__head" @click=${shop}>
+        <h3 class="vm-shop__name">${s.shopName}</h3>
+        <p class="vm-shop__line">
+          <span class="vm-shop__certified">店铺实名认证</span>
+          ${star.row}<span class="vm-shop__score">${star.text}</span>
+        </p>
+        <p class="vm-shop__badges">
+          ${badges.coupon ? html`<img class="vm-badge vm-badge--coupon" src="img/homecare/juan.png" alt="券" />` : ''}
+          ${
+            badges.cashBack
+              ? html`<img class="vm-badge vm-badge--cash" src="img/homecare/fan.png" alt="返" /><span
+                    class="vm-shop__cash"
+                    >最高返${badges.cashBack}%</span
+                  >`
+              : ''
+          }
+          <span class="vm-shop__distance">${s.shopDistance}</span>
+        </p>
+      </div>
+      ${productCell(s, featured(s, 1))} ${productCell(s, featured(s, 2))}
+      <div class="vm-shop__more" @click=${shop}>查看更多产品</div>
+    </section>`;
+  };
+
+  function draw(): void {
+    render(shown ? kept.map(card) : '', pull.content);
+    screen.draw();
+  }
+
+  const screen = createScreen(
+    page,
+    () => html`<div class="vm-page vm-shops">
+      ${pageHeader(title)}
+      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.element}</div>
+      <div class="vm-shops__empty" ?hidden=${!emptyState}>
+        <img src="img/queryNoneLogo.png" alt="" />
+        <p>一大波产品正在飞速赶来</p>
+      </div>
+    </div>`,
+  );
+
+  page.on(
+    'refash',
+    screen.act(
+      async () => {
+        if (!(await getGeocode())) return;
+        num = 1;
+        await list(1);
+        pull.rearm();
+      },
+      { again: true },
+    ),
+  );
+
+  void (async () => {
+    showWatiing(page);
+    await queryAllShopIds();
+    if (await getGeocode()) await list(1);
+  })();
+}
