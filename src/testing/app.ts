@@ -162,6 +162,11 @@ export class TestApp {
     await this.settle();
   }
 
+  /** Drags a pull list (`.vm-pull` unless named) downwards by `distance` px at its top, as a finger would. */
+  async pullDown(scope?: Scope, distance = 100, target = '.vm-pull'): Promise<void> {
+    await this.pullUp(scope, -distance, target);
+  }
+
   /** The text a window shows (the current window when none is named). */
   text(scope?: Scope): string {
     const element = scope === undefined ? this.host.views.current()?.root : this.scopeElement(scope);

@@ -23,12 +23,10 @@ const shopNames = () =>
   [...(app.win('product')?.root.querySelectorAll('.vm-shop__name') ?? [])].map((e) => e.textContent);
 const footer = () => app.win('product')?.root.querySelector('.vm-pull__footer')?.textContent;
 
-/** A released pull of 60 px (down: reload; up: next page), then the list's 1000 ms pause. */
+/** A released pull (down: reload; up: next page), then the list's 1000 ms pause. */
 async function pull(direction: 'up' | 'down') {
-  const list = app.get('.vm-pull', 'product');
-  const [from, to] = direction === 'down' ? [100, 160] : [160, 100];
-  list.dispatchEvent(new MouseEvent('mousedown', { clientY: from, bubbles: true }));
-  list.dispatchEvent(new MouseEvent('mouseup', { clientY: to, bubbles: true }));
+  if (direction === 'up') await app.pullUp('product');
+  else await app.pullDown('product');
   await app.advance(1000);
 }
 

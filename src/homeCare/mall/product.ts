@@ -1,7 +1,7 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import './product.css';
 import { settings } from '../../config';
-import { createPullRefresh } from '../../platform/widgets/pullRefresh';
+import { createPullList } from '../../platform/widgets/pullList';
 import {
   chosenRoomField,
   closeWatiing,
@@ -18,6 +18,8 @@ import {
 import { changeStar, TenThousandsCount } from '../kit';
 
 const PAGE_SIZE = 3;
+/** Pulls act this long after their release. */
+const PULL_PAUSE_MS = 1000;
 const PLACEHOLDER = 'img/imgIsNone.png';
 
 const SUMMARY_FIELDS = [
@@ -154,19 +156,36 @@ export function start(page: PageContext): void {
     return true;
   }
 
-  const pull = createPullRefresh({
-    delayMs: 1000,
-    bounce: false,
-    indicator: true,
-    deceleration: platform.device.osName() === 'iOS' ? 0.003 : 0.0009,
-    onPullDown: async () => {
+  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PULL_PAUSE_MS));
+
+  async function reload(): Promise<void> {
+    try {
+      await pause();
       num = 1;
       await list(1);
-    },
-    onPullUp: async () => {
+    } finally {
+      pull.endPullDown();
+    }
+  }
+
+  async function nextPage(): Promise<void> {
+    // A failed page leaves the list armed, so the next pull asks for the same page.
+    let finished = false;
+    try {
+      await pause();
       if (ids.length > PAGE_SIZE * num && (await list(num + 1))) num += 1;
-      return ids.length <= PAGE_SIZE * num;
-    },
+      finished = ids.length <= PAGE_SIZE * num;
+    } finally {
+      pull.endPullUp(finished);
+    }
+  }
+
+  const pull = createPullList({
+    down: { onPull: () => void reload() },
+    up: { onPull: () => void nextPage() },
+    bounce: false,
+    indicators: true,
+    changed: () => screen.draw(),
   });
 
   const openShop = (shopId: string): void => {
@@ -222,7 +241,6 @@ export function start(page: PageContext): void {
   };
 
   function draw(): void {
-    render(shown ? kept.map(card) : '', pull.content);
     screen.draw();
   }
 
@@ -230,7 +248,7 @@ export function start(page: PageContext): void {
     page,
     () => html`<div class="vm-page vm-shops">
       ${pageHeader(title)}
-      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.element}</div>
+      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(shown ? kept.map(card) : '')}</div>
       <div class="vm-shops__empty" ?hidden=${!emptyState}>
         <img src="img/queryNoneLogo.png" alt="" />
         <p>一大波产品正在飞速赶来</p>
@@ -245,7 +263,7 @@ export function start(page: PageContext): void {
         if (!(await getGeocode())) return;
         num = 1;
         await list(1);
-        pull.rearm();
+        pull.reset();
       },
       { again: true },
     ),

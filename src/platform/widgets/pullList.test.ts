@@ -69,3 +69,50 @@ describe('pull list', () => {
     expect(onPull).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('pull-down refresh', () => {
+  function mountBoth() {
+    root = document.createElement('div');
+    document.body.append(root);
+    const onDown = vi.fn();
+    const onUp = vi.fn();
+    const list: PullList = createPullList({
+      up: { onPull: onUp },
+      down: { onPull: onDown },
+      changed: () => render(list.template('content'), root),
+    });
+    render(list.template('content'), root);
+    return { list, onDown, onUp };
+  }
+
+  const top = () => root.querySelector<HTMLElement>('.vm-pull__top')!;
+
+  it.each([
+    [79, 0],
+    [80, 1],
+  ])('a %s px drag down at the top refreshes %s times, and pages nothing', (distance, refreshes) => {
+    const { onDown, onUp } = mountBoth();
+    drag(-distance);
+    expect(onDown).toHaveBeenCalledTimes(refreshes);
+    expect(onUp).not.toHaveBeenCalled();
+  });
+
+  it('refreshes once at a time, shows it meanwhile, and leaves the end state when it ends', () => {
+    const { list, onDown } = mountBoth();
+    list.endPullUp(true);
+    drag(-100);
+    drag(-100);
+    expect(onDown).toHaveBeenCalledTimes(1);
+    expect([list.refreshing, top().hidden]).toEqual([true, false]);
+    expect(footer()).toBe(PULL_UP_FINISHED_TEXT);
+    list.endPullDown();
+    expect([list.refreshing, top().hidden, list.upState]).toEqual([false, true, 'idle']);
+  });
+
+  it('a list without pull-down only pages', () => {
+    const { onPull } = mount();
+    drag(-100);
+    expect(onPull).not.toHaveBeenCalled();
+    expect(root.querySelector('.vm-pull__top')).toBeNull();
+  });
+});

@@ -6,6 +6,7 @@ export const PULL_UP_HEIGHT = 80;
 export const PULL_UP_IDLE_TEXT = '上拉显示更多';
 export const PULL_UP_LOADING_TEXT = '正在加载...';
 export const PULL_UP_FINISHED_TEXT = '没有更多数据了';
+export const PULL_DOWN_LOADING_TEXT = '正在刷新...';
 
 /** Where a pull stands: waiting for a pull, loading what it asked for, or at the end of the data. */
 export type PullState = 'idle' | 'loading' | 'finished';
@@ -20,9 +21,19 @@ export interface PullUpOptions {
   onPull: () => void;
 }
 
+export interface PullDownOptions {
+  /** Distance in px that makes a pull; 80 unless given. */
+  height?: number;
+  loadingText?: string;
+  /** Runs once per pull; the list shows it refreshing until `endPullDown`. */
+  onPull: () => void;
+}
+
 export interface PullListOptions {
   /** Pull-up paging; a list without it only scrolls. */
   up?: PullUpOptions;
+  /** Pull-down refresh at the list's top. */
+  down?: PullDownOptions;
   /** Whether the content follows a drag past its end and springs back (on unless false). */
   bounce?: boolean;
   /** Whether the scroll bar shows (on unless false). */
@@ -37,6 +48,8 @@ export interface PullListOptions {
 
 export interface PullList {
   readonly upState: PullState;
+  /** True while a pull-down refresh runs. */
+  readonly refreshing: boolean;
   /** The scroll container with `content` in it and the pull-up footer under it. */
   template(content: unknown): TemplateResult;
   /** What a finished pull-up gesture does: loads, unless loading already or at the end. */
@@ -45,6 +58,10 @@ export interface PullList {
   endPullUp(finished?: boolean): void;
   /** Arms the list again: a list that had reached its end can page again. */
   reset(): void;
+  /** What a finished pull-down gesture does: refreshes, unless refreshing already. */
+  pullDown(): void;
+  /** Ends a refresh; the list can page again, from wherever the refresh left it. */
+  endPullDown(): void;
 }
 
 /** Pixels between the visible part's bottom and the content's end. */
@@ -52,13 +69,17 @@ const remaining = (el: HTMLElement): number => el.scrollHeight - el.scrollTop - 
 
 /**
  * The one pull list of the app's paging screens: a scroll container whose end loads more when it is
- * scrolled near to, dragged past (pointer) or wheeled past. The same gestures work in the browser host
+ * scrolled near to, dragged past (pointer) or wheeled past, and whose top refreshes when dragged down. The same gestures work in the browser host
  * and on jsdom, where a test drags it with pointer events.
  */
 export function createPullList(options: PullListOptions): PullList {
   const up = options.up;
+  const down = options.down;
   const height = up?.height ?? PULL_UP_HEIGHT;
+  const downHeight = down?.height ?? PULL_UP_HEIGHT;
   let upState: PullState = 'idle';
+  let refreshing = false;
+  let pulledDown = 0;
   let dragFrom: number | undefined;
   let dragged = 0;
   let wheeled = 0;
@@ -75,6 +96,20 @@ export function createPullList(options: PullListOptions): PullList {
   const list: PullList = {
     get upState() {
       return upState;
+    },
+    get refreshing() {
+      return refreshing;
+    },
+    pullDown() {
+      if (!down || refreshing) return;
+      refreshing = true;
+      options.changed();
+      down.onPull();
+    },
+    endPullDown() {
+      refreshing = false;
+      upState = 'idle';
+      options.changed();
     },
     pullUp() {
       if (!up || upState !== 'idle') return;
@@ -113,7 +148,9 @@ export function createPullList(options: PullListOptions): PullList {
         @pointerup=${onUp}
         @pointercancel=${onCancel}
         @wheel=${onWheel}
+        @dragstart=${onDragStart}
       >
+        ${down ? html`<div class="vm-pull__top" ?hidden=${!refreshing}>${down.loadingText ?? PULL_DOWN_LOADING_TEXT}</div>` : ''}
         <div class="vm-pull__content">${content}</div>
         ${up ? html`<div class="vm-pull__footer" data-state=${upState}>${footerText}</div>` : ''}
       </div>`;
@@ -130,10 +167,18 @@ export function createPullList(options: PullListOptions): PullList {
     container = event.currentTarget as HTMLElement;
     dragFrom = event.clientY;
     dragged = 0;
+    pulledDown = 0;
   }
 
   function onMove(event: PointerEvent) {
     if (dragFrom === undefined || !container) return;
+    // A drag downwards at the top refreshes.
+    if (down && container.scrollTop <= 0 && event.clientY > dragFrom) {
+      pulledDown = event.clientY - dragFrom;
+      setOffset(-Math.min(pulledDown, downHeight) / 2);
+      return;
+    }
+    pulledDown = 0;
     // Only a drag at the end counts as a pull.
     if (remaining(container) > 1) return;
     dragged = Math.max(0, dragFrom - event.clientY);
@@ -142,14 +187,22 @@ export function createPullList(options: PullListOptions): PullList {
 
   function onUp() {
     const pulled = dragged >= height;
+    const refresh = pulledDown >= downHeight;
     onCancel();
-    if (pulled) list.pullUp();
+    if (refresh) list.pullDown();
+    else if (pulled) list.pullUp();
   }
 
   function onCancel() {
     dragFrom = undefined;
     dragged = 0;
+    pulledDown = 0;
     setOffset(0);
+  }
+
+  // A picture dragged away would start the browser's drag and drop, which cancels the pull.
+  function onDragStart(event: DragEvent) {
+    event.preventDefault();
   }
 
   function onWheel(event: WheelEvent) {
