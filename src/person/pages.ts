@@ -4,4 +4,6 @@ import type { PageTable } from '../shell/kit';
 export const personPages: PageTable = {
   person: () => import('./tab/person'),
   'view/person/addBalance': () => import('./wallet/addBalance'),
+  'view/person/myBox': () => import('./wallet/myBox'),
+  'view/person/withdrawal': () => import('./wallet/withdrawal'),
 };
