@@ -2,6 +2,8 @@
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 
+export type { DemoDealRecord, DemoOwnedCoupon, DemoWithdrawal } from './personSeed.ts';
+
 export interface DemoUser {
   userId: string;
   uid: string;

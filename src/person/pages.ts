@@ -5,5 +5,6 @@ export const personPages: PageTable = {
   person: () => import('./tab/person'),
   'view/person/addBalance': () => import('./wallet/addBalance'),
   'view/person/myBox': () => import('./wallet/myBox'),
+  'view/person/myCoupen': () => import('./coupons/myCoupen'),
   'view/person/withdrawal': () => import('./wallet/withdrawal'),
 };
