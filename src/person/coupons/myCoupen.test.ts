@@ -17,6 +17,16 @@ const LISTS = {
   'platform-used': 'queryAlreadyUsePTCoupon.kx',
   'platform-expired': 'queryPTOverduePTCoupenCoupon.kx',
 } as const;
+/** The demo resident's areas in screen order, with the badges of their cards. */
+const DEMO_AREAS = [
+  'shop-usable:立即使用,立即使用',
+  'platform-usable:立即使用',
+  '已失效的券',
+  'shop-used:已使用',
+  'platform-used:已使用',
+  'shop-expired:已失效',
+  'platform-expired:已失效',
+];
 const ROOM = { propertyChooseWebsql: { houseId: 'est-cuihu', houseName: '翠湖花园' } };
 
 async function openCoupons(kv: Record<string, unknown> = ROOM, before?: (app: TestApp) => void) {
@@ -69,15 +79,7 @@ describe('my coupons', () => {
     expect(app.requests(REGISTER)[0]?.url).toMatch(/registerCoupon\.kx\?0\.\d+&uid=/);
     expect(app.requests(LISTS['shop-used'])[0]?.form).toEqual({ userId: 'u1001' });
     expect(app.requests(LISTS['platform-used'])[0]?.form).toEqual({ userId: 'u1001', houseId: 'est-cuihu' });
-    expect(areas()).toEqual([
-      'shop-usable:立即使用,立即使用',
-      'platform-usable:立即使用',
-      '已失效的券',
-      'shop-used:已使用',
-      'platform-used:已使用',
-      'shop-expired:已失效',
-      'platform-expired:已失效',
-    ]);
+    expect(areas()).toEqual(DEMO_AREAS);
     const text = app.text(MY);
     expect(text).toContain('清泉水站 满50减5 ￥5 订单满50元使用 立即使用');
     expect(text).toContain('翠湖花园社区运营 社区生活节通用券 ￥6 订单满30元使用 立即使用 有效期：30天');
@@ -123,15 +125,7 @@ describe('my coupons', () => {
       release();
       await app.settle();
     }
-    expect(areas()).toEqual([
-      'shop-usable:',
-      'platform-usable:立即使用',
-      '已失效的券',
-      'shop-used:已使用',
-      'platform-used:已使用',
-      'shop-expired:已失效',
-      'platform-expired:已失效',
-    ]);
+    expect(areas()).toEqual(['shop-usable:', ...DEMO_AREAS.slice(1)]);
   });
 
   it('a shop coupon of any state opens its shop; a platform coupon only says how it is used', async () => {

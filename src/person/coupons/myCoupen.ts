@@ -102,45 +102,54 @@ export function start(page: PageContext): void {
     platform.dialogs.toast(PLATFORM_COUPON_TEXT);
   }
 
-  function shopCard(state: CouponState, act: (h: (id: string) => void) => (id: string) => void) {
+  /** What a card shows, whichever kind it is. */
+  interface CardFace {
+    issuer: string;
+    title: string;
+    money: string;
+    minMoney: string;
+    term: string;
+  }
+
+  function card(state: CouponState, face: CardFace, onTap: () => void): TemplateResult {
+    return html`<li class="vm-coupon vm-coupon--${state === 'usable' ? 'usable' : 'spent'}" @click=${onTap}>
+      <p class="vm-coupon__issuer">${face.issuer}<span class="vm-coupon__arrow"></span></p>
+      <p class="vm-coupon__title">${shownTitle(face.title)}</p>
+      <p class="vm-coupon__money">￥<strong>${face.money}</strong></p>
+      <p class="vm-coupon__rule">订单满${face.minMoney}元使用</p>
+      <span class="vm-coupon__badge">${BADGE[state]}</span>
+      <p class="vm-coupon__term">${face.term}</p>
+    </li>`;
+  }
+
+  const SHOP_FIELDS = ['shopId', 'shopName', 'title', 'money', 'minMoney', 'startTime', 'stopTime'] as const;
+  const PLATFORM_FIELDS = ['yysName', 'couponTitle', 'discountMoney', 'minimumMoney', 'validTerm'] as const;
+
+  function shopCard(state: CouponState, open: (shopId: string) => void) {
     return (coupon: unknown): TemplateResult => {
-      const c = readTextFields(coupon, [
-        'shopId',
-        'shopName',
-        'title',
-        'money',
-        'minMoney',
-        'startTime',
-        'stopTime',
-      ]);
-      return html`<li class="vm-coupon vm-coupon--${state === 'usable' ? 'usable' : 'spent'}" @click=${() => act(openShop)(c.shopId)}>
-        <p class="vm-coupon__issuer">${c.shopName}<span class="vm-coupon__arrow"></span></p>
-        <p class="vm-coupon__title">${shownTitle(c.title)}</p>
-        <p class="vm-coupon__money">￥<strong>${c.money}</strong></p>
-        <p class="vm-coupon__rule">订单满${c.minMoney}元使用</p>
-        <span class="vm-coupon__badge">${BADGE[state]}</span>
-        <p class="vm-coupon__term">${c.startTime}~${c.stopTime}</p>
-      </li>`;
+      const c = readTextFields(coupon, SHOP_FIELDS);
+      const face = {
+        issuer: c.shopName,
+        title: c.title,
+        money: c.money,
+        minMoney: c.minMoney,
+        term: `${c.startTime}~${c.stopTime}`,
+      };
+      return card(state, face, () => open(c.shopId));
     };
   }
 
   function platformCard(state: CouponState, onTap: () => void) {
     return (coupon: unknown): TemplateResult => {
-      const c = readTextFields(coupon, [
-        'yysName',
-        'couponTitle',
-        'discountMoney',
-        'minimumMoney',
-        'validTerm',
-      ]);
-      return html`<li class="vm-coupon vm-coupon--${state === 'usable' ? 'usable' : 'spent'}" @click=${onTap}>
-        <p class="vm-coupon__issuer">${c.yysName}<span class="vm-coupon__arrow"></span></p>
-        <p class="vm-coupon__title">${shownTitle(c.couponTitle)}</p>
-        <p class="vm-coupon__money">￥<strong>${c.discountMoney}</strong></p>
-        <p class="vm-coupon__rule">订单满${c.minimumMoney}元使用</p>
-        <span class="vm-coupon__badge">${BADGE[state]}</span>
-        <p class="vm-coupon__term">有效期：${c.validTerm}天</p>
-      </li>`;
+      const c = readTextFields(coupon, PLATFORM_FIELDS);
+      const face = {
+        issuer: c.yysName,
+        title: c.couponTitle,
+        money: c.discountMoney,
+        minMoney: c.minimumMoney,
+        term: `有效期：${c.validTerm}天`,
+      };
+      return card(state, face, onTap);
     };
   }
 
@@ -148,7 +157,7 @@ export function start(page: PageContext): void {
     const area = (kind: CouponKind, state: CouponState) =>
       html`<ul class="vm-coupons__area" data-area="${kind}-${state}">
         ${areas[`${kind}-${state}`].map(
-          kind === 'shop' ? shopCard(state, act) : platformCard(state, act(platformCoupon)),
+          kind === 'shop' ? shopCard(state, act(openShop)) : platformCard(state, act(platformCoupon)),
         )}
       </ul>`;
     return html`${pageHeader('我的优惠券')}
