@@ -1,6 +1,9 @@
 /** The demo data the stand-in servers start with. */
 import { type DemoParking, seedParking } from './parkingSeed.ts';
+import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
+
+export type { DemoDealRecord, DemoOwnedCoupon, DemoWithdrawal } from './personSeed.ts';
 
 export interface DemoUser {
   userId: string;
@@ -308,7 +311,7 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
   return Math.round((user.money + user.freeMoney) * 100) / 100;
 }
 
-export interface DemoState extends DemoParking {
+export interface DemoState extends DemoParking, DemoPerson {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
   /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
@@ -694,6 +697,7 @@ export function seedState(at: Date = new Date()): DemoState {
     products: demoProducts(),
     ...seedParking(now),
     mall: demoMall(),
+    ...seedPerson(now),
   };
 }
 

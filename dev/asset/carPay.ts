@@ -3,7 +3,7 @@ import { type ActionHandler, type ActionTable, ok, refuse } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoCarPayRecord } from '../parkingSeed.ts';
 import { type DemoState, walletBalance } from '../state.ts';
-import { debitWallet } from './wallet.ts';
+import { debitWallet, recordDeal } from './wallet.ts';
 
 type Handler = ActionHandler<DemoState>;
 
@@ -53,6 +53,7 @@ const payByBalance: Handler = (req, state) => {
   if (!user) return refuse('用户不存在');
   if (money === undefined) return refuse('扣款金额有误');
   if (!debitWallet(user, money)) return refuse(SHORT_BALANCE);
+  recordDeal(state, user, 2, '停车月卡', money);
   return ok(walletBalance(user), '扣款成功');
 };
 

@@ -1,7 +1,9 @@
 /** The asset server's payments: the payment orders signed for a channel, and the top-up records. */
+
 import { type ActionHandler, type ActionTable, ok, refuse, type StandInRequest } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoPaymentOrder, DemoState } from '../state.ts';
+import { recordDeal } from './wallet.ts';
 
 type Handler = ActionHandler<DemoState>;
 
@@ -121,7 +123,10 @@ const updateRecharge: Handler = (req, state) => {
   }
   recharge.status = 'paid';
   const user = userById(state, recharge.userId);
-  if (user) user.money = Math.round((user.money + recharge.money) * 100) / 100;
+  if (user) {
+    user.money = Math.round((user.money + recharge.money) * 100) / 100;
+    recordDeal(state, user, 5, '余额充值', recharge.money);
+  }
   return ok('充值成功', '充值成功');
 };
 

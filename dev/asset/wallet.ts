@@ -1,7 +1,7 @@
 /** The asset server's wallet: the money and score the mine tab shows, and the charging balance. */
 import { type ActionHandler, type ActionTable, ok, refuse } from '../frame.ts';
 import { userById } from '../lookups.ts';
-import { type DemoState, type DemoUser, walletBalance } from '../state.ts';
+import { type DemoState, type DemoUser, localDateTime, walletBalance } from '../state.ts';
 
 type Handler = ActionHandler<DemoState>;
 
@@ -28,7 +28,61 @@ const betMoney: Handler = (request, state) => {
   const amount = Number(request.form.betMoney);
   if (!request.form.betMoney || !Number.isFinite(amount) || amount <= 0) return refuse('扣款金额有误');
   if (!debitWallet(user, amount)) return refuse('余额不足');
+  recordDeal(state, user, 1, '充电消费', amount);
   return ok(walletBalance(user), '扣款成功');
+};
+
+/** The wallet in fen, so the stand-in compares and subtracts exactly. */
+const fen = (yuan: number) => Math.round(yuan * 100);
+const yuanText = (fenAmount: number) => (fenAmount / 100).toFixed(2);
+
+/** Writes one movement of a user's wallet into the ledger, newest first. */
+export function recordDeal(
+  state: DemoState,
+  user: DemoUser,
+  type: number,
+  cause: string,
+  yuan: number,
+): void {
+  state.dealRecords.unshift({
+    userId: user.userId,
+    removeCause: cause,
+    updateTime: localDateTime(Date.now()),
+    type,
+    removeMoney: yuanText(fen(yuan)),
+  });
+}
+
+/** The wallet as "withdrawable,free", each with two decimals. */
+const queryNowMoney: Handler = (request, state) => {
+  const user = userById(state, request.form.userId);
+  if (!user) return refuse('用户不存在');
+  return ok(`${yuanText(fen(user.money))},${yuanText(fen(user.freeMoney))}`);
+};
+
+const queryOwnerDealRecord: Handler = (request, state) => {
+  const user = userById(state, request.form.userId);
+  if (!user) return refuse('用户不存在');
+  return ok(state.dealRecords.filter((r) => r.userId === user.userId).map(({ userId: _, ...r }) => r));
+};
+
+const WITHDRAW_MIN_FEN = 10;
+const WITHDRAW_MAX_FEN = 5_000_000;
+
+/** Pays withdrawable money out to an Alipay account: only the withdrawable part, never more than it holds. */
+const updateMoney: Handler = (request, state) => {
+  const f = request.form;
+  const user = userById(state, f.userId);
+  if (!user) return refuse('用户不存在');
+  const typed = (f.tMoney ?? '').trim();
+  const amount = /^\d+(\.\d+)?$/.test(typed) ? fen(Number(typed)) : Number.NaN;
+  if (!f.code?.trim()) return refuse('请输入支付宝账号');
+  if (!(amount >= WITHDRAW_MIN_FEN && amount <= WITHDRAW_MAX_FEN)) return refuse('提现金额有误');
+  if (amount > fen(user.money)) return refuse('可提现余额不足');
+  user.money = (fen(user.money) - amount) / 100;
+  state.withdrawals.push({ userId: user.userId, form: { ...f } });
+  recordDeal(state, user, 6, '余额提现', amount / 100);
+  return ok(undefined, '提现成功');
 };
 
 /** Takes `amount` from the wallet, the withdrawable part first; false when the wallet is short. */
@@ -47,4 +101,7 @@ export const walletActions: ActionTable<DemoState> = [
   ['community/asset/cloudCharge/queryOwnerBalance.kx', balanceQuery],
   ['community/asset/cloudCharge/queryBalance.kx', balanceQuery],
   ['app/smart/charge/betMoney.kx', betMoney],
+  ['asset/withdraw/queryNowMoney.kx', queryNowMoney],
+  ['asset/owner/queryOwnerDealRecord.kx', queryOwnerDealRecord],
+  ['asset/withdraw/updateMoney.kx', updateMoney],
 ];

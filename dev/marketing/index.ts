@@ -2,6 +2,7 @@
 import { type ActionHandler, type BaseActions, ok } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
+import { couponActions } from './coupons.ts';
 
 /** The coupon a door opening can win: granted while the server has one left, then nothing. */
 const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
@@ -22,5 +23,5 @@ const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
 
 export const marketingServer: BaseActions<DemoState> = {
   base: 'marketing/',
-  actions: [['app/community/marketing/kmGainMarket.kx', kmGainMarket]],
+  actions: [['app/community/marketing/kmGainMarket.kx', kmGainMarket], ...couponActions],
 };

@@ -97,6 +97,12 @@ const comparePayPassword: ActionHandler<DemoState> = ({ form }, state) => {
   return ok(undefined, '支付密码正确');
 };
 
+const isPayPassword: ActionHandler<DemoState> = ({ form }, state) => {
+  const user = userById(state, form.userId);
+  if (!user) return refuse('用户不存在');
+  return user.payPassword ? ok(undefined, '已设置支付密码') : refuse('请设置您的支付密码');
+};
+
 export const accountActions: ActionTable<DemoState> = [
   ['app/appUser/lostSMS.kx', lostSMS],
   ['wx/app/registerSMS.kx', registerSMS],
@@ -104,4 +110,7 @@ export const accountActions: ActionTable<DemoState> = [
   ['wx/app/register.kx', register],
   ['app/appUser/payPwd/updataPayPassword.kx', updataPayPassword],
   ['app/appUser/payPwd/comparePayPassword.kx', comparePayPassword],
+  // The withdrawal's check: the same comparison under its own address.
+  ['app/appUser/payPwd/comparePayPassword2.kx', comparePayPassword],
+  ['app/appUser/payPwd/isPayPassword.kx', isPayPassword],
 ];

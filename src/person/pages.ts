@@ -4,4 +4,7 @@ import type { PageTable } from '../shell/kit';
 export const personPages: PageTable = {
   person: () => import('./tab/person'),
   'view/person/addBalance': () => import('./wallet/addBalance'),
+  'view/person/myBox': () => import('./wallet/myBox'),
+  'view/person/myCoupen': () => import('./coupons/myCoupen'),
+  'view/person/withdrawal': () => import('./wallet/withdrawal'),
 };

@@ -1,56 +1,65 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import './person.css';
 import type { PageContext } from '../../shell/kit';
-import { pt, qelvoAjax, readEnvelope, sessionValue, storedText, withRandomQuery } from '../../shell/kit';
+import {
+  createScreen,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  sessionValue,
+  storedText,
+  turnTo,
+  withRandomQuery,
+} from '../../shell/kit';
+import { fenText, isDecimalNumber, sumFen } from '../kit/money';
 
 export const DEFAULT_HEAD = 'img/head.svg';
+export const NOT_READY_TEXT = '功能尚未完成，敬请期待';
 
-/** A decimal amount as a whole number of its smallest unit, with the count of decimals; undefined for no amount. */
-function decimal(value: unknown): { units: number; places: number } | undefined {
-  const t = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^([+-]?)(\d*)(?:\.(\d+))?$/.exec(t);
-  if (!m || (m[2] === '' && m[3] === undefined)) return undefined;
-  const places = m[3]?.length ?? 0;
-  const units = Number(`${m[2] || '0'}${m[3] ?? ''}`) * (m[1] === '-' ? -1 : 1);
-  return Number.isSafeInteger(units) ? { units, places } : undefined;
-}
+/** The display caches of the tab, each with the user it was cached for beside it. */
+export const PersonCache = {
+  money: 'personMoney',
+  moneyOwner: 'personMoneyUser',
+  score: 'userScore',
+  scoreOwner: 'userScoreUser',
+} as const;
 
-/** An amount, 0 when the value is none. */
-const scaled = (value: unknown) => decimal(value) ?? { units: 0, places: 0 };
+/** The order shortcuts: their label and the state code of the first order tab they show. */
+const ORDER_SHORTCUTS = [
+  ['待支付', '0'],
+  ['待接单', '1'],
+  ['待服务', '2'],
+  ['待评价', '3'],
+] as const;
 
 /** The balance record of a reply: one holding at least one amount, since it would otherwise be cached as 0.00. */
 function balanceRecord(data: unknown): { money: unknown; freeMoney: unknown } | undefined {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
   const r = data as Record<string, unknown>;
-  return decimal(r.money) || decimal(r.freeMoney) ? { money: r.money, freeMoney: r.freeMoney } : undefined;
+  return isDecimalNumber(r.money) || isDecimalNumber(r.freeMoney)
+    ? { money: r.money, freeMoney: r.freeMoney }
+    : undefined;
 }
 
-/**
- * The balance shown: `money` plus `freeMoney` with exactly two decimals, summed on whole numbers so
- * the sum carries no rounding error.
- */
+/** The balance shown: `money` plus `freeMoney`, summed in fen, with exactly two decimals. */
 export function balanceText(money: unknown, freeMoney: unknown): string {
-  const a = scaled(money);
-  const b = scaled(freeMoney);
-  const places = Math.max(a.places, b.places, 2);
-  const sum = a.units * 10 ** (places - a.places) + b.units * 10 ** (places - b.places);
-  // Half away from zero at the second decimal.
-  const cut = 10 ** (places - 2);
-  const cents = Math.sign(sum) * Math.round(Math.abs(sum) / cut);
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+  return fenText(sumFen(money, freeMoney));
 }
 
-/** The mine tab: balance, score, avatar and user name of the signed-in resident. */
+/** The mine tab: balance, score, avatar and user name of the signed-in resident, and the personal screens. */
 export function start(page: PageContext): void {
   const { kv } = page.platform;
-  const cached = (key: string): string => {
+  // Held for the coupons shortcut, as the tab started.
+  const userId = sessionValue(kv, 'userId');
+
+  /** A cached figure, shown only to the user it was cached for; 0 otherwise. */
+  const cached = (key: string, ownerKey: string): string => {
     const value = kv.get(key);
-    return value === null || value === undefined ? '0' : storedText(kv, key);
+    if (value === null || value === undefined) return '0';
+    return storedText(kv, ownerKey) === userId ? storedText(kv, key) : '0';
   };
-  let money = cached('personMoney');
-  let score = cached('userScore');
+  let money = cached(PersonCache.money, PersonCache.moneyOwner);
+  let score = cached(PersonCache.score, PersonCache.scoreOwner);
   let userName = sessionValue(kv, 'userName');
   let head = headAddress();
 
@@ -68,48 +77,83 @@ export function start(page: PageContext): void {
     img.src = DEFAULT_HEAD;
   }
 
-  async function queryPersonMoney(): Promise<void> {
-    await qelvoAjax(page, {
+  function queryPersonMoney(): Promise<void> {
+    const askedFor = sessionValue(kv, 'userId');
+    return qelvoAjax(page, {
       url: `${pt.assetBasePath}community/asset/queryPersonMoney.kx`,
-      data: { userId: storedText(kv, 'userId') },
+      data: { userId: askedFor },
       success: (reply) => {
         const r = balanceRecord(readEnvelope(reply).data);
         if (r) {
           money = balanceText(r.money, r.freeMoney);
-          kv.set('personMoney', money);
+          kv.set(PersonCache.money, money);
+          kv.set(PersonCache.moneyOwner, askedFor);
         } else {
           money = '';
         }
-        draw();
+        screen.draw();
       },
       error: () => undefined,
     });
   }
 
-  async function queryUserScore(): Promise<void> {
-    await qelvoAjax(page, {
+  function queryUserScore(): Promise<void> {
+    const askedFor = sessionValue(kv, 'userId');
+    return qelvoAjax(page, {
       url: `${pt.assetBasePath}asset/userScore/queryUserScore.kx`,
-      data: { userId: storedText(kv, 'userId'), userName: sessionValue(kv, 'userName') },
+      data: { userId: askedFor, userName: sessionValue(kv, 'userName') },
       success: (reply) => {
         const r = readEnvelope(reply);
         if (!r.state) return;
-        kv.set('userScore', r.data ?? null);
-        score = storedText(kv, 'userScore');
-        draw();
+        kv.set(PersonCache.score, r.data ?? null);
+        kv.set(PersonCache.scoreOwner, askedFor);
+        score = storedText(kv, PersonCache.score);
+        screen.draw();
       },
       error: () => undefined,
     });
   }
 
-  function draw(): void {
-    render(
+  function orders(turnid: string): void {
+    turnTo(page, 'frame', 'frame.html', undefined, {
+      turnid,
+      turnhref: 'view/person/myOrder.html',
+      pageTitle: '我的订单',
+    });
+  }
+
+  const open = {
+    profile: () => turnTo(page, 'personMsg', 'view/person/personMsg.html'),
+    myBox: () => turnTo(page, 'myBox', 'view/person/myBox.html', undefined, {}),
+    refunds: () =>
+      turnTo(page, 'frame', 'frame.html', undefined, {
+        turnid: '5',
+        turnhref: 'view/person/refund.html',
+        pageTitle: '我的退款',
+      }),
+    homes: () => turnTo(page, 'myHomeDetail.html', 'view/personMsg/myHomeDetail.html'),
+    cars: () => page.platform.dialogs.toast(NOT_READY_TEXT),
+    coupons: () => turnTo(page, 'my', 'view/person/myCoupen.html', undefined, { userId }),
+    settings: () => turnTo(page, 'setting', 'setting.html'),
+  };
+
+  const screen = createScreen(
+    page,
+    ({ act }) =>
       html`<div class="vm-tab-page vm-person">
         <div class="vm-person__head">
-          <img id="headImg" class="vm-person__avatar" src=${head} alt="头像加载失败" @error=${headFailed} />
+          <img
+            id="headImg"
+            class="vm-person__avatar"
+            src=${head}
+            alt="头像加载失败"
+            @error=${headFailed}
+            @click=${act(open.profile)}
+          />
           <p id="userName" class="vm-person__name">${userName}</p>
         </div>
         <div class="vm-person__figures">
-          <div class="vm-person__figure">
+          <div class="vm-person__figure" @click=${act(open.myBox)}>
             <strong id="personMoney">${money}</strong>
             <span>余额</span>
           </div>
@@ -118,26 +162,52 @@ export function start(page: PageContext): void {
             <span>积分</span>
           </div>
         </div>
+        <div class="vm-person__orders">
+          <div class="vm-person__orders-line">
+            <span>我的订单</span>
+            <a class="vm-person__all" @click=${() => act(orders)('all')}>查看全部订单</a>
+          </div>
+          <ul class="vm-person__shortcuts">
+            ${ORDER_SHORTCUTS.map(
+              ([label, turnid]) =>
+                html`<li class="vm-person__shortcut" @click=${() => act(orders)(turnid)}>${label}</li>`,
+            )}
+            <li class="vm-person__shortcut" @click=${act(open.refunds)}>退款中</li>
+          </ul>
+        </div>
+        <ul class="vm-list vm-person__list">
+          <li @click=${act(open.homes)}>我的房屋</li>
+          <li @click=${act(open.cars)}>我的车辆</li>
+        </ul>
+        <ul class="vm-list vm-person__list">
+          <li @click=${act(open.coupons)}>红包优惠券</li>
+          <li @click=${act(open.settings)}>设置</li>
+        </ul>
       </div>`,
-      page.root,
-    );
-  }
-
-  draw();
+  );
 
   page.on('loadPersonPage', () => {
     void queryPersonMoney();
     void queryUserScore();
     head = headAddress();
     userName = sessionValue(kv, 'userName');
-    draw();
+    screen.draw();
   });
+  page.on('reloadScore', () => {
+    void queryUserScore();
+    void queryPersonMoney();
+  });
+  page.on('refreshPersonMoney1', () => void queryPersonMoney());
+  page.on('refreshPersonMoney', () => void queryPersonMoney());
   page.on('updateUsername', () => {
     userName = sessionValue(kv, 'userName');
-    draw();
+    screen.draw();
   });
   page.on('updateImgViewsh', () => {
     head = headAddress(true);
-    draw();
+    screen.draw();
   });
+
+  void queryPersonMoney();
+  void queryUserScore();
 }

@@ -62,6 +62,16 @@ export interface AppEvents {
   lookCharg: { charging: number };
   /** A car was added or a monthly card made or renewed: the parking hub reloads. */
   reloadpage: undefined;
+  /** An order was paid, cancelled or a refund applied for: the mine tab reads score and balance again. */
+  reloadScore: undefined;
+  /** The mine tab reads the balance again. */
+  refreshPersonMoney: undefined;
+  /** A balance payment was made: the mine tab reads the balance again. */
+  refreshPersonMoney1: undefined;
+  /** A withdrawal was made: my balance reads the wallet and its ledger again. */
+  toMyBox: undefined;
+  /** My balance reads the wallet and its ledger again. */
+  toMyBox1: undefined;
 }
 
 export type AppEvent = keyof AppEvents;

@@ -25,6 +25,8 @@ export interface PayPasswordOptions {
   tellNoPassword?: boolean;
   /** Runs after "请设置您的支付密码" was shown. */
   onNoPassword?: () => void;
+  /** Runs when the last open dialog of the screen has closed, however it closed. */
+  onClose?: () => void;
 }
 
 export interface PayPasswordDialog {
@@ -93,7 +95,10 @@ export function createPayPasswordDialog(page: Ctx, options: PayPasswordOptions):
       content,
       width: '80%',
       closeOnShade: options.closeOnShade ?? false,
-      onClose: () => handles.delete(handle),
+      onClose: () => {
+        handles.delete(handle);
+        if (handles.size === 0) options.onClose?.();
+      },
     });
     handles.add(handle);
 

@@ -1,0 +1,108 @@
+/**
+ * Money of the orders and the wallet in whole fen (1 yuan = 100 fen): amounts are read from the
+ * servers' yuan numbers and texts straight into integers, so sums and comparisons carry no
+ * floating-point error, and written back as yuan only for display.
+ */
+
+/** A yuan amount read exactly: `sign × digits × 10^-scale`. */
+interface Exact {
+  digits: bigint;
+  scale: number;
+}
+
+/** Decimal numbers as people and servers write them: a sign, a fraction and an exponent are allowed. */
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+function exact(value: unknown): Exact | undefined {
+  let t: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return undefined;
+    t = String(value);
+  } else if (typeof value === 'string') {
+    t = value.trim();
+  } else {
+    return undefined;
+  }
+  const m = DECIMAL.exec(t);
+  if (!m) return undefined;
+  const whole = m[2] ?? '';
+  const fraction = m[3] ?? '';
+  if (whole === '' && fraction === '') return undefined;
+  const exponent = m[4] === undefined ? 0 : Number(m[4]);
+  // Beyond any amount a wallet or an order holds; refused rather than expanded into huge numbers.
+  if (Math.abs(exponent) > 30) return undefined;
+  let digits = BigInt(`${whole}${fraction}` || '0');
+  let scale = fraction.length - exponent;
+  if (scale < 0) {
+    digits *= 10n ** BigInt(-scale);
+    scale = 0;
+  }
+  return { digits: m[1] === '-' ? -digits : digits, scale };
+}
+
+/** Floor division for a positive divisor. */
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== 0n && a < 0n ? q - 1n : q;
+}
+
+/** The amount at `places` decimals as a whole number of that unit, halves rounded up (toward plus infinity). */
+function scaledHalfUp(x: Exact, places: number): bigint {
+  if (x.scale <= places) return x.digits * 10n ** BigInt(places - x.scale);
+  const d = 10n ** BigInt(x.scale - places);
+  return floorDiv(2n * x.digits + d, 2n * d);
+}
+
+/** Whether the value reads as a decimal number (number or text, sign, fraction and exponent allowed). */
+export function isDecimalNumber(value: unknown): boolean {
+  return exact(value) !== undefined;
+}
+
+/**
+ * A yuan amount (number or decimal text) in whole fen, halves rounded up: "12.345" is 1235, 10.5 is
+ * 1050. Undefined when the value is no decimal number or too large to count exactly.
+ */
+export function toFen(value: unknown): number | undefined {
+  const x = exact(value);
+  if (!x) return undefined;
+  const fen = Number(scaledHalfUp(x, 2));
+  return Number.isSafeInteger(fen) ? fen : undefined;
+}
+
+/** As `toFen`, with 0 for anything that is no amount (an empty or missing part of a reply). */
+export function fenOrZero(value: unknown): number {
+  return toFen(value) ?? 0;
+}
+
+/** The sum of yuan amounts in fen; parts that are no amount count as 0. */
+export function sumFen(...values: unknown[]): number {
+  return values.reduce<number>((sum, value) => sum + fenOrZero(value), 0);
+}
+
+/** Orders two amounts in fen: negative when `a` is less than `b`, 0 when equal, positive when more. */
+export function compareFen(a: number, b: number): number {
+  return Math.sign(a - b);
+}
+
+/** An amount of fen written as yuan with exactly two decimals: 1250 is "12.50", -5 is "-0.05". */
+export function fenText(fen: number): string {
+  const sign = fen < 0 ? '-' : '';
+  const abs = Math.abs(fen);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** An amount of fen in its shortest yuan form: 1050 is "10.5", 1000 is "10", 1234 is "12.34". */
+export function fenShort(fen: number): string {
+  return fenText(fen).replace(/\.?0+$/, '');
+}
+
+/**
+ * The amount rounded to `places` decimals, halves rounded up (toward plus infinity), as a number;
+ * undefined when it is no decimal number.
+ */
+export function decimal(value: unknown, places: number): number | undefined {
+  const x = exact(value);
+  if (!x) return undefined;
+  const n = scaledHalfUp(x, places);
+  return Number(n) / 10 ** places;
+}
