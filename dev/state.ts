@@ -225,6 +225,41 @@ export interface DemoPropertyServer {
     { formId: string; title: string; userId: string; fields: Array<[string, string]> }
   >;
   answers: DemoAnswer[];
+  /** Service tickets: repairs, complaints and other requests, oldest first. */
+  tickets: DemoTicket[];
+  /** What the server answers a new service request when it has no category for it. */
+  serviceRequestReply?: 'false' | 'error';
+  /** Pictures received for service requests, by request record id, part names in order. */
+  ticketPictures: Record<string, { userId: string; type: string; parts: string[] }>;
+  /** Service request ids handed out so far. */
+  ticketCount: number;
+}
+
+/** One request record of a service ticket, with its progress entries. */
+export interface DemoTicketRecord {
+  id: string;
+  content: string;
+  /** Progress texts and times, in order. */
+  progress: Array<{ text: string; time: string }>;
+}
+
+/** A service ticket at the property company, and its evaluation once given. */
+export interface DemoTicket {
+  /** The mobile number of the resident it belongs to. */
+  mobile: string;
+  records: DemoTicketRecord[];
+  /** "0" waiting, "1" in hand, "2" finished. */
+  state: string;
+  /** "0"/"1" not evaluated, "2" evaluated. */
+  hfState: string;
+  contentno: string;
+  contenttype: string;
+  makedDate: string;
+  houseContent: string;
+  /** The saved evaluation: scores by criterion code, the opinion and the total. */
+  opinion?: { scores: Record<string, string>; text: string; total: string };
+  /** The form fields of the request as received. */
+  fields?: Record<string, string>;
 }
 
 /** A product the shop server recommends near an estate. */
@@ -685,7 +720,7 @@ export function seedState(at: Date = new Date()): DemoState {
     chargeOrders: 0,
     propertyServers: {
       cuihu: cuihuPropertyServer(at),
-      yunqi: emptyPropertyServer(),
+      yunqi: { ...emptyPropertyServer(), serviceRequestReply: 'false' },
     },
     products: demoProducts(),
   };
@@ -708,6 +743,9 @@ export function emptyPropertyServer(): DemoPropertyServer {
     questionnaires: [],
     formData: {},
     answers: [],
+    tickets: [],
+    ticketPictures: {},
+    ticketCount: 0,
   };
 }
 
@@ -924,7 +962,88 @@ function cuihuPropertyServer(now: Date): DemoPropertyServer {
       answers: { s1: 'a,b', s2: '满意' },
     },
   ];
+  server.tickets = demoTickets(now);
+  server.ticketCount = 100;
   return server;
+}
+
+/** The demo resident's service tickets at 翠湖花园: one in each tab, one finished to evaluate, one evaluated. */
+function demoTickets(now: Date): DemoTicket[] {
+  const office = '翠湖物业服务中心,021-58880001';
+  const base = { mobile: DEMO_ACCOUNT, houseContent: office, hfState: '0' };
+  return [
+    {
+      ...base,
+      state: '0',
+      contentno: 'KF-0001',
+      contenttype: '报修',
+      makedDate: dayText(now, -1, 10),
+      records: [{ id: 'kf-1', content: '厨房水龙头漏水', progress: [] }],
+    },
+    {
+      ...base,
+      state: '1',
+      contentno: 'KF-0002',
+      contenttype: '投诉',
+      makedDate: dayText(now, -3, 9),
+      records: [
+        {
+          id: 'kf-2',
+          content: '楼下夜间施工噪音',
+          progress: [
+            { text: '已受理，客服已联系施工方', time: dayText(now, -3, 11) },
+            { text: '施工方承诺22点后停工', time: dayText(now, -2, 15) },
+          ],
+        },
+        {
+          id: 'kf-3',
+          content: '噪音仍在继续',
+          progress: [{ text: '已派安保人员现场查看', time: dayText(now, -1, 21) }],
+        },
+      ],
+    },
+    {
+      ...base,
+      state: '2',
+      hfState: '1',
+      contentno: 'KF-0003',
+      contenttype: '报修',
+      makedDate: dayText(now, -10, 8),
+      records: [
+        {
+          id: 'kf-4',
+          content: '单元门禁失灵',
+          progress: [{ text: '维修完成，门禁已恢复', time: dayText(now, -9, 16) }],
+        },
+      ],
+    },
+    {
+      ...base,
+      state: '2',
+      hfState: '2',
+      contentno: 'KF-0004',
+      contenttype: '报修',
+      makedDate: dayText(now, -20, 14),
+      records: [
+        {
+          id: 'kf-5',
+          content: '楼道灯不亮',
+          progress: [{ text: '已更换灯泡', time: dayText(now, -19, 10) }],
+        },
+      ],
+      opinion: {
+        scores: {
+          huifangbiaozhun_005: '5',
+          huifangbiaozhun_001: '4',
+          huifangbiaozhun_002: '5',
+          huifangbiaozhun_003: '4',
+          huifangbiaozhun_004: '5',
+        },
+        text: '处理很及时，谢谢',
+        total: '23',
+      },
+    },
+  ];
 }
 
 function demoProducts(): DemoProduct[] {

@@ -5,6 +5,7 @@ import { activityActions } from './activities.ts';
 import { householdActions } from './households.ts';
 import { noticeActions } from './notices.ts';
 import { questionnaireActions } from './questionnaires.ts';
+import { ticketActions } from './tickets.ts';
 import { voteActions } from './votes.ts';
 
 export const propertyServer: ActionTable<DemoState> = [
@@ -13,4 +14,5 @@ export const propertyServer: ActionTable<DemoState> = [
   ...activityActions,
   ...voteActions,
   ...questionnaireActions,
+  ...ticketActions,
 ];
