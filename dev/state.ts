@@ -233,6 +233,38 @@ export interface DemoPropertyServer {
   ticketPictures: Record<string, { userId: string; type: string; parts: string[] }>;
   /** Service request ids handed out so far. */
   ticketCount: number;
+  /** The years of the fee page, as the server sends them (text or number). */
+  feeYears: Array<string | number>;
+  /** Fees still due, by room. */
+  fees: DemoFee[];
+  /** Paid fee records, by room, in receipt order. */
+  paidFees: DemoPaidFee[];
+  /** Fee orders made from the fee page, by order number. */
+  feeOrders: Record<string, { roomId: string; feeIds: string[]; booked: boolean }>;
+}
+
+/** One month of a fee subject still due for a room. */
+export interface DemoFee {
+  roomId: string;
+  id: string;
+  year: string | number;
+  month: string;
+  subject: string;
+  subjectId: string;
+  /** As the server sends it: a number, or a text that may carry thousands commas. */
+  amount: string | number;
+}
+
+/** A paid fee record: one line of a receipt. */
+export interface DemoPaidFee {
+  roomId: string;
+  no: string;
+  collectionDate: string;
+  paymethod: string;
+  amountReal: string | number;
+  chargesCollectable: string;
+  startDate?: string | null;
+  endDate?: string | null;
 }
 
 /** One request record of a service ticket, with its progress entries. */
@@ -746,6 +778,10 @@ export function emptyPropertyServer(): DemoPropertyServer {
     tickets: [],
     ticketPictures: {},
     ticketCount: 0,
+    feeYears: [],
+    fees: [],
+    paidFees: [],
+    feeOrders: {},
   };
 }
 
@@ -963,8 +999,75 @@ function cuihuPropertyServer(now: Date): DemoPropertyServer {
     },
   ];
   server.tickets = demoTickets(now);
+  server.feeYears = ['2023', 2024];
+  server.fees = demoFees();
+  server.paidFees = demoPaidFees();
   server.ticketCount = 100;
   return server;
+}
+
+const CUIHU_ROOM = 'room-cuihu-1-2-301';
+
+/** The fees due of the demo resident's room: 物业费 over both years, years as text and as number. */
+function demoFees(): DemoFee[] {
+  const fee = (
+    id: string,
+    year: string | number,
+    month: string,
+    subject: string,
+    amount: string | number,
+  ) => ({
+    roomId: CUIHU_ROOM,
+    id,
+    year,
+    month,
+    subject,
+    subjectId: subject === '物业费' ? 'km-wy' : 'km-lj',
+    amount,
+  });
+  return [
+    fee('qf-2311', '2023', '11', '物业费', '1,200.00'),
+    fee('qf-2312', 2023, '12', '物业费', 300),
+    fee('qf-2401', 2024, '1', '物业费', 300),
+    fee('qf-2402', '2024', '2', '物业费', '300.00'),
+    fee('qf-2403', 2024, '3', '物业费', 300.5),
+    fee('qf-2401lj', 2024, '1', '垃圾清运费', '30.50'),
+  ];
+}
+
+/** Two receipts: one of two records with different methods, one whose period ends "null". */
+function demoPaidFees(): DemoPaidFee[] {
+  const base = { roomId: CUIHU_ROOM, chargesCollectable: '物业费' };
+  return [
+    {
+      ...base,
+      no: 'SJ-2023-001',
+      collectionDate: '2023-10-08 10:21:33.0',
+      paymethod: '支付宝',
+      amountReal: '300.00',
+      startDate: '2023-09-01',
+      endDate: '2023-09-30',
+    },
+    {
+      ...base,
+      no: 'SJ-2023-001',
+      collectionDate: '2023-10-08 10:21:35.0',
+      paymethod: '现金',
+      amountReal: 300,
+      startDate: '2023-10-01',
+      endDate: '2023-10-31',
+    },
+    {
+      ...base,
+      chargesCollectable: '停车管理费',
+      no: 'SJ-2023-002',
+      collectionDate: '2023-08-15 16:02:11.0',
+      paymethod: '微信',
+      amountReal: '1,050.00',
+      startDate: '2023-08-01',
+      endDate: 'null',
+    },
+  ];
 }
 
 /** The demo resident's service tickets at 翠湖花园: one in each tab, one finished to evaluate, one evaluated. */

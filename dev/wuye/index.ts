@@ -2,6 +2,7 @@
 import type { ActionTable } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { activityActions } from './activities.ts';
+import { feeActions } from './fees.ts';
 import { householdActions } from './households.ts';
 import { noticeActions } from './notices.ts';
 import { questionnaireActions } from './questionnaires.ts';
@@ -15,4 +16,5 @@ export const propertyServer: ActionTable<DemoState> = [
   ...voteActions,
   ...questionnaireActions,
   ...ticketActions,
+  ...feeActions,
 ];

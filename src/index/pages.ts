@@ -9,6 +9,7 @@ export const indexPages: PageTable = {
   'view/index/baoxiu': () => import('./repairs/baoxiu'),
   'view/index/gonggao': () => import('./notices/gonggao'),
   'view/index/lookggview': () => import('./notices/lookggview'),
+  'view/index/queryFee': () => import('./fees/queryFee'),
   'view/index/questionInfo': () => import('./questionnaires/questionInfo'),
   'view/index/questionnaire': () => import('./questionnaires/questionnaire'),
   'view/index/toupiao': () => import('./votes/toupiao'),
