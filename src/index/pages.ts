@@ -15,4 +15,6 @@ export const indexPages: PageTable = {
   'view/index/toupiao': () => import('./votes/toupiao'),
   'view/index/toupiaoResult': () => import('./votes/toupiaoResult'),
   'view/index/tousu': () => import('./repairs/tousu'),
+  'view/person/fuwujilu': () => import('./tickets/fuwujilu'),
+  'view/person/serviceEva': () => import('./tickets/serviceEva'),
 };

@@ -60,6 +60,8 @@ export interface AppEvents {
   lookCharging: { charging: number };
   /** A charge was switched off: the smart tab asks for the charging state again. */
   lookCharg: { charging: number };
+  /** An evaluation was saved: the service records load their tickets again. */
+  sxjl: undefined;
 }
 
 export type AppEvent = keyof AppEvents;
