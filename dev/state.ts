@@ -406,6 +406,28 @@ export interface DemoState {
   /** The property services' records, by property-server segment. */
   propertyServers: Record<string, DemoPropertyServer>;
   products: DemoProduct[];
+  /** Coupons the marketing server grants for paid property fees, by estate. */
+  feeCouponOffers: DemoFeeCouponOffer[];
+  /** Fee coupons granted to residents. */
+  grantedFeeCoupons: Array<{ userId: string; couponId: string }>;
+  /** Pay records the asset server keeps (fee payments and others), as received. */
+  payRecords: Array<Record<string, string>>;
+  /** Cash-back records the asset server keeps, as received. */
+  cashbackRecords: Array<Record<string, string>>;
+}
+
+/** A coupon earned by paying `paymentMonths` months of the subject `paymentType` in an estate. */
+export interface DemoFeeCouponOffer {
+  houseId: string;
+  couponId: string;
+  paymentType: string;
+  paymentMonths: string;
+  couponTitle: string;
+  discountMoney: number;
+  limitNum: number;
+  startDate: string;
+  endDate: string;
+  minimumMoney: number;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -755,6 +777,23 @@ export function seedState(at: Date = new Date()): DemoState {
       yunqi: { ...emptyPropertyServer(), serviceRequestReply: 'false' },
     },
     products: demoProducts(),
+    feeCouponOffers: [
+      {
+        houseId: 'est-cuihu',
+        couponId: 'fc-wy3',
+        paymentType: '物业费',
+        paymentMonths: '3个月',
+        couponTitle: '物业缴费回馈券',
+        discountMoney: 10,
+        limitNum: 1,
+        startDate: '2024-01-01',
+        endDate: '2099-12-31',
+        minimumMoney: 50,
+      },
+    ],
+    grantedFeeCoupons: [],
+    payRecords: [],
+    cashbackRecords: [],
   };
 }
 
