@@ -96,3 +96,15 @@ export async function signedInWithRoom(page: Page, account = '13800000000'): Pro
     return room && typeof room === 'object' && !!read('operatorId');
   });
 }
+
+/** Signs the demo resident in and opens a home tile's screen in the titled frame. */
+export async function openTile(page: Page, tile: string, title: string) {
+  await signedInWithRoom(page);
+  const home = windowById(page, 'index.html');
+  await expect(home.locator('#roomHeader')).not.toHaveText('请选择');
+  await home.locator(`#${tile}`).click();
+  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText(title);
+  const screen = windowById(page, tile);
+  await expect(screen).toBeVisible();
+  return screen;
+}

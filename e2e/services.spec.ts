@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { signedInWithRoom, windowById } from './helpers';
+import { openTile, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -11,18 +11,6 @@ interface Received {
 
 async function received(page: Page): Promise<Received[]> {
   return (await page.request.get('/__standin/received')).json();
-}
-
-/** Signs the demo resident in and opens a home tile in the titled frame. */
-async function openTile(page: Page, tile: string, title: string) {
-  await signedInWithRoom(page);
-  const home = windowById(page, 'index.html');
-  await expect(home.locator('#roomHeader')).not.toHaveText('请选择');
-  await home.locator(`#${tile}`).click();
-  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText(title);
-  const screen = windowById(page, tile);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 /** A small picture drawn in the page. */
