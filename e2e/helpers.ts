@@ -108,3 +108,20 @@ export async function openTile(page: Page, tile: string, title: string) {
   await expect(screen).toBeVisible();
   return screen;
 }
+
+/** A small picture drawn in the page, as a file of the given type. */
+export async function picture(page: Page, type: 'image/png' | 'image/jpeg', colour: string): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([t, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = c!;
+      g.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL(t);
+    },
+    [type, colour],
+  );
+  return Buffer.from(data.split(',')[1]!, 'base64');
+}

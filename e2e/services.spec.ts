@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openTile, windowById } from './helpers';
+import { openTile, picture, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -11,20 +11,6 @@ interface Received {
 
 async function received(page: Page): Promise<Received[]> {
   return (await page.request.get('/__standin/received')).json();
-}
-
-/** A small picture drawn in the page. */
-async function picture(page: Page, colour: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 40;
-    canvas.height = 30;
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = c;
-    g.fillRect(0, 0, 40, 30);
-    return canvas.toDataURL('image/png');
-  }, colour);
-  return Buffer.from(data.split(',')[1]!, 'base64');
 }
 
 test('two months paid through the simulated Alipay sheet move to "已交费用" with their ids and sum', async ({
@@ -67,7 +53,11 @@ test('a complaint with two pictures arrives as "imgUrl1", "imgUrl2" and shows un
     const chooser = page.waitForEvent('filechooser');
     await form.locator('#tousu_F_CKJLB').click();
     await page.locator('.vm-sheet__button', { hasText: '相册选取' }).click();
-    await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: await picture(page, colour) });
+    await (await chooser).setFiles({
+      name,
+      mimeType: 'image/png',
+      buffer: await picture(page, 'image/png', colour),
+    });
     await expect(form.locator(`[id="Img${name.replace('.png', '')}tousu_F_CKJLB"]`)).toBeVisible();
   }
   await form.locator('#Content').fill('楼道堆放杂物');
