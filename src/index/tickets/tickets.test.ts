@@ -165,6 +165,26 @@ describe('the evaluation screen', () => {
     expect(buttonsOf('KF-0003')).toEqual(['联系物业', '已评价']);
   });
 
+  it('hides 提交 until the read is in, and a partial rating sends unrated criteria empty, never "NaN"', async () => {
+    await openRecords();
+    const release = app.servers.hold('app/findOpinionId.kx');
+    const win = await openEva('KF-0003');
+    expect(app.find('#saveOpinions', win)).toBeUndefined();
+    release();
+    await app.settle();
+    win.root
+      .querySelectorAll<HTMLElement>('.vm-eva__line')[1]!
+      .querySelectorAll<HTMLElement>('button')[2]!
+      .click();
+    await app.tap('#saveOpinions', win);
+    expect(app.requests(SAVE)[0]!.form).toMatchObject({
+      serviceAttitude: '3',
+      satisfied: '',
+      cleaning: '',
+      totalScode: '3',
+    });
+  });
+
   it('sends unrated criteria empty and totals only the rated ones', () => {
     expect(sumScore({ zonghepingjia: 5, fuwutaidu: 3 })).toBe(8);
     expect(sumScore({})).toBe(0);
