@@ -230,6 +230,73 @@ export interface DemoPropertyServer {
     { formId: string; title: string; userId: string; fields: Array<[string, string]> }
   >;
   answers: DemoAnswer[];
+  /** Service tickets: repairs, complaints and other requests, oldest first. */
+  tickets: DemoTicket[];
+  /** What the server answers a new service request when it has no category for it. */
+  serviceRequestReply?: 'false' | 'error';
+  /** Pictures received for service requests, by request record id, part names in order. */
+  ticketPictures: Record<string, { userId: string; type: string; parts: string[] }>;
+  /** Service request ids handed out so far. */
+  ticketCount: number;
+  /** The years of the fee page, as the server sends them (text or number). */
+  feeYears: Array<string | number>;
+  /** Fees still due, by room. */
+  fees: DemoFee[];
+  /** Paid fee records, by room, in receipt order. */
+  paidFees: DemoPaidFee[];
+  /** Fee orders made from the fee page, by order number. */
+  feeOrders: Record<string, { roomId: string; feeIds: string[]; booked: boolean }>;
+}
+
+/** One month of a fee subject still due for a room. */
+export interface DemoFee {
+  roomId: string;
+  id: string;
+  year: string | number;
+  month: string;
+  subject: string;
+  subjectId: string;
+  /** As the server sends it: a number, or a text that may carry thousands commas. */
+  amount: string | number;
+}
+
+/** A paid fee record: one line of a receipt. */
+export interface DemoPaidFee {
+  roomId: string;
+  no: string;
+  collectionDate: string;
+  paymethod: string;
+  amountReal: string | number;
+  chargesCollectable: string;
+  startDate?: string | null;
+  endDate?: string | null;
+}
+
+/** One request record of a service ticket, with its progress entries. */
+export interface DemoTicketRecord {
+  id: string;
+  content: string;
+  /** Progress texts and times, in order. */
+  progress: Array<{ text: string; time: string }>;
+}
+
+/** A service ticket at the property company, and its evaluation once given. */
+export interface DemoTicket {
+  /** The mobile number of the resident it belongs to. */
+  mobile: string;
+  records: DemoTicketRecord[];
+  /** "0" waiting, "1" in hand, "2" finished. */
+  state: string;
+  /** "0"/"1" not evaluated, "2" evaluated. */
+  hfState: string;
+  contentno: string;
+  contenttype: string;
+  makedDate: string;
+  houseContent: string;
+  /** The saved evaluation: scores by criterion code, the opinion and the total. */
+  opinion?: { scores: Record<string, string>; text: string; total: string };
+  /** The form fields of the request as received. */
+  fields?: Record<string, string>;
 }
 
 /** A product the shop server recommends near an estate. */
@@ -346,6 +413,28 @@ export interface DemoState extends DemoParking, DemoPerson {
   products: DemoProduct[];
   /** The services mall: shops, their products, orders and the phone directory's categories. */
   mall: DemoMall;
+  /** Coupons the marketing server grants for paid property fees, by estate. */
+  feeCouponOffers: DemoFeeCouponOffer[];
+  /** Fee coupons granted to residents. */
+  grantedFeeCoupons: Array<{ userId: string; couponId: string }>;
+  /** Pay records the asset server keeps (fee payments and others), as received. */
+  payRecords: Array<Record<string, string>>;
+  /** Cash-back records the asset server keeps, as received. */
+  cashbackRecords: Array<Record<string, string>>;
+}
+
+/** A coupon earned by paying `paymentMonths` months of the subject `paymentType` in an estate. */
+export interface DemoFeeCouponOffer {
+  houseId: string;
+  couponId: string;
+  paymentType: string;
+  paymentMonths: string;
+  couponTitle: string;
+  discountMoney: number;
+  limitNum: number;
+  startDate: string;
+  endDate: string;
+  minimumMoney: number;
 }
 
 export const DEMO_ACCOUNT = '13800000000';
@@ -692,12 +781,29 @@ export function seedState(at: Date = new Date()): DemoState {
     chargeOrders: 0,
     propertyServers: {
       cuihu: cuihuPropertyServer(at),
-      yunqi: emptyPropertyServer(),
+      yunqi: { ...emptyPropertyServer(), serviceRequestReply: 'false' },
     },
     products: demoProducts(),
     ...seedParking(now),
     mall: demoMall(),
     ...seedPerson(now),
+    feeCouponOffers: [
+      {
+        houseId: 'est-cuihu',
+        couponId: 'fc-wy3',
+        paymentType: '物业费',
+        paymentMonths: '3个月',
+        couponTitle: '物业缴费回馈券',
+        discountMoney: 10,
+        limitNum: 1,
+        startDate: '2024-01-01',
+        endDate: '2099-12-31',
+        minimumMoney: 50,
+      },
+    ],
+    grantedFeeCoupons: [],
+    payRecords: [],
+    cashbackRecords: [],
   };
 }
 
@@ -718,6 +824,13 @@ export function emptyPropertyServer(): DemoPropertyServer {
     questionnaires: [],
     formData: {},
     answers: [],
+    tickets: [],
+    ticketPictures: {},
+    ticketCount: 0,
+    feeYears: [],
+    fees: [],
+    paidFees: [],
+    feeOrders: {},
   };
 }
 
@@ -934,7 +1047,155 @@ function cuihuPropertyServer(now: Date): DemoPropertyServer {
       answers: { s1: 'a,b', s2: '满意' },
     },
   ];
+  server.tickets = demoTickets(now);
+  server.feeYears = ['2023', 2024];
+  server.fees = demoFees();
+  server.paidFees = demoPaidFees();
+  server.ticketCount = 100;
   return server;
+}
+
+const CUIHU_ROOM = 'room-cuihu-1-2-301';
+
+/** The fees due of the demo resident's room: 物业费 over both years, years as text and as number. */
+function demoFees(): DemoFee[] {
+  const fee = (
+    id: string,
+    year: string | number,
+    month: string,
+    subject: string,
+    amount: string | number,
+  ) => ({
+    roomId: CUIHU_ROOM,
+    id,
+    year,
+    month,
+    subject,
+    subjectId: subject === '物业费' ? 'km-wy' : 'km-lj',
+    amount,
+  });
+  return [
+    fee('qf-2311', '2023', '11', '物业费', '1,200.00'),
+    fee('qf-2312', 2023, '12', '物业费', 300),
+    fee('qf-2401', 2024, '1', '物业费', 300),
+    fee('qf-2402', '2024', '2', '物业费', '300.00'),
+    fee('qf-2403', 2024, '3', '物业费', 300.5),
+    fee('qf-2401lj', 2024, '1', '垃圾清运费', '30.50'),
+  ];
+}
+
+/** Two receipts: one of two records with different methods, one whose period ends "null". */
+function demoPaidFees(): DemoPaidFee[] {
+  const base = { roomId: CUIHU_ROOM, chargesCollectable: '物业费' };
+  return [
+    {
+      ...base,
+      no: 'SJ-2023-001',
+      collectionDate: '2023-10-08 10:21:33.0',
+      paymethod: '支付宝',
+      amountReal: '300.00',
+      startDate: '2023-09-01',
+      endDate: '2023-09-30',
+    },
+    {
+      ...base,
+      no: 'SJ-2023-001',
+      collectionDate: '2023-10-08 10:21:35.0',
+      paymethod: '现金',
+      amountReal: 300,
+      startDate: '2023-10-01',
+      endDate: '2023-10-31',
+    },
+    {
+      ...base,
+      chargesCollectable: '停车管理费',
+      no: 'SJ-2023-002',
+      collectionDate: '2023-08-15 16:02:11.0',
+      paymethod: '微信',
+      amountReal: '1,050.00',
+      startDate: '2023-08-01',
+      endDate: 'null',
+    },
+  ];
+}
+
+/** The demo resident's service tickets at 翠湖花园: one in each tab, one finished to evaluate, one evaluated. */
+function demoTickets(now: Date): DemoTicket[] {
+  const office = '翠湖物业服务中心,021-58880001';
+  const base = { mobile: DEMO_ACCOUNT, houseContent: office, hfState: '0' };
+  return [
+    {
+      ...base,
+      state: '0',
+      contentno: 'KF-0001',
+      contenttype: '报修',
+      makedDate: dayText(now, -1, 10),
+      records: [{ id: 'kf-1', content: '厨房水龙头漏水', progress: [] }],
+    },
+    {
+      ...base,
+      state: '1',
+      contentno: 'KF-0002',
+      contenttype: '投诉',
+      makedDate: dayText(now, -3, 9),
+      records: [
+        {
+          id: 'kf-2',
+          content: '楼下夜间施工噪音',
+          progress: [
+            { text: '已受理，客服已联系施工方', time: dayText(now, -3, 11) },
+            { text: '施工方承诺22点后停工', time: dayText(now, -2, 15) },
+          ],
+        },
+        {
+          id: 'kf-3',
+          content: '噪音仍在继续',
+          progress: [{ text: '已派安保人员现场查看', time: dayText(now, -1, 21) }],
+        },
+      ],
+    },
+    {
+      ...base,
+      state: '2',
+      hfState: '1',
+      contentno: 'KF-0003',
+      contenttype: '报修',
+      makedDate: dayText(now, -10, 8),
+      records: [
+        {
+          id: 'kf-4',
+          content: '单元门禁失灵',
+          progress: [{ text: '维修完成，门禁已恢复', time: dayText(now, -9, 16) }],
+        },
+      ],
+    },
+    {
+      ...base,
+      state: '2',
+      hfState: '2',
+      contentno: 'KF-0004',
+      contenttype: '报修',
+      makedDate: dayText(now, -20, 14),
+      records: [
+        {
+          id: 'kf-5',
+          content: '楼道灯不亮',
+          progress: [{ text: '已更换灯泡', time: dayText(now, -19, 10) }],
+        },
+      ],
+      opinion: {
+        scores: {
+          huifangbiaozhun_005: '5',
+          huifangbiaozhun_001: '4',
+          huifangbiaozhun_002: '5',
+          huifangbiaozhun_003: '4',
+          huifangbiaozhun_004: '5',
+        },
+        text: '处理很及时，谢谢',
+        total: '23',
+      },
+    },
+  ];
 }
 
 function demoProducts(): DemoProduct[] {

@@ -1,27 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openWindow, signedInWithRoom, windowById } from './helpers';
+import { openWindow, picture, signedInWithRoom, windowById } from './helpers';
 
 interface Received {
   path: string;
   form: Record<string, string>;
   files: Record<string, { name: string; size: number; type: string }>;
-}
-
-/** A small picture drawn in the page, as a file of the given type. */
-async function picture(page: Page, type: 'image/png' | 'image/jpeg', colour: string): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([t, c]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 40;
-      canvas.height = 30;
-      const g = canvas.getContext('2d')!;
-      g.fillStyle = c!;
-      g.fillRect(0, 0, 40, 30);
-      return canvas.toDataURL(t);
-    },
-    [type, colour],
-  );
-  return Buffer.from(data.split(',')[1]!, 'base64');
 }
 
 async function pickFromGallery(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {

@@ -96,3 +96,32 @@ export async function signedInWithRoom(page: Page, account = '13800000000'): Pro
     return room && typeof room === 'object' && !!read('operatorId');
   });
 }
+
+/** Signs the demo resident in and opens a home tile's screen in the titled frame. */
+export async function openTile(page: Page, tile: string, title: string) {
+  await signedInWithRoom(page);
+  const home = windowById(page, 'index.html');
+  await expect(home.locator('#roomHeader')).not.toHaveText('请选择');
+  await home.locator(`#${tile}`).click();
+  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText(title);
+  const screen = windowById(page, tile);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** A small picture drawn in the page, as a file of the given type. */
+export async function picture(page: Page, type: 'image/png' | 'image/jpeg', colour: string): Promise<Buffer> {
+  const data = await page.evaluate(
+    ([t, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 40;
+      canvas.height = 30;
+      const g = canvas.getContext('2d')!;
+      g.fillStyle = c!;
+      g.fillRect(0, 0, 40, 30);
+      return canvas.toDataURL(t);
+    },
+    [type, colour],
+  );
+  return Buffer.from(data.split(',')[1]!, 'base64');
+}

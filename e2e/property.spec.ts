@@ -1,17 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { received, signedInWithRoom, windowById } from './helpers';
-
-/** Signs the demo resident in and opens a home tile's list in the titled frame. */
-async function openTile(page: Page, tile: string, title: string) {
-  await signedInWithRoom(page);
-  const home = windowById(page, 'index.html');
-  await expect(home.locator('#roomHeader')).not.toHaveText('请选择');
-  await home.locator(`#${tile}`).click();
-  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText(title);
-  const list = windowById(page, tile);
-  await expect(list).toBeVisible();
-  return list;
-}
+import { expect, test } from '@playwright/test';
+import { openTile, received, windowById } from './helpers';
 
 test('casting 不赞同 in the open vote shows the voted view with that count one higher, and the list "已参与"', async ({
   page,

@@ -38,6 +38,7 @@ function signedOrder(order: DemoPaymentOrder, serial: number): unknown {
       biz_content: biz,
       charset: 'utf-8',
       method: 'alipay.trade.app.pay',
+      notify_url: `https://pay.velmora.invalid/asset/notify/pr${serial}.kx`,
       sign_type: 'RSA2',
       timestamp,
       version: '1.0',
@@ -130,9 +131,25 @@ const updateRecharge: Handler = (req, state) => {
   return ok('充值成功', '充值成功');
 };
 
+/** A pay record: kept as received when its order was made here. */
+const savePayRecord: Handler = (req, state) => {
+  if (!userById(state, req.form.userId)) return refuse('用户不存在');
+  if (!state.paymentOrders.some((o) => o.indentNo === req.form.orderId)) return refuse('未找到支付订单');
+  state.payRecords.push({ ...req.form });
+  return ok(null, '保存成功');
+};
+
+const addCashbackRecord: Handler = (req, state) => {
+  if (!userById(state, req.form.userId)) return refuse('用户不存在');
+  state.cashbackRecords.push({ ...req.form });
+  return ok(null, req.form.kemuMsg ? '返现记录已生成' : '本次缴费无返现');
+};
+
 export const paymentActions: ActionTable<DemoState> = [
   ['appPay.kx', paymentOrder],
   ['fee2/appPay.kx', paymentOrder],
+  ['wxOrAlipay/savePayRecord.kx', savePayRecord],
+  ['asset/cashback/record/addCashbackRecord.kx', addCashbackRecord],
   ['app/asset/recharge/addRechargeAndOwnerRecode.kx', addRecharge],
   ['app/asset/recharge/updateRechargeAndOwnerRecode.kx', updateRecharge],
 ];

@@ -21,7 +21,39 @@ const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
   );
 };
 
+/** The offers of an estate's fee coupons. */
+const property: ActionHandler<DemoState> = (req, state) => {
+  const offers = state.feeCouponOffers
+    .filter((o) => o.houseId === req.form.houseId)
+    .map(({ couponId, paymentType, paymentMonths }) => ({ couponId, paymentType, paymentMonths }));
+  return ok(offers, offers.length ? '查询成功' : '暂无缴费优惠活动');
+};
+
+/** Grants the earned fee coupons and lists them. */
+const propertyCoupon: ActionHandler<DemoState> = (req, state) => {
+  const user = userById(state, req.form.userId);
+  const ids = (req.form.ids ?? '').split(',').filter((id) => id !== '');
+  const offers = user ? state.feeCouponOffers.filter((o) => ids.includes(o.couponId)) : [];
+  for (const offer of offers)
+    state.grantedFeeCoupons.push({ userId: user!.userId, couponId: offer.couponId });
+  return ok(
+    offers.map(({ couponTitle, discountMoney, limitNum, startDate, endDate, minimumMoney }) => ({
+      couponTitle,
+      discountMoney,
+      limitNum,
+      startDate,
+      endDate,
+      minimumMoney,
+    })),
+  );
+};
+
 export const marketingServer: BaseActions<DemoState> = {
   base: 'marketing/',
-  actions: [['app/community/marketing/kmGainMarket.kx', kmGainMarket], ...couponActions],
+  actions: [
+    ['app/community/marketing/kmGainMarket.kx', kmGainMarket],
+    ['marketing/receive/property.kx', property],
+    ['marketing/receive/propertyCoupon.kx', propertyCoupon],
+    ...couponActions,
+  ],
 };

@@ -72,6 +72,8 @@ export interface AppEvents {
   toMyBox: undefined;
   /** My balance reads the wallet and its ledger again. */
   toMyBox1: undefined;
+  /** An evaluation was saved: the service records load their tickets again. */
+  sxjl: undefined;
 }
 
 export type AppEvent = keyof AppEvents;

@@ -38,7 +38,8 @@ describe('payment order request', () => {
       expect(request!.method).toBe('GET');
       expect(request!.query).toMatchObject({ type, payMoney: '12.5', indentNo: 'NO1', houseId: 'h1' });
       expect(payments.requests.map((r) => r.channelId)).toEqual([channel]);
-      expect(onSuccess).toHaveBeenCalledWith(channel, values);
+      // The paid order goes to the success step as the channel got it.
+      expect(onSuccess).toHaveBeenCalledWith(channel, values, payments.requests[0]!.order);
       expect(payment.channel?.id).toBe(channel);
     },
   );
@@ -172,7 +173,7 @@ describe('service check and payment', () => {
     await payment.appPay('alipay', values);
     expect(app.dialogs).toMatchObject([{ kind: 'confirm', message: ALIPAY_INSTALL_TEXT, title: '支付宝' }]);
     expect(payments.requests).toHaveLength(1);
-    expect(onSuccess).toHaveBeenCalledWith('alipay', values);
+    expect(onSuccess).toHaveBeenCalledWith('alipay', values, payments.requests[0]!.order);
     await app.answer(0, 'confirm');
     expect(payments.installs).toEqual(['alipay']);
   });
@@ -213,6 +214,6 @@ describe('service check and payment', () => {
     };
     await payment.checkServices(channel, 'order-text', values);
     expect(payments.requests).toMatchObject([{ channelId: 'alipay', order: 'order-text' }]);
-    expect(onSuccess).toHaveBeenCalledWith('alipay', values);
+    expect(onSuccess).toHaveBeenCalledWith('alipay', values, 'order-text');
   });
 });

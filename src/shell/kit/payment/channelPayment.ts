@@ -38,10 +38,12 @@ export interface ChannelPaymentOptions<T extends PaymentOrderValues> {
   method?: 'GET' | 'POST';
   /** The screen's own name for WeChat Pay. */
   wxPayWay?: WxPayWay;
-  /** Runs after the channel reported the payment done, with the platform channel id. */
-  onSuccess: (channelId: string, values: T) => void | Promise<void>;
+  /** Runs after the channel reported the payment done, with the platform channel id and the paid order. */
+  onSuccess: (channelId: string, values: T, order: unknown) => void | Promise<void>;
   /** Runs after the channel reported a failure or the resident cancelled. */
   onFailure?: (outcome: PaymentOutcome, values: T, channelId: string) => void | Promise<void>;
+  /** Runs when the channel list cannot be had, with the platform's message (after the toast). */
+  onNoChannel?: (message: string) => void;
   /** A screen's own test of the order text; a returned text is shown and the payment stops. */
   rejectOrder?: (order: unknown) => string | undefined;
 }
@@ -86,7 +88,7 @@ export function createChannelPayment<T extends PaymentOrderValues>(
       });
     }
     const outcome = await platform.payments.request(channel, order);
-    if (outcome.ok) await options.onSuccess(channel.id, values);
+    if (outcome.ok) await options.onSuccess(channel.id, values, order);
     else await options.onFailure?.(outcome, values, channel.id);
   }
 
@@ -94,8 +96,9 @@ export function createChannelPayment<T extends PaymentOrderValues>(
     let list: PaymentChannel[];
     try {
       list = await platform.payments.channels();
-    } catch {
+    } catch (error) {
       failNoChannel();
+      options.onNoChannel?.(error instanceof Error ? error.message : String(error));
       return;
     }
     const wanted = channelIdOf(payWay);

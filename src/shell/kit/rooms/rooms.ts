@@ -133,14 +133,23 @@ export async function findRegisterProperty(page: Ctx, userId: string, phone: str
 
 const BASE_MARKERS = ['login.jsp', 'login.kx', 'index.jsp', 'index.kx'];
 
-/** The property server's base of a configured address, stored as `ptWuyeBasePath`. */
-export function urlFormat(page: Ctx, url: string): string {
+/**
+ * The property server's base of a configured address: the first item of a list separated by "," or
+ * "，", cut before the first of the entry pages, "/" appended when missing. Stores nothing.
+ */
+export function propertyBaseOfUrl(url: string): string {
   let base = url;
   if (base.includes(',')) base = base.split(',')[0] ?? '';
   else if (base.includes('，')) base = base.split('，')[0] ?? '';
   const marker = BASE_MARKERS.find((m) => base.includes(m));
   if (marker) base = base.slice(0, base.indexOf(marker));
   if (!base.endsWith('/')) base += '/';
+  return base;
+}
+
+/** The property server's base of a configured address, stored as `ptWuyeBasePath`. */
+export function urlFormat(page: Ctx, url: string): string {
+  const base = propertyBaseOfUrl(url);
   setPropertyBase(page.platform.kv, base);
   return base;
 }

@@ -1,0 +1,117 @@
+import './tickets.css';
+import { html, nothing } from 'lit-html';
+import { segmentedControl } from '../../platform/widgets/segmented';
+import {
+  createScreen,
+  type PageContext,
+  pageHeader,
+  propertyBase,
+  qelvoAjax,
+  sessionValue,
+  turnTo,
+} from '../../shell/kit';
+import { readTickets, type TicketCard, tabOf, ticketButtons } from './tickets';
+
+export const NO_OFFICE_PHONE_TEXT = '抱歉，暂时无法联系到物业';
+const TABS = ['待分配', '办理中', '已办结'];
+
+/** The service records: the resident's tickets in three tabs by how far they have got. */
+export function start(page: PageContext): void {
+  const { kv, dialogs, device } = page.platform;
+  let tab = 0;
+  let panes: TicketCard[][] = [[], [], []];
+
+  async function queryHomeFromCRM(jlState: string): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${propertyBase(kv)}app/findMultiple.kx`,
+      async: false,
+      data: { mobileNo: sessionValue(kv, 'account'), jlState },
+      success: (reply) => {
+        const cards = readTickets(reply);
+        if (!cards) return;
+        panes = [[], [], []];
+        for (const card of cards) panes[tabOf(card.state)]?.push(card);
+        screen.draw();
+      },
+    });
+  }
+
+  async function callOffice(card: TicketCard): Promise<void> {
+    if (card.officePhone === '') {
+      dialogs.toast(NO_OFFICE_PHONE_TEXT);
+      return;
+    }
+    const choice = await dialogs.confirm(`是否拨打${card.officePhone}?`, `${card.officeName}物业电话`, [
+      '拨打',
+      '取消',
+    ]);
+    if (choice === 0) device.dial(card.officePhone);
+  }
+
+  function evaluate(card: TicketCard): void {
+    turnTo(page, 'serviceEva', 'serviceEva.html', undefined, {
+      contentno: card.contentno,
+      makedDate: card.makedDate,
+      hfState: card.hfState,
+      content: card.content,
+    });
+  }
+
+  const buttons = (card: TicketCard) => {
+    const kind = ticketButtons(card.state, card.hfState);
+    if (kind === 'none') return nothing;
+    const call = html`<button type="button" class="vm-ticket__call" @click=${() => screen.act(callOffice)(card)}>
+      联系物业
+    </button>`;
+    if (kind === 'call') return call;
+    const done = kind === 'call-evaluated';
+    return html`${call}<button
+        type="button"
+        class="vm-ticket__eva ${done ? 'vm-ticket__eva--done' : ''}"
+        @click=${() => screen.act(evaluate)(card)}
+      >${done ? '已评价' : '评价'}</button>`;
+  };
+
+  const ticketCard = (card: TicketCard) =>
+    html`<li class="vm-ticket" data-contentno=${card.contentno}>
+      <div class="vm-ticket__head"><b>${card.contenttype}</b><span>${card.makedDate}</span></div>
+      <div class="vm-ticket__head"><span>${card.contentno}</span><span>${buttons(card)}</span></div>
+      ${card.records.map(
+        (record) => html`<div class="vm-ticket__record">
+          <div>内容描述：${record.content}</div>
+          <ul class="vm-ticket__progress">
+            ${record.progress.map(
+              (entry) => html`<li class="vm-ticket__step ${entry.first ? 'vm-ticket__step--first' : ''}">
+                ${entry.first ? nothing : html`<span class="vm-ticket__bar"></span>`}
+                <span class="vm-ticket__marker ${entry.first ? 'vm-ticket__marker--large' : 'vm-ticket__marker--small'}"></span>
+                <div>${entry.text}</div>
+                <div class="vm-ticket__time">${entry.time}</div>
+              </li>`,
+            )}
+          </ul>
+        </div>`,
+      )}
+    </li>`;
+
+  const select = (index: number) => {
+    tab = index;
+  };
+
+  const screen = createScreen(
+    page,
+    ({ act }) => html`${pageHeader('服务记录')}
+      <div class="vm-tickets">
+        ${segmentedControl(TABS, tab, act(select, { again: true }))}
+        ${panes.map(
+          (cards, i) =>
+            html`<ul class="vm-tickets__pane" data-tab=${TABS[i]} ?hidden=${tab !== i}>${cards.map(ticketCard)}</ul>`,
+        )}
+      </div>`,
+  );
+
+  page.on(
+    'sxjl',
+    screen.act(() => queryHomeFromCRM('all'), { again: true }),
+  );
+  void queryHomeFromCRM('all');
+}
