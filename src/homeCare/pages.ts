@@ -4,4 +4,5 @@ import type { PageTable } from '../shell/kit';
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   'view/homeCare/product': () => import('./mall/product'),
+  'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
 };

@@ -1,3 +1,5 @@
 // What the mall's screens and the orders share: money, counts and star scores.
+
+export * from './cart';
 export * from './money';
 export * from './stars';

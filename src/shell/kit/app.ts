@@ -62,6 +62,12 @@ export interface AppEvents {
   lookCharg: { charging: number };
   /** A car was added or a monthly card made or renewed: the parking hub reloads. */
   reloadpage: undefined;
+  /** The shop page opens another product: an open product detail switches to it. */
+  fromShopInfo: { shopId: string; productId: string; merchantsId?: string };
+  /** The single-product confirmation opened: the product detail's order-now is armed again. */
+  notDisabled: undefined;
+  /** The cart page was left: the shop page loads again with the cart's quantities. */
+  reloadAll: undefined;
 }
 
 export type AppEvent = keyof AppEvents;
