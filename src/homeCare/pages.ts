@@ -5,4 +5,5 @@ export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   'view/homeCare/product': () => import('./mall/product'),
   'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
+  'view/homeCare/shoppingCart': () => import('./cart/shoppingCart'),
 };

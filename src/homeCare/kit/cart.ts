@@ -3,6 +3,7 @@
  * store. The shop page seeds them, the shop page and the cart page change them, and checkout turns
  * a shop's lines into an order. The records belong to the phone, so a logout leaves them.
  */
+import './cart.css';
 import type { KeyValueStore } from '../../platform/storage';
 import {
   chosenRoom,
