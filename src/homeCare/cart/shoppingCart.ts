@@ -3,6 +3,7 @@ import {
   createScreen,
   fire,
   type PageContext,
+  pageHeader,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -67,11 +68,8 @@ export function start(page: PageContext): void {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-cart">
-      <header class="vm-header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-        <h1 class="vm-header__title">店铺购物车</h1>
-        <button type="button" class="vm-cart__clear" @click=${() => screen.act(empty)()}>清空</button>
-      </header>
+      ${pageHeader('店铺购物车')}
+      <button type="button" class="vm-cart__clear" @click=${() => screen.act(empty)()}>清空</button>
       <ul class="vm-cart__lines">
         ${lines.map(line)}
       </ul>

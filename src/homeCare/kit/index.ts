@@ -2,4 +2,5 @@
 
 export * from './cart';
 export * from './money';
+export * from './pictures';
 export * from './stars';

@@ -6,6 +6,7 @@ import {
   createScreen,
   fire,
   type PageContext,
+  pageHeader,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -15,9 +16,8 @@ import {
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
-import { type ProductSpecification, readSpecifications } from '../kit';
+import { PLACEHOLDER, type ProductSpecification, readSpecifications } from '../kit';
 
-const PLACEHOLDER = 'img/imgIsNone.png';
 const SLIDE_MS = 5000;
 const PRODUCT_FIELDS = ['productName', 'sign', 'isRefundDeposit', 'productDescribe', 'paymentMode'] as const;
 
@@ -241,10 +241,7 @@ export function start(page: PageContext): void {
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-product">
-      <header class="vm-header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
-        <h1 class="vm-header__title">产品详情</h1>
-      </header>
+      ${pageHeader('产品详情')}
       <div class="vm-product__content">
         <div class="vm-product__pictures">${slider?.element ?? ''}</div>
         <h2 class="vm-product__name">${product.productName}</h2>

@@ -19,6 +19,8 @@ import {
   cartRecords,
   changeStar,
   checkout,
+  fallBack,
+  PLACEHOLDER,
   type ProductSpecification,
   readShopProducts,
   readSpecifications,
@@ -29,7 +31,6 @@ import {
   theMoneyCount,
 } from '../kit';
 
-const PLACEHOLDER = 'img/imgIsNone.png';
 /** A window this much shorter than at load has the keyboard up. */
 const KEYBOARD_PX = 20;
 /** With the keyboard up, a product opens once it has gone down. */
@@ -45,13 +46,6 @@ interface Card {
   specs: ProductSpecification[];
   /** The quantity the card shows (one-specification products). */
   size: number;
-}
-
-function fallBack(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (img.dataset.fellBack) return;
-  img.dataset.fellBack = '1';
-  img.src = PLACEHOLDER;
 }
 
 /** Payment modes compare by value: "0" and 0 are the same. */
