@@ -4,9 +4,16 @@ import type { DemoState } from '../state.ts';
 import { demoMall } from './mall.ts';
 import { productActions } from './products.ts';
 import { serviceActions } from './services.ts';
+import { shopPageActions } from './shopPage.ts';
 import { mallPictures, shopActions } from './shops.ts';
 
 export const shopServer: BaseActions<DemoState> = {
   base: 'shop/',
-  actions: [...serviceActions, ...productActions, ...shopActions, ...mallPictures(demoMall())],
+  actions: [
+    ...serviceActions,
+    ...productActions,
+    ...shopActions,
+    ...shopPageActions,
+    ...mallPictures(demoMall()),
+  ],
 };

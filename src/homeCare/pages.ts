@@ -4,4 +4,7 @@ import type { PageTable } from '../shell/kit';
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   'view/homeCare/product': () => import('./mall/product'),
+  'view/homeCare/productInfo': () => import('./mall/productInfo'),
+  'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
+  'view/homeCare/shoppingCart': () => import('./cart/shoppingCart'),
 };

@@ -22,4 +22,6 @@ export interface Display {
    * platform has no frame service.
    */
   readonly requestFrame: ((callback: () => void) => () => void) | undefined;
+  /** The height in CSS px left to the app's windows now; the on-screen keyboard makes it shorter. */
+  windowHeight(): number;
 }

@@ -1,3 +1,6 @@
 // What the mall's screens and the orders share: money, counts and star scores.
+
+export * from './cart';
 export * from './money';
+export * from './pictures';
 export * from './stars';

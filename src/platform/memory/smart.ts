@@ -147,4 +147,13 @@ export class MemoryDisplay implements Display {
     this.surfaces.push(surface);
     return surface;
   }
+
+  private shownHeight: number | undefined;
+  windowHeight(): number {
+    return this.shownHeight ?? this.height;
+  }
+  /** Shortens the windows by `px`, as the keyboard does when it comes up; 0 puts it away. */
+  keyboard(px: number): void {
+    this.shownHeight = px > 0 ? this.height - px : undefined;
+  }
 }

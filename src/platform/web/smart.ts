@@ -228,4 +228,9 @@ export class WebDisplay implements Display {
   createSurface(container: HTMLElement): DrawingSurface {
     return new CanvasSurface(container);
   }
+
+  windowHeight(): number {
+    // The visual viewport shrinks when the keyboard comes up; the layout viewport does not.
+    return window.visualViewport?.height ?? window.innerHeight;
+  }
 }

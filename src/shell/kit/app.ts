@@ -74,6 +74,12 @@ export interface AppEvents {
   toMyBox1: undefined;
   /** An evaluation was saved: the service records load their tickets again. */
   sxjl: undefined;
+  /** The shop page opens another product: an open product detail switches to it. */
+  fromShopInfo: { shopId: string; productId: string; merchantsId?: string };
+  /** The single-product confirmation opened: the product detail's order-now is armed again. */
+  notDisabled: undefined;
+  /** The cart page was left: the shop page loads again with the cart's quantities. */
+  reloadAll: undefined;
 }
 
 export type AppEvent = keyof AppEvents;

@@ -1,0 +1,230 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from '../../testing/app';
+
+let app: TestApp;
+afterEach(() => app.dispose());
+
+const ROOM = {
+  houseId: 'est-cuihu',
+  propertyId: 'pc-lvyuan',
+  contractNo: 'HT-9',
+  branchCompanyId: 'br-1',
+  channelId: 'ch-1',
+};
+
+async function detail(productId = 'sp-clean-1-p2', extras: Record<string, string> = {}) {
+  app = createTestApp({ signedIn: true, kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' } });
+  await app.quietLaunch();
+  await app.open('view/homeCare/productInfo', {
+    id: 'productInfo',
+    extras: { productId, shopId: 'sp-clean-1', specifications: '两室', ...extras },
+  });
+}
+
+const order = async () => {
+  await app.tap('立即下单', 'productInfo');
+};
+const chooseSpec = async (n: number) => {
+  const radio = app.win('productInfo')?.root.querySelectorAll<HTMLInputElement>('input[name="productSpec"]')[
+    n
+  ];
+  if (!radio) throw new Error('no such specification');
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change', { bubbles: true }));
+  await app.settle();
+};
+const pay = () => app.windows().find((id) => id.startsWith('singlePayment'));
+
+describe('product detail start', () => {
+  it('sends the visit, waits for the product, then asks the rest, then counts the visit', async () => {
+    await detail();
+    const sent = app.requests().map((r) => r.path.replace(/^.*\//, ''));
+    expect(sent).toEqual([
+      'addProductVisit.kx',
+      'findProductById.kx',
+      'findProductSpecificationsById.kx',
+      'queryProductSale.kx',
+      'findShopByShopId.kx',
+      'addProductNum.kx',
+    ]);
+    expect(app.requests('addProductVisit.kx')[0]?.form).toEqual({
+      productId: 'sp-clean-1-p2',
+      specifications: '两室',
+    });
+    expect(app.requests('addProductNum.kx')[0]?.url).toMatch(/addProductNum\.kx\?0\.\d+&uid=/);
+    const text = app.text('productInfo');
+    expect(text).toContain('产品详情');
+    expect(text).toContain('深度保洁');
+    expect(text).toContain('￥120.5-300');
+    expect(text).toContain('已售 36');
+    expect(text).toContain('上门服务');
+    expect(text).toContain('洁家保洁');
+    expect(text).toContain('三室,￥300元');
+    expect(text).toContain('库存：0');
+  });
+
+  it('shows the pictures on a 5000 ms loop and the description without its script', async () => {
+    await detail('sp-clean-1-p1');
+    const root = app.win('productInfo')!.root;
+    expect(root.querySelectorAll('.vm-slider__item')).toHaveLength(3);
+    expect(app.text('productInfo')).toContain('￥80');
+    const describe = root.querySelector('.vm-product__describe');
+    expect(describe?.querySelector('script')).toBeNull();
+    expect(describe?.querySelector('img')?.getAttribute('src')).toMatch(
+      /shop\/static\/mall\/sp-clean-1-p1\.svg$/,
+    );
+    expect(describe?.textContent).toContain('日常保洁，含厨房');
+    const shownIndex = () =>
+      root.querySelector('.vm-slider__item[aria-hidden="false"]')?.getAttribute('data-index');
+    await app.advance(5000);
+    expect(shownIndex()).toBe('1');
+  });
+
+  it('"客服" asks before dialling the shop', async () => {
+    await detail();
+    await app.tap('客服', 'productInfo');
+    expect(app.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      title: '提示',
+      message: '是否拨打021-5555 0188?',
+    });
+    await app.answer(0, 'confirm');
+    expect(app.host.device.dials).toEqual(['021-5555 0188']);
+  });
+});
+
+describe('order now', () => {
+  it('toasts on a spec without stock and sends nothing; another spec sends every field in order', async () => {
+    await detail();
+    await order();
+    expect(app.toasts).toEqual(['抱歉，此规格的库存为0，请选择其他规格']);
+    expect(app.requests('addIndent.kx')).toEqual([]);
+    await chooseSpec(1);
+    expect(app.text('productInfo')).toContain('库存：99');
+    await order();
+    expect(app.requests('addIndent.kx')[0]?.fields).toEqual([
+      ['shopId', 'sp-clean-1'],
+      ['shopName', '洁家保洁'],
+      ['customerName', expect.any(String)],
+      ['customerPhone', '13800000000'],
+      ['payPattern', '0'],
+      ['productId', 'sp-clean-1-p2'],
+      ['productName', '深度保洁'],
+      ['productPicture', 'static/mall/sp-clean-1-p2.svg'],
+      ['servicePattern', '0'],
+      ['productNum', '1'],
+      ['productSize', '两室'],
+      ['productMoney', '200'],
+      ['shopPhone', '021-5555 0188'],
+      ['shopPhotoId', 'static/mall/sp-clean-1.svg'],
+      ['businessId', 'mer-sp-clean-1'],
+      ['fCompanyId', 'br-1'],
+      ['qCompanyId', 'ch-1'],
+      ['propertyId', 'pc-lvyuan'],
+      ['houseId', 'est-cuihu'],
+      ['contractNo', 'HT-9'],
+      ['isRefundDeposit', '0'],
+    ]);
+    const id = pay();
+    expect(id).toMatch(/^singlePayment0\.\d+$/);
+    const extras = app.win(id!)?.extras;
+    expect(Object.keys(extras ?? {})).toEqual([
+      'productId',
+      'serviceAddress',
+      'indentNo',
+      'orderId',
+      'shopName',
+      'shopId',
+      'indentMoney',
+      'productSize',
+      'productMoney',
+      'kucunNumId',
+      'paymentMode',
+      'shopPhone',
+    ]);
+    expect(extras).toMatchObject({
+      indentMoney: 200,
+      productMoney: '200',
+      kucunNumId: 'sp1-s3',
+      orderId: 'ord-1',
+    });
+  });
+
+  it('a second tap while the order is out, or before notDisabled, makes no second order', async () => {
+    await detail('sp-clean-1-p1');
+    const release = app.servers.hold('addIndent.kx');
+    await order();
+    await order();
+    release();
+    await app.settle();
+    await order();
+    expect(app.requests('addIndent.kx')).toHaveLength(1);
+    app.platform.views.fire('productInfo', 'notDisabled');
+    await app.settle();
+    await order();
+    expect(app.requests('addIndent.kx')).toHaveLength(2);
+  });
+
+  it('a refused order toasts its text and can be tried again at once', async () => {
+    await detail('sp-clean-1-p1');
+    app.servers.on('order/', 'order/appOrder/addIndent.kx', () => ({
+      json: { state: false, data: '商家休息中' },
+    }));
+    await order();
+    expect(app.toasts).toEqual(['商家休息中']);
+    expect(pay()).toBeUndefined();
+    await order();
+    expect(app.requests('addIndent.kx')).toHaveLength(2);
+  });
+
+  it('before the shop record has arrived a tap sends nothing', async () => {
+    app = createTestApp({ signedIn: true });
+    app.servers.hold('findShopByShopId.kx');
+    await app.quietLaunch();
+    await app.open('view/homeCare/productInfo', {
+      id: 'productInfo',
+      extras: { productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' },
+    });
+    await order();
+    expect(app.requests('addIndent.kx')).toEqual([]);
+  });
+});
+
+describe('switching and leaving', () => {
+  it('fromShopInfo shows the other product and orders it with one tap', async () => {
+    await detail('sp-clean-1-p2');
+    app.platform.views.fire('productInfo', 'fromShopInfo', {
+      shopId: 'sp-clean-1',
+      productId: 'sp-clean-1-p1',
+      merchantsId: 'ignored',
+    });
+    await app.settle();
+    expect(app.text('productInfo')).toContain('日常保洁');
+    expect(app.requests('addProductNum.kx')).toHaveLength(1);
+    await order();
+    await order();
+    expect(app.requests('addIndent.kx').map((r) => [r.form.productId, r.form.productSize])).toEqual([
+      ['sp-clean-1-p1', '2小时'],
+    ]);
+  });
+
+  it('a tap on a shop card opens the open detail on that product', async () => {
+    await detail('sp-clean-1-p2');
+    await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: 'sp-clean-1' } });
+    app.get('[data-product="sp-clean-1-p4"] .vm-shopinfo__product-name', 'shopInfo').click();
+    await app.settle();
+    expect(app.get('.vm-product__name', 'productInfo').textContent).toBe('AB套餐');
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('leaving with a shop list open (%s) fires refash at it: %s', async (listOpen, delivered) => {
+    await detail();
+    if (listOpen) await app.open('__quiet', { id: 'product' });
+    app.platform.views.back(app.win('productInfo')!);
+    await app.settle();
+    expect(app.fired.find((f) => f.event === 'refash')).toMatchObject({ windowId: 'product', delivered });
+    expect(app.win('productInfo')).toBeUndefined();
+  });
+});
