@@ -3,6 +3,7 @@ import { assetServer } from './asset/index.ts';
 import { evaluateServer } from './evaluate/index.ts';
 import { type BaseActions, StandInServers } from './frame.ts';
 import { marketingServer } from './marketing/index.ts';
+import { orderServer } from './order/index.ts';
 import { regulaServer } from './regula/index.ts';
 import { shopServer } from './shop/index.ts';
 import { smartServer } from './smart/index.ts';
@@ -23,6 +24,7 @@ const bases: ReadonlyArray<BaseActions<DemoState>> = [
   smartServer,
   marketingServer,
   evaluateServer,
+  orderServer,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

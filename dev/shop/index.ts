@@ -3,10 +3,17 @@ import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { demoMall } from './mall.ts';
 import { productActions } from './products.ts';
+import { searchActions } from './search.ts';
 import { serviceActions } from './services.ts';
 import { mallPictures, shopActions } from './shops.ts';
 
 export const shopServer: BaseActions<DemoState> = {
   base: 'shop/',
-  actions: [...serviceActions, ...productActions, ...shopActions, ...mallPictures(demoMall())],
+  actions: [
+    ...serviceActions,
+    ...productActions,
+    ...searchActions,
+    ...shopActions,
+    ...mallPictures(demoMall()),
+  ],
 };
