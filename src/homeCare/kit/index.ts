@@ -1,3 +1,4 @@
 // What the mall's screens and the orders share: money, counts and star scores.
 export * from './money';
+export * from './pictures';
 export * from './stars';

@@ -15,12 +15,11 @@ import {
   showWatiing,
   turnTo,
 } from '../../shell/kit';
-import { changeStar, TenThousandsCount } from '../kit';
+import { changeStar, fallBack, TenThousandsCount } from '../kit';
 
 const PAGE_SIZE = 3;
 /** Pulls act this long after their release. */
 const PULL_PAUSE_MS = 1000;
-const PLACEHOLDER = 'img/imgIsNone.png';
 
 const SUMMARY_FIELDS = [
   'shopId',
@@ -70,14 +69,6 @@ export function shopBadges(isCoupon: string, maxScale: string): { coupon: boolea
   if (isCoupon === 'false' && scaled) return { coupon: false, cashBack: maxScale };
   if (isCoupon === 'true') return { coupon: true, cashBack: '' };
   return { coupon: false, cashBack: '' };
-}
-
-/** A picture that fails to load shows the placeholder, once. */
-function fallBack(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (img.dataset.fellBack) return;
-  img.dataset.fellBack = '1';
-  img.src = PLACEHOLDER;
 }
 
 /** The shops of one service category near the resident, three at a time. */

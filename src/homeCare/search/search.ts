@@ -12,8 +12,7 @@ import {
   replyText,
   turnTo,
 } from '../../shell/kit';
-
-const PLACEHOLDER = 'img/imgIsNone.png';
+import { fallBack } from '../kit';
 
 const FOUND_FIELDS = [
   'id',
@@ -46,13 +45,6 @@ const STAR_WORDS: Record<string, string> = {
 /** The short star text of a product's star word; a numeric score shows nothing here. */
 export function starText(productStar: string): string {
   return Object.hasOwn(STAR_WORDS, productStar) ? (STAR_WORDS[productStar] ?? '') : '';
-}
-
-function fallBack(event: Event): void {
-  const img = event.target as HTMLImageElement;
-  if (img.dataset.fellBack) return;
-  img.dataset.fellBack = '1';
-  img.src = PLACEHOLDER;
 }
 
 const record = (value: unknown): Record<string, unknown> =>
