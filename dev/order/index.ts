@@ -31,9 +31,16 @@ const addIndent: ActionHandler<DemoState> = (request, state) => {
   return ok({ indentNo, orderId });
 };
 
+/** How many of a mall product were sold. */
+const productCount: ActionHandler<DemoState> = (request, state) => {
+  const product = state.mall.products.find((p) => p.id === request.form.productId);
+  return ok(product ? product.sold : 0);
+};
+
 const orderActions: ActionTable<DemoState> = [
   ['app/order/newIndent/addNewIndent.kx', addNewIndent],
   ['order/appOrder/addIndent.kx', addIndent],
+  ['order/appOrder/productCount.kx', productCount],
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

@@ -3,6 +3,7 @@ import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { demoMall } from './mall.ts';
 import { productActions } from './products.ts';
+import { searchActions } from './search.ts';
 import { serviceActions } from './services.ts';
 import { shopPageActions } from './shopPage.ts';
 import { mallPictures, shopActions } from './shops.ts';
@@ -12,6 +13,7 @@ export const shopServer: BaseActions<DemoState> = {
   actions: [
     ...serviceActions,
     ...productActions,
+    ...searchActions,
     ...shopActions,
     ...shopPageActions,
     ...mallPictures(demoMall()),

@@ -19,7 +19,10 @@ export interface DemoMallProduct {
   sign: string;
   isRefundDeposit: string;
   describe: string;
+  /** A score from 0 to 5, or the star word some products still carry ("两星"). */
   star: string;
+  /** Evaluations counted in the rating summary (3 when left out; 0: none). */
+  evaluateCount?: number;
   sold: number;
   specs: DemoSpec[];
 }
@@ -175,6 +178,16 @@ export function demoMall(): DemoMall {
       sign: '1',
     }),
     product('sp-clean-1-p4', 'sp-clean-1', 'AB套餐', [spec('sp1-s6', '标准', '0.1')], { paymentMode: '2' }),
+    // Found by the search for "清洗" beside the appliance shop's products.
+    product('sp-clean-2-p3', 'sp-clean-2', '油烟机清洗', [spec('sp2-s3', '标准', '150')], {
+      star: '两星',
+      sold: 7,
+      evaluateCount: 2,
+    }),
+    product('sp-clean-2-p4', 'sp-clean-2', '空调清洗', [spec('sp2-s4', '挂机', '60')], {
+      evaluateCount: 0,
+      sold: 0,
+    }),
   ];
   for (const s of [...cleaning.slice(1), ...others]) {
     for (const [i, id] of [`${s.id}-p1`, `${s.id}-p2`].entries()) {

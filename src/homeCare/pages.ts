@@ -3,6 +3,7 @@ import type { PageTable } from '../shell/kit';
 /** The services tab and the mall, sorted by page path. */
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
+  search: () => import('./search/search'),
   'view/homeCare/product': () => import('./mall/product'),
   'view/homeCare/productInfo': () => import('./mall/productInfo'),
   'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
