@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './product.css';
 import { settings } from '../../config';
 import { createPullList } from '../../platform/widgets/pullList';
 import {
@@ -15,61 +14,13 @@ import {
   showWatiing,
   turnTo,
 } from '../../shell/kit';
-import { changeStar, fallBack, TenThousandsCount } from '../kit';
+import { type Featured, type ShopCardActions, type ShopSummary, SUMMARY_FIELDS, shopCard } from './shopCards';
 
 const PAGE_SIZE = 3;
 /** Pulls act this long after their release. */
 const PULL_PAUSE_MS = 1000;
 
-const SUMMARY_FIELDS = [
-  'shopId',
-  'shopName',
-  'shopAverage',
-  'isCoupon',
-  'maxScale',
-  'shopDistance',
-  'merchantsId',
-  ...([1, 2] as const).flatMap(
-    (n) =>
-      [
-        `productId${n}`,
-        `productName${n}`,
-        `productMoney${n}`,
-        `productNum${n}`,
-        `filePath${n}`,
-        `specifications${n}`,
-      ] as const,
-  ),
-] as const;
-
-export type ShopSummary = Record<(typeof SUMMARY_FIELDS)[number], string>;
-
-interface Featured {
-  id: string;
-  name: string;
-  money: string;
-  sold: string;
-  picture: string;
-  specifications: string;
-}
-
-const featured = (s: ShopSummary, n: 1 | 2): Featured => ({
-  id: s[`productId${n}`],
-  name: s[`productName${n}`],
-  money: s[`productMoney${n}`],
-  sold: s[`productNum${n}`],
-  picture: s[`filePath${n}`],
-  specifications: s[`specifications${n}`],
-});
-
-/** The badges of a shop: coupon and cash-back, first matching row. */
-export function shopBadges(isCoupon: string, maxScale: string): { coupon: boolean; cashBack: string } {
-  const scaled = maxScale !== '' && Number(maxScale) !== 0;
-  if (isCoupon === 'true' && scaled) return { coupon: true, cashBack: maxScale };
-  if (isCoupon === 'false' && scaled) return { coupon: false, cashBack: maxScale };
-  if (isCoupon === 'true') return { coupon: true, cashBack: '' };
-  return { coupon: false, cashBack: '' };
-}
+export { type ShopSummary, shopBadges } from './shopCards';
 
 /** The shops of one service category near the resident, three at a time. */
 export function start(page: PageContext): void {
@@ -191,44 +142,9 @@ export function start(page: PageContext): void {
     });
   };
 
-  const productCell = (s: ShopSummary, p: Featured) =>
-    p.id === '' || p.id === 'null'
-      ? ''
-      : html`<div class="vm-shop__product" @click=${() => screen.act(openProduct)(s, p)}>
-          <img class="vm-shop__picture" src=${`${pt.shopBasePath}${p.picture}`} alt="" @error=${fallBack} />
-          <div class="vm-shop__product-text">
-            <p class="vm-shop__product-name">${p.name}</p>
-            <p><span class="vm-shop__price">￥${p.money}</span><span class="vm-shop__sold">已售${TenThousandsCount(p.sold)}</span></p>
-          </div>
-        </div>`;
-
-  const card = (s: ShopSummary) => {
-    const star = changeStar(s.shopAverage);
-    const badges = shopBadges(s.isCoupon, s.maxScale);
-    const shop = () => screen.act(openShop)(s.shopId);
-    return html`<section class="vm-shop" data-shop=${s.shopId}>
-      <div class="vm-shop__head" @click=${shop}>
-        <h3 class="vm-shop__name">${s.shopName}</h3>
-        <p class="vm-shop__line">
-          <span class="vm-shop__certified">店铺实名认证</span>
-          ${star.row}<span class="vm-shop__score">${star.text}</span>
-        </p>
-        <p class="vm-shop__badges">
-          ${badges.coupon ? html`<img class="vm-badge vm-badge--coupon" src="img/homecare/juan.png" alt="券" />` : ''}
-          ${
-            badges.cashBack
-              ? html`<img class="vm-badge vm-badge--cash" src="img/homecare/fan.png" alt="返" /><span
-                    class="vm-shop__cash"
-                    >最高返${badges.cashBack}%</span
-                  >`
-              : ''
-          }
-          <span class="vm-shop__distance">${s.shopDistance}</span>
-        </p>
-      </div>
-      ${productCell(s, featured(s, 1))} ${productCell(s, featured(s, 2))}
-      <div class="vm-shop__more" @click=${shop}>查看更多产品</div>
-    </section>`;
+  const actions: ShopCardActions = {
+    openShop: (shopId) => screen.act(openShop)(shopId),
+    openProduct: (s, p) => screen.act(openProduct)(s, p),
   };
 
   function draw(): void {
@@ -239,7 +155,7 @@ export function start(page: PageContext): void {
     page,
     () => html`<div class="vm-page vm-shops">
       ${pageHeader(title)}
-      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(shown ? kept.map(card) : '')}</div>
+      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(shown ? kept.map((s) => shopCard(s, actions)) : '')}</div>
       <div class="vm-shops__empty" ?hidden=${!emptyState}>
         <img src="img/queryNoneLogo.png" alt="" />
         <p>一大波产品正在飞速赶来</p>
