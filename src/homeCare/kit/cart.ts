@@ -24,7 +24,7 @@ export interface Product {
   id: string;
   name: string;
   shopId: string;
-  /** Yuan, as the specification list gave it. */
+  /** Yuan, as the shop server's list of the product's sizes and prices gave it. */
   price: number | string;
   spec: string;
   img: string;
