@@ -79,18 +79,18 @@ export function qelvoAjax(page: Ctx, params: AjaxParams): Promise<void> {
 }
 
 export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void> {
-  if (!params.url) return;
-  if (params.async !== false || !page.win) return send(page, params);
+  const { url } = params;
+  if (!url) return;
+  if (params.async !== false || !page.win) return send(page, { ...params, url });
   const unlock = page.win.lockInput();
   try {
-    await send(page, params);
+    await send(page, { ...params, url });
   } finally {
     unlock();
   }
 }
 
-async function send(page: Ctx, params: AjaxParams & { url?: string }): Promise<void> {
-  if (!params.url) return;
+async function send(page: Ctx, params: AjaxParams & { url: string }): Promise<void> {
   const { platform } = page;
   const p = { type: 'post', dataType: 'json', async: true, ...params } as Required<
     Pick<AjaxParams, 'type' | 'dataType' | 'async'>
