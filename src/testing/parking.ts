@@ -1,21 +1,19 @@
 // The chosen rooms the parking screens' tests start from.
-import { pt } from '../shell/kit';
-
-const origin = () => new URL(pt.userBasePath).origin;
+import { ChosenRoomKey } from '../shell/kit';
+import { chosenRoomKv, type DemoEstateSegment } from './rooms';
 
 /** The key-value store of a resident who chose the 翠湖花园 room (or the 云栖苑 one). */
-export function parkingRoomKv(estate: 'cuihu' | 'yunqi' = 'cuihu'): Record<string, unknown> {
+export function parkingRoomKv(estate: DemoEstateSegment = 'cuihu'): Record<string, unknown> {
   const cuihu = estate === 'cuihu';
-  const roomId = cuihu ? 'room-cuihu-1-2-301' : 'room-yunqi-3-1-1203';
+  // The parking screens read no role: the room, its estate and its property server, with the row.
+  const { [ChosenRoomKey.role]: _role, ...chosen } = chosenRoomKv(estate);
   return {
-    propertityIdChoose: roomId,
-    houseIdChoose: cuihu ? 'est-cuihu' : 'est-yunqi',
-    ptWuyeBasePath: `${origin()}/wuye/${estate}/`,
-    operatorId: cuihu ? 'op-cuihu' : 'op-yunqi',
-    propertyChooseWebsql: {
+    ...chosen,
+    [ChosenRoomKey.operator]: cuihu ? 'op-cuihu' : 'op-yunqi',
+    [ChosenRoomKey.row]: {
       propertyId: cuihu ? 'pc-lvyuan' : 'pc-yunqi',
-      houseId: cuihu ? 'est-cuihu' : 'est-yunqi',
-      propertyChooseId: roomId,
+      houseId: chosen[ChosenRoomKey.estateId],
+      propertyChooseId: chosen[ChosenRoomKey.roomId],
       fullName: cuihu ? '翠湖花园1号楼2单元301室' : '云栖苑3号楼1单元1203室',
     },
   };
@@ -23,7 +21,7 @@ export function parkingRoomKv(estate: 'cuihu' | 'yunqi' = 'cuihu'): Record<strin
 
 /** The same resident without a chosen room. */
 export const NO_ROOM_KV: Record<string, unknown> = {
-  propertityIdChoose: '',
-  ptWuyeBasePath: '',
-  propertyChooseWebsql: '',
+  [ChosenRoomKey.roomId]: '',
+  [ChosenRoomKey.propertyBase]: '',
+  [ChosenRoomKey.row]: '',
 };
