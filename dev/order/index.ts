@@ -1,34 +1,95 @@
 /** The order server: every action below its base "order/" on the mall host. Orders are kept. */
 import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } from '../frame.ts';
-import type { DemoMallOrder } from '../shop/mall.ts';
+import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
+import { type DemoIndentLine, fenOf, newIndent } from './store.ts';
 
-function keep(state: DemoState, kind: DemoMallOrder['kind'], fields: DemoMallOrder['fields']): DemoMallOrder {
-  const n = state.mall.orders.length + 1;
-  const order: DemoMallOrder = {
-    indentNo: `VM${String(20250000 + n)}`,
-    orderId: `ord-${n}`,
-    kind,
-    fields,
-  };
-  state.mall.orders.push(order);
-  return order;
+/** The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. */
+function cartLines(message: string, shopId: string): DemoIndentLine[] {
+  return message
+    .split('-')
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const [
+        productId = '',
+        productName = '',
+        productPicture = '',
+        productSize = '',
+        size = '',
+        price = '',
+        sign = '',
+      ] = entry.split(',');
+      return {
+        viceId: '',
+        productId,
+        productName,
+        productPicture,
+        productMoneyFen: fenOf(price),
+        productSize,
+        productNum: Number.parseInt(size, 10) || 0,
+        shopId,
+        servicePattern: sign,
+      };
+    })
+    .filter((line) => line.productNum > 0);
 }
 
 /** A cart order: its lines travel as "id,name,img,spec,size,price,serviceType-" entries. */
 const addNewIndent: ActionHandler<DemoState> = (request, state) => {
-  if (!request.form.productMesage) return refuse('下单失败', '订单中没有商品，请先选择商品');
-  if (!request.form.shopId) return refuse('下单失败', '店铺信息有误');
-  const { indentNo, orderId } = keep(state, 'cart', request.fields);
-  return ok({ indentNo, orderId });
+  const f = request.form;
+  const { productMesage, shopId } = f;
+  if (!productMesage) return refuse('下单失败', '订单中没有商品，请先选择商品');
+  if (!shopId) return refuse('下单失败', '店铺信息有误');
+  const order = newIndent(
+    state.mall,
+    {
+      kind: 'cart',
+      customerId: f.customerId ?? '',
+      shopId,
+      fields: request.fields,
+      vices: cartLines(productMesage, shopId),
+    },
+    new Date(),
+  );
+  return ok({ indentNo: order.indentNo, orderId: order.mainId });
 };
 
 /** A one-product order from the product detail's order-now. */
 const addIndent: ActionHandler<DemoState> = (request, state) => {
   const { shopId, productId, productSize } = request.form;
   if (!shopId || !productId || !productSize) return refuse('下单失败', '下单失败，请重新选择规格');
-  const { indentNo, orderId } = keep(state, 'single', request.fields);
-  return ok({ indentNo, orderId });
+  const f = request.form;
+  const user = userByAccount(state, f.customerPhone);
+  const num = Number.parseInt(f.productNum ?? '1', 10) || 1;
+  const order = newIndent(
+    state.mall,
+    {
+      kind: 'single',
+      customerId: user?.userId ?? '',
+      customerPhone: f.customerPhone ?? '',
+      customerName: f.customerName ?? '',
+      shopId,
+      fields: request.fields,
+      payPattern: f.payPattern ?? '0',
+      isRefundDeposit: f.isRefundDeposit ?? '0',
+      ...(f.businessId ? { businessId: f.businessId } : {}),
+      vices: [
+        {
+          viceId: '',
+          productId,
+          productName: f.productName ?? '',
+          productPicture: f.productPicture ?? '',
+          productMoneyFen: fenOf(f.productMoney),
+          productSize,
+          productNum: num,
+          shopId,
+          servicePattern: f.servicePattern ?? '0',
+        },
+      ],
+    },
+    new Date(),
+  );
+  return ok({ indentNo: order.indentNo, orderId: order.mainId });
 };
 
 /** How many of a mall product were sold. */

@@ -1,3 +1,5 @@
+import type { DemoIndent } from '../order/store.ts';
+
 /** The mall's demo shops, their products and specifications, and the orders made from them. */
 
 export interface DemoSpec {
@@ -46,18 +48,11 @@ export interface DemoShop {
   featured: [string, string];
 }
 
-export interface DemoMallOrder {
-  indentNo: string;
-  orderId: string;
-  /** "cart" from a shop's cart, "single" from a product's order-now. */
-  kind: 'cart' | 'single';
-  fields: ReadonlyArray<readonly [string, string]>;
-}
-
 export interface DemoMall {
   shops: DemoShop[];
   products: DemoMallProduct[];
-  orders: DemoMallOrder[];
+  /** Every mall order, placed or seeded (see the order server's store). */
+  orders: DemoIndent[];
   /** Visits counted per shop and per product. */
   visits: Record<string, number>;
   phoneCategories: Array<{ phoneCode: string; phoneName: string; phoneSign: string }>;
