@@ -2,7 +2,15 @@
 import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } from '../frame.ts';
 import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
-import { type DemoIndentLine, fenOf, newIndent } from './store.ts';
+import {
+  type DemoIndent,
+  type DemoIndentLine,
+  fenOf,
+  indentByNo,
+  indentsOf,
+  newIndent,
+  wireIndent,
+} from './store.ts';
 
 /** The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. */
 function cartLines(message: string, shopId: string): DemoIndentLine[] {
@@ -98,10 +106,50 @@ const productCount: ActionHandler<DemoState> = (request, state) => {
   return ok(product ? product.sold : 0);
 };
 
+/** Which orders a state tab lists: the refunds list asks with 5; an order under refund shows only in "all" and 5. */
+export function inTab(order: DemoIndent, tab: string): boolean {
+  const refunding = order.isRefund === '1';
+  const states = `${order.sjState}/${order.yhState}`;
+  switch (tab) {
+    case 'all':
+      return true;
+    case '5':
+      return refunding;
+    case '0':
+      return !refunding && states === '0/0';
+    case '1':
+      return !refunding && states === '0/1';
+    case '2':
+      return !refunding && states === '1/1';
+    case '3':
+      return !refunding && states === '2/2' && order.isEvaluation === '0';
+    default:
+      return false;
+  }
+}
+
+/** The resident's orders of one state tab, newest first. */
+const queryMyIndents: ActionHandler<DemoState> = (request, state) => {
+  const { state: tab = '', customerId = '' } = request.form;
+  return ok(
+    indentsOf(state.mall, customerId)
+      .filter((o) => inTab(o, tab))
+      .map(wireIndent),
+  );
+};
+
+/** One order by its number; null for an unknown one. */
+const findIndentByIndentNo: ActionHandler<DemoState> = (request, state) => {
+  const order = indentByNo(state.mall, request.form.indentNo);
+  return ok(order ? wireIndent(order) : null);
+};
+
 const orderActions: ActionTable<DemoState> = [
   ['app/order/newIndent/addNewIndent.kx', addNewIndent],
   ['order/appOrder/addIndent.kx', addIndent],
   ['order/appOrder/productCount.kx', productCount],
+  ['order/appOrder/queryMyIndents.kx', queryMyIndents],
+  ['order/shopIndent/findIndentByIndentNo.kx', findIndentByIndentNo],
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

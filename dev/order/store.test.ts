@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { demoMall } from '../shop/mall.ts';
-import { fenOf, newIndent, voucherOf, wireIndent, yuanOf } from './store.ts';
+import { inTab } from './index.ts';
+import { type DemoIndent, fenOf, newIndent, voucherOf, wireIndent, yuanOf } from './store.ts';
 
 describe('the order store', () => {
   it.each([
@@ -56,5 +57,24 @@ describe('the order store', () => {
       productId: 'a',
       vices: [{ productMoney: 19.9, productNum: 3 }, { viceId: 'ord-1-v2' }],
     });
+  });
+});
+
+describe('the state tabs', () => {
+  const order = (sjState: string, yhState: string, more: Partial<DemoIndent> = {}) =>
+    ({ sjState, yhState, isRefund: '0', isEvaluation: '0', ...more }) as DemoIndent;
+  it.each([
+    ['0', order('0', '0'), true],
+    ['0', order('0', '0', { isRefund: '1' }), false],
+    ['5', order('1', '1', { isRefund: '1' }), true],
+    ['5', order('1', '1'), false],
+    ['all', order('1', '1', { isRefund: '1' }), true],
+    ['1', order('0', '1'), true],
+    ['2', order('1', '1'), true],
+    ['3', order('2', '2'), true],
+    ['3', order('2', '2', { isEvaluation: '1' }), false],
+    ['9', order('0', '0'), false],
+  ] as const)('tab %s lists %j: %s', (tab, o, listed) => {
+    expect(inTab(o, tab)).toBe(listed);
   });
 });
