@@ -3,6 +3,7 @@ import { type ActionHandler, type BaseActions, ok } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 import { couponActions } from './coupons.ts';
+import { mallCouponActions } from './mallCoupons.ts';
 
 /** The coupon a door opening can win: granted while the server has one left, then nothing. */
 const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
@@ -55,5 +56,6 @@ export const marketingServer: BaseActions<DemoState> = {
     ['marketing/receive/property.kx', property],
     ['marketing/receive/propertyCoupon.kx', propertyCoupon],
     ...couponActions,
+    ...mallCouponActions,
   ],
 };

@@ -1,6 +1,7 @@
 /** The shop server: every action below its base "shop/" on the mall host. */
 import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
+import { businessActions } from './business.ts';
 import { demoMall } from './mall.ts';
 import { productActions } from './products.ts';
 import { searchActions } from './search.ts';
@@ -16,6 +17,7 @@ export const shopServer: BaseActions<DemoState> = {
     ...searchActions,
     ...shopActions,
     ...shopPageActions,
+    ...businessActions,
     ...mallPictures(demoMall()),
   ],
 };

@@ -53,6 +53,12 @@ export interface DemoMall {
   products: DemoMallProduct[];
   /** Every mall order, placed or seeded (see the order server's store). */
   orders: DemoIndent[];
+  /** Cash-back rates in per cent of the amount paid, by shop id. */
+  cashBackRates: Record<string, number>;
+  /** Cash-back granted on payments: the request's fields and the amount. */
+  cashBacks: Array<Record<string, string>>;
+  /** Merchants' income records, as received. */
+  businessRecords: Array<Record<string, string>>;
   /** Visits counted per shop and per product. */
   visits: Record<string, number>;
   phoneCategories: Array<{ phoneCode: string; phoneName: string; phoneSign: string }>;
@@ -197,6 +203,9 @@ export function demoMall(): DemoMall {
     shops: [...cleaning, ...others],
     products,
     orders: [],
+    cashBackRates: {},
+    cashBacks: [],
+    businessRecords: [],
     visits: {},
     phoneCategories: [
       { phoneCode: 'ph-water', phoneName: '送水电话', phoneSign: 'water.svg' },
