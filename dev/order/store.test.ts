@@ -47,6 +47,7 @@ describe('the order store', () => {
       new Date(2026, 0, 2, 9, 5, 0),
     );
     expect(order.indentNo).toMatch(/^\d+$/);
+    expect(order.indentNo).not.toBe(mall.orders[0]?.indentNo);
     expect(order.mainId).toBe('ord-1');
     expect(order.passwordEWM).toBe(voucherOf(order.indentNo));
     expect(order.passwordEWM).toMatch(/^\d{12}$/);

@@ -85,10 +85,13 @@ export function stamp(at: Date): string {
   return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
 }
 
-/** The next order number and main id: numbered by the orders placed, not the seeded ones. */
-export function nextOrderIds(mall: DemoMall): { indentNo: string; mainId: string } {
-  const n = mall.orders.filter((o) => o.kind !== 'seed').length + 1;
-  return { indentNo: String(202600000000 + n), mainId: `ord-${n}` };
+/** The next order number and main id: placed and seeded orders are numbered apart, so seeds never shift the placed ones. */
+export function nextOrderIds(mall: DemoMall, kind: DemoIndent['kind'] = 'cart'): { indentNo: string; mainId: string } {
+  const seeded = kind === 'seed';
+  const n = mall.orders.filter((o) => (o.kind === 'seed') === seeded).length + 1;
+  return seeded
+    ? { indentNo: String(202500000000 + n), mainId: `seed-${n}` }
+    : { indentNo: String(202600000000 + n), mainId: `ord-${n}` };
 }
 
 /** A fresh 12-character voucher code, fixed per order number so the demo stays repeatable. */
@@ -168,7 +171,7 @@ export function newIndent(
   base: Pick<DemoIndent, 'kind' | 'customerId' | 'shopId' | 'fields'> & Partial<DemoIndent>,
   at: Date,
 ): DemoIndent {
-  const { indentNo, mainId } = nextOrderIds(mall);
+  const { indentNo, mainId } = nextOrderIds(mall, base.kind);
   const shop = mall.shops.find((s) => s.id === base.shopId);
   const vices = base.vices ?? [];
   const total = vices.reduce((sum, l) => sum + l.productMoneyFen * l.productNum, 0);
