@@ -257,6 +257,16 @@ describe('filing a refund', () => {
     expect(app.win(WIN)).toBeUndefined();
   });
 
+  it('a reply without a true state is no success', async () => {
+    await openApply();
+    app.servers.on('order/', 'order/appOrder/refundIndent.kx', () => ({ json: { msg: '系统异常' } }));
+    await fill('r', '1');
+    await submit();
+    expect(app.toasts).toEqual(['提交失败，请重新提交']);
+    expect(firedAfterOpen()).toEqual([]);
+    expect(app.win(WIN)).toBeDefined();
+  });
+
   it('opened from order details tells it without a tab code', async () => {
     await openApply({ extras: { htmlId: 'orderDetails', hId: undefined } });
     await fill('r', '1');
