@@ -1,4 +1,5 @@
 /** The demo data the stand-in servers start with. */
+import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
@@ -378,7 +379,7 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
   return Math.round((user.money + user.freeMoney) * 100) / 100;
 }
 
-export interface DemoState extends DemoParking, DemoPerson {
+export interface DemoState extends DemoParking, DemoPerson, DemoRefunds {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
   /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
@@ -785,8 +786,9 @@ export function seedState(at: Date = new Date()): DemoState {
     },
     products: demoProducts(),
     ...seedParking(now),
-    mall: demoMall(),
+    mall: seedRefundOrders(demoMall(), 'u1001', at),
     ...seedPerson(now),
+    ...seedRefunds(),
     feeCouponOffers: [
       {
         houseId: 'est-cuihu',

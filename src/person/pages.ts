@@ -4,7 +4,10 @@ import type { PageTable } from '../shell/kit';
 export const personPages: PageTable = {
   person: () => import('./tab/person'),
   'view/person/addBalance': () => import('./wallet/addBalance'),
+  'view/person/lookEWM': () => import('./voucher/lookEWM'),
   'view/person/myBox': () => import('./wallet/myBox'),
   'view/person/myCoupen': () => import('./coupons/myCoupen'),
+  'view/person/refund': () => import('./refunds/refund'),
+  'view/person/refundApply': () => import('./refunds/refundApply'),
   'view/person/withdrawal': () => import('./wallet/withdrawal'),
 };

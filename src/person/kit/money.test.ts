@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { compareFen, decimal, fenShort, fenText, isDecimalNumber, sumFen, toFen } from './money';
+import {
+  compareAmounts,
+  compareFen,
+  decimal,
+  fenShort,
+  fenText,
+  isDecimalNumber,
+  sumFen,
+  toFen,
+} from './money';
 
 describe('reading amounts into fen', () => {
   it.each([
@@ -80,5 +89,20 @@ describe('rounding halves up', () => {
 
   it('is undefined for no number', () => {
     expect(decimal('abc', 2)).toBeUndefined();
+  });
+});
+
+describe('comparing amounts exactly', () => {
+  it.each([
+    ['10.004', '10', 1],
+    ['10.00', 10, 0],
+    ['9.999', '10.00', -1],
+    ['-1', 0, -1],
+    ['1e1', '10', 0],
+    [' 0 ', '-0', 0],
+    ['12abc', '10', undefined],
+    ['10', undefined, undefined],
+  ])('%j against %j is %j', (a, b, order) => {
+    expect(compareAmounts(a, b)).toBe(order);
   });
 });

@@ -106,3 +106,17 @@ export function decimal(value: unknown, places: number): number | undefined {
   const n = scaledHalfUp(x, places);
   return Number(n) / 10 ** places;
 }
+
+/**
+ * Orders two amounts exactly, whatever their decimals (10.004 is more than 10): negative, 0 or
+ * positive as `a` is less than, equal to or more than `b`; undefined when either is no decimal number.
+ */
+export function compareAmounts(a: unknown, b: unknown): number | undefined {
+  const x = exact(a);
+  const y = exact(b);
+  if (!x || !y) return undefined;
+  const scale = Math.max(x.scale, y.scale);
+  const left = x.digits * 10n ** BigInt(scale - x.scale);
+  const right = y.digits * 10n ** BigInt(scale - y.scale);
+  return left === right ? 0 : left < right ? -1 : 1;
+}

@@ -80,6 +80,8 @@ export interface AppEvents {
   notDisabled: undefined;
   /** The cart page was left: the shop page loads again with the cart's quantities. */
   reloadAll: undefined;
+  /** An order changed: the order list re-queries tab `hId`; order details redraws and passes it on. */
+  toView: { hId?: string; cashMoney?: string };
 }
 
 export type AppEvent = keyof AppEvents;
