@@ -5,6 +5,7 @@ export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   search: () => import('./search/search'),
   'view/homeCare/product': () => import('./mall/product'),
+  'view/homeCare/productEvaluation': () => import('./evaluation/productEvaluation'),
   'view/homeCare/productInfo': () => import('./mall/productInfo'),
   'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
   'view/homeCare/shoppingCart': () => import('./cart/shoppingCart'),
