@@ -4,6 +4,7 @@ import type { PageTable } from '../shell/kit';
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   search: () => import('./search/search'),
+  'view/homeCare/orderEvaluation': () => import('./evaluation/orderEvaluation'),
   'view/homeCare/product': () => import('./mall/product'),
   'view/homeCare/productEvaluation': () => import('./evaluation/productEvaluation'),
   'view/homeCare/productInfo': () => import('./mall/productInfo'),

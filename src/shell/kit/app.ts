@@ -80,6 +80,8 @@ export interface AppEvents {
   notDisabled: undefined;
   /** The cart page was left: the shop page loads again with the cart's quantities. */
   reloadAll: undefined;
+  /** An order changed (evaluated, paid, refunded): the order list re-queries the tab `hId`. */
+  toView: { hId?: string | number; cashMoney?: string | number };
 }
 
 export type AppEvent = keyof AppEvents;
