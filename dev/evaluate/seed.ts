@@ -3,7 +3,7 @@
  * evaluations of 日常保洁 in every grade, and a finished order of the demo resident to evaluate.
  */
 
-import { type DemoIndent, stamp, voucherOf } from '../order/store.ts';
+import { newIndent, stamp, voucherOf } from '../order/store.ts';
 import type { DemoMall } from '../shop/mall.ts';
 
 /** One evaluation of one product, as the server keeps it. */
@@ -125,43 +125,30 @@ export function withOrderToEvaluate(mall: DemoMall, now: Date): DemoMall {
       servicePattern: '0',
     };
   };
-  const shop = mall.shops.find((s) => s.id === 'sp-clean-1');
   const vices = [
     line('dv-e1', 'sp-clean-1-p1', '2小时', 8000),
     line('dv-e2', 'sp-clean-1-p2', '两室', 20000),
   ];
-  const total = vices.reduce((sum, l) => sum + l.productMoneyFen, 0);
-  const order: DemoIndent = {
-    indentNo: DEMO_ORDER_TO_EVALUATE,
-    mainId: 'ord-eval-1',
-    kind: 'seed',
-    customerId: 'u1001',
-    customerPhone: '13800000000',
-    customerName: '林雨',
-    shopId: 'sp-clean-1',
-    shopName: shop?.name ?? '',
-    shopPhone: shop?.phone ?? '',
-    phone: shop?.phone ?? '',
-    businessId: shop?.merchantsId ?? '',
-    productId: vices[0]!.productId,
-    productName: vices[0]!.productName,
-    serviceAddress: '翠湖花园1号楼2单元301',
-    indentTime: stamp(new Date(now.getTime() - 3 * DAY_MS)),
-    fen: { indent: total, realPay: total, downPayment: 0, bargain: 0, coupons: 0 },
-    couponsId: '',
-    payPattern: '0',
-    payMethod: '0',
-    isRefundDeposit: '0',
-    isRefund: '0',
-    sjState: '2',
-    yhState: '2',
-    isEvaluation: '0',
-    twoPayMoneyState: '0',
-    jsState: '0',
-    passwordEWM: voucherOf(DEMO_ORDER_TO_EVALUATE),
-    vices,
-    fields: [],
-  };
-  mall.orders.push(order);
+  const order = newIndent(
+    mall,
+    {
+      kind: 'seed',
+      indentNo: DEMO_ORDER_TO_EVALUATE,
+      mainId: 'ord-eval-1',
+      passwordEWM: voucherOf(DEMO_ORDER_TO_EVALUATE),
+      customerId: 'u1001',
+      customerPhone: '13800000000',
+      customerName: '林雨',
+      shopId: 'sp-clean-1',
+      serviceAddress: '翠湖花园1号楼2单元301',
+      payMethod: '0',
+      sjState: '2',
+      yhState: '2',
+      fields: [],
+      vices,
+    },
+    new Date(now.getTime() - 3 * DAY_MS),
+  );
+  order.fen.realPay = order.fen.indent;
   return mall;
 }
