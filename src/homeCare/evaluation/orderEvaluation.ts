@@ -111,7 +111,7 @@ export function start(page: PageContext): void {
   /** The line's list goes once the line is saved: until then a new submission sends its pictures again. */
   const delImgFromLocals = (line: Line) => platform.strings.removeItem(line.photos.listKey);
 
-  /** Saves one line with the picture reference its upload returned; true when the server kept it. */
+  /** Saves one line with the picture reference its upload returned; the line counts as saved on `state` true. */
   async function TosaveOrderEvaluation(line: Line, dad: unknown): Promise<void> {
     const room = (field: string) => chosenRoomField(kv, field);
     await qelvoAjax(page, {
