@@ -1,4 +1,6 @@
 /** The demo data the stand-in servers start with. */
+
+import { type DemoEvaluate, seedEvaluate, withOrderToEvaluate } from './evaluate/seed.ts';
 import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
@@ -414,6 +416,8 @@ export interface DemoState extends DemoParking, DemoPerson, DemoRefunds {
   products: DemoProduct[];
   /** The services mall: shops, their products, orders and the phone directory's categories. */
   mall: DemoMall;
+  /** The evaluation server's evaluations, and the uploads and saves of order evaluations. */
+  evaluate: DemoEvaluate;
   /** Coupons the marketing server grants for paid property fees, by estate. */
   feeCouponOffers: DemoFeeCouponOffer[];
   /** Fee coupons granted to residents. */
@@ -786,7 +790,8 @@ export function seedState(at: Date = new Date()): DemoState {
     },
     products: demoProducts(),
     ...seedParking(now),
-    mall: seedRefundOrders(demoMall(), 'u1001', at),
+    mall: seedRefundOrders(withOrderToEvaluate(demoMall(), at), 'u1001', at),
+    evaluate: seedEvaluate(now),
     ...seedPerson(now),
     ...seedRefunds(),
     feeCouponOffers: [

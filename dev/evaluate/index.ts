@@ -1,14 +1,18 @@
 /** The evaluation server: every action below its base "evaluate/" on the mall host. */
 import { type ActionHandler, type ActionTable, type BaseActions, ok } from '../frame.ts';
 import type { DemoState } from '../state.ts';
+import { evaluationActions, evaluationsOf } from './evaluations.ts';
+import { orderEvaluationActions } from './orderEvaluation.ts';
 
 /** A product's average score; a product nobody evaluated has no data. */
 const queryProductEvaluateInfo: ActionHandler<DemoState> = (request, state) => {
   const mallProduct = state.mall.products.find((p) => p.id === request.form.productId);
   if (mallProduct) {
-    const counts = mallProduct.evaluateCount ?? 3;
+    const kept = evaluationsOf(state, mallProduct.id).length;
+    const counts = kept || (mallProduct.evaluateCount ?? 3);
     if (counts === 0) return ok(undefined, '暂无评价');
-    return ok({ productStar: mallProduct.star, productEvaluateCounts: counts });
+    const shopEva = state.mall.shops.find((s) => s.id === mallProduct.shopId)?.average ?? '';
+    return ok({ productStar: mallProduct.star, productEvaluateCounts: counts, shopEva });
   }
   const product = state.products.find((p) => p.listing.id === request.form.productId);
   if (!product || product.productStar === undefined) return ok(undefined, '暂无评价');
@@ -31,6 +35,8 @@ const queryShopEvaluateInfo: ActionHandler<DemoState> = (request, state) => {
 const evaluateActions: ActionTable<DemoState> = [
   ['community/evaluate/evaAppEvaluate/queryShopEvaluateInfo.kx', queryShopEvaluateInfo],
   ['community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx', queryProductEvaluateInfo],
+  ...evaluationActions,
+  ...orderEvaluationActions,
 ];
 
 export const evaluateServer: BaseActions<DemoState> = { base: 'evaluate/', actions: evaluateActions };

@@ -2,6 +2,7 @@
 import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } from '../frame.ts';
 import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
+import { evaluatedActions } from './evaluated.ts';
 import { refundActions } from './refunds.ts';
 import {
   type DemoIndent,
@@ -152,6 +153,7 @@ const orderActions: ActionTable<DemoState> = [
   ['order/appOrder/queryMyIndents.kx', queryMyIndents],
   ['order/shopIndent/findIndentByIndentNo.kx', findIndentByIndentNo],
   ...refundActions,
+  ...evaluatedActions,
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

@@ -86,7 +86,10 @@ export function stamp(at: Date): string {
 }
 
 /** The next order number and main id: placed and seeded orders are numbered apart, so seeds never shift the placed ones. */
-export function nextOrderIds(mall: DemoMall, kind: DemoIndent['kind'] = 'cart'): { indentNo: string; mainId: string } {
+export function nextOrderIds(
+  mall: DemoMall,
+  kind: DemoIndent['kind'] = 'cart',
+): { indentNo: string; mainId: string } {
   const seeded = kind === 'seed';
   const n = mall.orders.filter((o) => (o.kind === 'seed') === seeded).length + 1;
   return seeded

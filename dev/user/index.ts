@@ -1,4 +1,5 @@
 /** The user server: every action below its base "user/" on the mall host. */
+import { evaluationAvatars } from '../evaluate/evaluations.ts';
 import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { accountActions } from './account.ts';
@@ -9,5 +10,12 @@ import { sessionActions } from './session.ts';
 
 export const userServer: BaseActions<DemoState> = {
   base: 'user/',
-  actions: [...sessionActions, ...accountActions, ...profileActions, ...roomActions, ...invitationActions],
+  actions: [
+    ...sessionActions,
+    ...accountActions,
+    ...profileActions,
+    ...roomActions,
+    ...invitationActions,
+    ...evaluationAvatars,
+  ],
 };

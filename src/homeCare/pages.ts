@@ -4,7 +4,9 @@ import type { PageTable } from '../shell/kit';
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   search: () => import('./search/search'),
+  'view/homeCare/orderEvaluation': () => import('./evaluation/orderEvaluation'),
   'view/homeCare/product': () => import('./mall/product'),
+  'view/homeCare/productEvaluation': () => import('./evaluation/productEvaluation'),
   'view/homeCare/productInfo': () => import('./mall/productInfo'),
   'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
   'view/homeCare/shoppingCart': () => import('./cart/shoppingCart'),

@@ -44,7 +44,10 @@ describe('product detail start', () => {
       'findProductById.kx',
       'findProductSpecificationsById.kx',
       'queryProductSale.kx',
+      'queryProductEvaluateInfo.kx',
       'findShopByShopId.kx',
+      'queryEvaluateIdByProductId.kx',
+      'queryEvaluateById.kx',
       'addProductNum.kx',
     ]);
     expect(app.requests('addProductVisit.kx')[0]?.form).toEqual({
@@ -226,5 +229,125 @@ describe('switching and leaving', () => {
     await app.settle();
     expect(app.fired.find((f) => f.event === 'refash')).toMatchObject({ windowId: 'product', delivered });
     expect(app.win('productInfo')).toBeUndefined();
+  });
+});
+
+describe('evaluations on the detail', () => {
+  const rating = (data: unknown) =>
+    app.servers.on('evaluate/', 'community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx', () => ({
+      json: { state: true, msg: '', data },
+    }));
+  const shown = (selector: string) =>
+    app.get(selector, 'productInfo').textContent?.replace(/\s+/g, ' ').trim();
+  const icons = () =>
+    [...app.win('productInfo')!.root.querySelectorAll('.vm-product__rating .vm-star')].map((i) =>
+      i.className.replace('vm-star vm-star--', ''),
+    );
+
+  it.each([
+    [
+      { productStar: '4', productEvaluateCounts: 12, shopEva: '5' },
+      '4.0',
+      '5.0',
+      ['full', 'full', 'full', 'full', 'empty'],
+      '12',
+    ],
+    [
+      { productStar: '4.5', productEvaluateCounts: 3, shopEva: '4.5' },
+      '4.5',
+      '4.5',
+      ['full', 'full', 'full', 'full', 'half'],
+      '3',
+    ],
+    [null, '', '', ['empty', 'empty', 'empty', 'empty', 'empty'], ''],
+  ])(
+    'the summary %j shows score %s, shop %s, its stars and counts',
+    async (data, text, shop, stars, counts) => {
+      app = createTestApp({ signedIn: true });
+      rating(data);
+      await app.quietLaunch();
+      await app.open('view/homeCare/productInfo', {
+        id: 'productInfo',
+        extras: { productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' },
+      });
+      expect(app.requests('queryProductEvaluateInfo.kx')[0]?.form).toEqual({
+        productId: 'sp-clean-1-p1',
+        shopId: 'sp-clean-1',
+      });
+      expect(shown('.vm-product__score')).toBe(text);
+      expect(icons()).toEqual(stars);
+      expect(shown('.vm-product__counts')).toBe(`${counts}用户评价`);
+      expect(shown('.vm-product__all')).toBe(`${counts}条评价`);
+      expect(shown('.vm-product__shop-eva')).toBe(shop);
+      expect(shown('.vm-product__product-eva')).toBe(text);
+    },
+  );
+
+  it('the summary closes the waiting dialog', async () => {
+    app = createTestApp({ signedIn: true });
+    await app.quietLaunch();
+    app.platform.dialogs.showWaiting('');
+    await app.open('view/homeCare/productInfo', {
+      id: 'productInfo',
+      extras: { productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' },
+    });
+    expect(app.host.dialogs.waitingOpen).toBe(false);
+  });
+
+  it('shows the newest evaluation as a card without foot, whose pictures open no preview', async () => {
+    await detail('sp-clean-1-p1');
+    const card = app.get('.vm-product__first .vm-eval', 'productInfo');
+    expect(card.dataset.evaluate).toBe('ev-1');
+    expect(card.textContent).toContain('阿姨很细心');
+    expect(card.querySelector('.vm-eval__foot')).toBeNull();
+    expect(app.requests('queryEvaluateById.kx')).toHaveLength(1);
+    card.querySelectorAll<HTMLElement>('.vm-eval__picture')[1]!.click();
+    await app.settle();
+    expect(app.host.screen.querySelector('.vm-preview')).toBeNull();
+  });
+
+  it('a product without evaluations hides the card area and still shows the counts the summary gives', async () => {
+    await detail('sp-clean-2-p3');
+    expect(app.win('productInfo')!.root.querySelector<HTMLElement>('.vm-product__first')!.hidden).toBe(true);
+    expect(app.requests('queryEvaluateById.kx')).toEqual([]);
+    expect(app.get('.vm-product__all', 'productInfo').textContent?.trim()).toBe('2条评价');
+  });
+
+  it.each([['.vm-product__rating'], ['.vm-product__evaluations']])(
+    'a tap on %s opens the evaluations of the product shown',
+    async (control) => {
+      await detail('sp-clean-1-p2');
+      app.platform.views.fire('productInfo', 'fromShopInfo', {
+        shopId: 'sp-clean-1',
+        productId: 'sp-clean-1-p1',
+      });
+      await app.settle();
+      await app.tap(control, 'productInfo');
+      expect(app.win('productEvaluation')?.extras).toEqual({ productId: 'sp-clean-1-p1' });
+    },
+  );
+
+  it('a switch asks the summary and the first card again, before the shop, for the new product', async () => {
+    await detail('sp-clean-1-p2');
+    const before = app.requests().length;
+    app.platform.views.fire('productInfo', 'fromShopInfo', {
+      shopId: 'sp-clean-1',
+      productId: 'sp-clean-1-p1',
+    });
+    await app.settle();
+    const sent = app
+      .requests()
+      .slice(before)
+      .map((r) => r.path.replace(/^.*\//, ''));
+    expect(sent).toEqual([
+      'findProductById.kx',
+      'findProductSpecificationsById.kx',
+      'queryProductSale.kx',
+      'queryProductEvaluateInfo.kx',
+      'queryEvaluateIdByProductId.kx',
+      'queryEvaluateById.kx',
+      'findShopByShopId.kx',
+    ]);
+    expect(app.get('.vm-product__first .vm-eval', 'productInfo').dataset.evaluate).toBe('ev-1');
   });
 });

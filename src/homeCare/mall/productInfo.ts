@@ -3,6 +3,7 @@ import './productInfo.css';
 import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import {
   chosenRoomField,
+  closeWatiing,
   createScreen,
   fire,
   type PageContext,
@@ -16,7 +17,16 @@ import {
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
-import { PLACEHOLDER, type ProductSpecification, readSpecifications } from '../kit';
+import {
+  changeStar,
+  type EvaluationCard,
+  evaluationCard,
+  PLACEHOLDER,
+  type ProductSpecification,
+  queryEvaluateById,
+  queryEvaluateIds,
+  readSpecifications,
+} from '../kit';
 
 const SLIDE_MS = 5000;
 const PRODUCT_FIELDS = ['productName', 'sign', 'isRefundDeposit', 'productDescribe', 'paymentMode'] as const;
@@ -51,6 +61,8 @@ export function start(page: PageContext): void {
   let selected: ProductSpecification | undefined;
   let armed = false;
   let slider: PictureSlider | undefined;
+  let rating = { productStar: '', counts: '', shopEva: '' };
+  let firstCard: EvaluationCard | undefined;
   const description = document.createElement('div');
   description.className = 'vm-product__describe';
   page.own(() => slider?.stop());
@@ -125,6 +137,35 @@ export function start(page: PageContext): void {
         screen.draw();
       },
     });
+  }
+
+  /** The product's score, its count of evaluations and its shop's score; none without data. */
+  function productEvaluateInfo(): void {
+    void qelvoAjax(page, {
+      url: `${pt.evaluateBasePath}community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx`,
+      data: { productId, shopId },
+      success: (reply) => {
+        const data = readEnvelope(reply).data;
+        const fields = readTextFields(data, ['productStar', 'productEvaluateCounts', 'shopEva'] as const);
+        rating = {
+          productStar: fields.productStar,
+          counts: fields.productEvaluateCounts,
+          shopEva: fields.shopEva,
+        };
+        closeWatiing(page);
+        screen.draw();
+      },
+    });
+  }
+
+  /** The newest evaluation's card, waited for; no evaluation hides the area. */
+  async function queryEvaluateByProductId(): Promise<void> {
+    firstCard = undefined;
+    screen.draw();
+    const [first] = await queryEvaluateIds(page, 'queryEvaluateIdByProductId.kx', { productId });
+    if (first === undefined) return;
+    firstCard = await queryEvaluateById(page, first);
+    screen.draw();
   }
 
   function select(spec: ProductSpecification): void {
@@ -222,6 +263,8 @@ export function start(page: PageContext): void {
     await productInfo();
     productSpecifications();
     productTotle();
+    productEvaluateInfo();
+    await queryEvaluateByProductId();
     queryShopByShopId();
     armed = true;
   }
@@ -238,17 +281,29 @@ export function start(page: PageContext): void {
       <span>${s.specifications},￥${s.price}元</span>
     </label>`;
 
+  const score = () => changeStar(rating.productStar);
+  const shopScore = () => changeStar(rating.shopEva).text;
+
   const screen = createScreen(
     page,
     () => html`<div class="vm-page vm-product">
       ${pageHeader('产品详情')}
       <div class="vm-product__content">
         <div class="vm-product__pictures">${slider?.element ?? ''}</div>
-        <h2 class="vm-product__name">${product.productName}</h2>
-        <p class="vm-product__line">
-          <span class="vm-product__price">￥${priceRange}</span>
-          <span class="vm-product__sold">已售 ${sold}</span>
-        </p>
+        <div class="vm-product__top">
+          <div class="vm-product__top-main">
+            <h2 class="vm-product__name">${product.productName}</h2>
+            <p class="vm-product__line">
+              <span class="vm-product__price">￥${priceRange}</span>
+              <span class="vm-product__sold">已售 ${sold}</span>
+            </p>
+          </div>
+          <div class="vm-product__rating" @click=${() => screen.act(openEvaluations)()}>
+            <span class="vm-product__score">${score().text}</span>
+            ${score().row}
+            <span class="vm-product__counts">${rating.counts}用户评价</span>
+          </div>
+        </div>
         ${SERVICE_MODE[product.sign] ? html`<span class="vm-product__mode">${SERVICE_MODE[product.sign]}</span>` : ''}
         <p class="vm-product__certified">已实名认证</p>
         <div class="vm-product__specs-head">
@@ -256,12 +311,20 @@ export function start(page: PageContext): void {
           <span class="vm-product__stock">${selected ? `库存：${selected.stockNum}` : ''}</span>
         </div>
         <div class="vm-product__specs">${specs.map(specRow)}</div>
-        <div class="vm-product__evaluations" @click=${() => screen.act(openEvaluations)()}>全部评价</div>
+        <div class="vm-product__evaluations" @click=${() => screen.act(openEvaluations)()}>
+          <span>全部评价</span>
+          <span class="vm-product__all">${rating.counts}条评价<i class="vm-product__arrow" aria-hidden="true"></i></span>
+        </div>
+        <ul class="vm-product__first" ?hidden=${!firstCard}>${firstCard ? evaluationCard(firstCard, 'first') : ''}</ul>
         <div class="vm-product__shop">
           <span class="vm-product__shop-name">${shopName ?? ''}</span>
           <button type="button" class="vm-product__enter" @click=${() => screen.act(openShop)()}>进入店铺</button>
         </div>
         <p class="vm-product__certified">已实名认证</p>
+        <div class="vm-product__scores">
+          <p><b class="vm-product__shop-eva">${shopScore()}</b><span>店铺评价</span></p>
+          <p><b class="vm-product__product-eva">${score().text}</b><span>产品评价</span></p>
+        </div>
         <h3 class="vm-product__heading">图文详情</h3>
         ${description}
       </div>
@@ -288,7 +351,9 @@ export function start(page: PageContext): void {
     await productInfo();
     productSpecifications();
     productTotle();
+    productEvaluateInfo();
     queryShopByShopId();
+    await queryEvaluateByProductId();
     screen.draw();
     await qelvoAjax(page, {
       url: withRandomQuery(`${pt.shopBasePath}vrex/vrexProduct/addProductNum.kx`),

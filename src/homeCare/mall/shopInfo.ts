@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import './shopInfo.css';
+import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
   closeWatiing,
   createScreen,
@@ -15,10 +16,14 @@ import {
 } from '../../shell/kit';
 import {
   addOfSpec,
+  buildCards,
   CartKey,
   cartRecords,
   changeStar,
   checkout,
+  EVALUATE_ACTIONS,
+  type EvaluationCard,
+  evaluationCard,
   fallBack,
   PLACEHOLDER,
   type ProductSpecification,
@@ -75,6 +80,9 @@ export function start(page: PageContext): void {
   let grade: (typeof GRADES)[number] = '全部';
   let summary: { shop: string; product: string } | undefined;
   let certificates: string[] = [];
+  /** The grade buttons' counts once the shop's evaluations answered, and its first good ones. */
+  let gradeCounts: Record<(typeof GRADES)[number], string> | undefined;
+  let goodCards: EvaluationCard[] = [];
   const loadedHeight = platform.display.windowHeight();
   let keyboardMark = false;
   let searching = false;
@@ -148,6 +156,30 @@ export function start(page: PageContext): void {
           shop: summaryScore(data?.shopAverage, true),
           product: summaryScore(data?.productAverage, false),
         };
+        screen.draw();
+      },
+    });
+  }
+
+  /** Each tap on "评价" asks again; the last reply to arrive decides what the tab shows. */
+  function queryAllEvaluateByShopId(): void {
+    void qelvoAjax(page, {
+      url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}queryAllEvaluateByShopId.kx`,
+      data: { shopId },
+      success: async (reply) => {
+        const data = readEnvelope(reply).data;
+        if (!data || typeof data !== 'object') return;
+        const r = data as Record<string, unknown>;
+        gradeCounts = {
+          全部: replyText(r.totalEva),
+          好评: replyText(r.goodEva),
+          中评: replyText(r.listSecond),
+          差评: replyText(r.listBad),
+        };
+        const good = Array.isArray(r.evaluateIdListGood) ? r.evaluateIdListGood.slice(0, 2) : [];
+        const ids = good.map(replyText).filter((id) => id !== '' && id !== 'null');
+        screen.draw();
+        goodCards = await buildCards(page, ids);
         screen.draw();
       },
     });
@@ -340,6 +372,7 @@ export function start(page: PageContext): void {
   const settle = () => checkout(page, shopId, products, true);
   const showTab = (t: Tab) => {
     tab = t;
+    if (t === 'evaluate') queryAllEvaluateByShopId();
   };
   const chooseGrade = (g: (typeof GRADES)[number]) => {
     grade = g;
@@ -394,9 +427,12 @@ export function start(page: PageContext): void {
                   class="vm-shopinfo__grade ${grade === g ? 'vm-shopinfo__grade--active' : ''}"
                   @click=${() => screen.act(chooseGrade)(g)}
                 >
-                  ${g}
+                  ${gradeCounts ? `${g}(${gradeCounts[g]})` : g}
                 </li>`,
             )}
+          </ul>
+          <ul class="vm-shopinfo__evaluations">
+            ${goodCards.map((card) => evaluationCard(card, 'shop'))}
           </ul>
         </div>
         <div class="vm-shopinfo__detail" ?hidden=${tab !== 'detail'}>
@@ -424,6 +460,7 @@ export function start(page: PageContext): void {
   );
 
   page.on('reloadAll', () => win.reload());
+  page.own(enablePicturePreview(page.root, '1'));
 
   void (async () => {
     showWatiing(page);
