@@ -1,4 +1,6 @@
 /** The demo data the stand-in servers start with. */
+import { type DemoMallCoupons, withMallCoupons } from './couponSeed.ts';
+import { type DemoDirectory, seedDirectory } from './directorySeed.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
@@ -378,7 +380,7 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
   return Math.round((user.money + user.freeMoney) * 100) / 100;
 }
 
-export interface DemoState extends DemoParking, DemoPerson {
+export interface DemoState extends DemoParking, DemoPerson, DemoMallCoupons, DemoDirectory {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
   /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
@@ -786,7 +788,8 @@ export function seedState(at: Date = new Date()): DemoState {
     products: demoProducts(),
     ...seedParking(now),
     mall: demoMall(),
-    ...seedPerson(now),
+    ...withMallCoupons(seedPerson(now), now),
+    ...seedDirectory(),
     feeCouponOffers: [
       {
         houseId: 'est-cuihu',

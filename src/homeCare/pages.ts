@@ -4,7 +4,10 @@ import type { PageTable } from '../shell/kit';
 export const homeCarePages: PageTable = {
   homeCare: () => import('./tab/homeCare'),
   search: () => import('./search/search'),
+  'view/homeCare/availableCoupen': () => import('./coupons/availableCoupen'),
+  'view/homeCare/homeVice': () => import('./directory/homeVice'),
   'view/homeCare/product': () => import('./mall/product'),
+  'view/homeCare/productCoupen': () => import('./coupons/productCoupen'),
   'view/homeCare/productInfo': () => import('./mall/productInfo'),
   'view/homeCare/shopInfo': () => import('./mall/shopInfo'),
   'view/homeCare/shoppingCart': () => import('./cart/shoppingCart'),

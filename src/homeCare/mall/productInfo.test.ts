@@ -42,10 +42,15 @@ describe('product detail start', () => {
     expect(sent).toEqual([
       'addProductVisit.kx',
       'findProductById.kx',
+      // The product's merchant's cash-back, before anything else goes out.
+      'queryPayCast.kx',
       'findProductSpecificationsById.kx',
       'queryProductSale.kx',
       'findShopByShopId.kx',
+      'updateProductCoupen.kx',
       'addProductNum.kx',
+      // The coupon bar's list follows its refresh's reply.
+      'queryCoupen.kx',
     ]);
     expect(app.requests('addProductVisit.kx')[0]?.form).toEqual({
       productId: 'sp-clean-1-p2',
