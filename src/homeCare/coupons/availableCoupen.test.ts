@@ -62,8 +62,8 @@ async function picker(
 }
 
 const cards = () =>
-  [...app.win(PICKER)!.root.querySelectorAll<HTMLElement>('.vm-coupon')].map(
-    (c) => `${c.classList.contains('vm-coupon--shop') ? 'shop' : 'platform'}:${c.dataset.coupon}`,
+  [...app.win(PICKER)!.root.querySelectorAll<HTMLElement>('.vm-mallcoupon')].map(
+    (c) => `${c.classList.contains('vm-mallcoupon--shop') ? 'shop' : 'platform'}:${c.dataset.coupon}`,
   );
 const firedAt = (event: string) => app.fired.filter((f) => f.event === event);
 

@@ -85,14 +85,14 @@ export function start(page: PageContext): void {
     term: string,
     choice: CouponChoice,
   ) =>
-    html`<li class="vm-coupon vm-coupon--${kind}" data-coupon=${id} @click=${() => screen.act(choose)(choice)}>
-      <div class="vm-coupon__body">
-        <p class="vm-coupon__issuer">${issuer}</p>
-        <p class="vm-coupon__title">${title}</p>
-        <p class="vm-coupon__money"><b>${money}元</b><span>订单满${minimum}元使用</span></p>
-        <p class="vm-coupon__term">有效期：${term}</p>
+    html`<li class="vm-mallcoupon vm-mallcoupon--${kind}" data-coupon=${id} @click=${() => screen.act(choose)(choice)}>
+      <div class="vm-mallcoupon__body">
+        <p class="vm-mallcoupon__issuer">${issuer}</p>
+        <p class="vm-mallcoupon__title">${title}</p>
+        <p class="vm-mallcoupon__money"><b>${money}元</b><span>订单满${minimum}元使用</span></p>
+        <p class="vm-mallcoupon__term">有效期：${term}</p>
       </div>
-      <span class="vm-coupon__use">使用</span>
+      <span class="vm-mallcoupon__use">使用</span>
     </li>`;
 
   const shopCard = (c: ShopCoupon) =>

@@ -16,7 +16,7 @@ async function sheet(extras: Record<string, string>, id = SHEET, before?: () => 
 }
 
 const titles = () =>
-  [...app.win(SHEET)!.root.querySelectorAll('.vm-coupon__title')].map((t) => t.textContent);
+  [...app.win(SHEET)!.root.querySelectorAll('.vm-mallcoupon__title')].map((t) => t.textContent);
 const names = () => app.requests().map((r) => r.path.split('/').pop());
 
 describe('coupon sheet', () => {
@@ -37,7 +37,7 @@ describe('coupon sheet', () => {
     await sheet({ shopId: 'sp-clean-1' }, 'productCoupen');
     expect(app.requests('updateProductCoupen.kx')[0]?.form).toEqual({ shopId: 'sp-clean-1', productId: '' });
     expect(app.requests('queryCoupen.kx')[0]?.form).toEqual({ shopId: 'sp-clean-1', productId: '' });
-    await app.tap('[data-coupon="cpo-3"] .vm-coupon__draw', 'productCoupen');
+    await app.tap('[data-coupon="cpo-3"] .vm-mallcoupon__draw', 'productCoupen');
     expect(app.requests(DRAW)[0]?.fields).toEqual([
       ['shopId', 'sp-clean-1'],
       ['coupenId', 'cpo-3'],
@@ -57,7 +57,7 @@ describe('coupon sheet', () => {
 
   it("drawing twice sends two draws; the refusal toasts the server's text and the card stays", async () => {
     await sheet({ productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' });
-    const draw = () => app.tap('[data-coupon="cpo-2"] .vm-coupon__draw', SHEET);
+    const draw = () => app.tap('[data-coupon="cpo-2"] .vm-mallcoupon__draw', SHEET);
     await draw();
     await draw();
     expect(app.requests(DRAW)).toHaveLength(2);
@@ -73,7 +73,7 @@ describe('coupon sheet', () => {
     await sheet({ productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' }, SHEET, () =>
       app.servers.on('marketing/', DRAW, () => ({ json: reply })),
     );
-    await app.tap('[data-coupon="cpo-1"] .vm-coupon__draw', SHEET);
+    await app.tap('[data-coupon="cpo-1"] .vm-mallcoupon__draw', SHEET);
     expect(app.toasts).toEqual(toasts);
   });
 

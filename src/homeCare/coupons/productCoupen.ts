@@ -69,13 +69,13 @@ export function start(page: PageContext): void {
   const close = () => back(page);
 
   const card = (c: ShopCoupon) =>
-    html`<li class="vm-coupon vm-coupon--sheet" data-coupon=${c.id}>
-      <div class="vm-coupon__body">
-        <p class="vm-coupon__title">${c.coupenTitle}</p>
-        <p class="vm-coupon__money"><b>${c.coupenMoney}元</b><span>订单满${c.minConsumption}元使用</span></p>
-        <p class="vm-coupon__term">有效期：${c.coupenStartTime} ~ ${c.coupenEndTime}</p>
+    html`<li class="vm-mallcoupon vm-mallcoupon--sheet" data-coupon=${c.id}>
+      <div class="vm-mallcoupon__body">
+        <p class="vm-mallcoupon__title">${c.coupenTitle}</p>
+        <p class="vm-mallcoupon__money"><b>${c.coupenMoney}元</b><span>订单满${c.minConsumption}元使用</span></p>
+        <p class="vm-mallcoupon__term">有效期：${c.coupenStartTime} ~ ${c.coupenEndTime}</p>
       </div>
-      <button type="button" class="vm-coupon__draw" @click=${() => screen.act(draw)(c)}>领取</button>
+      <button type="button" class="vm-mallcoupon__draw" @click=${() => screen.act(draw)(c)}>领取</button>
     </li>`;
 
   const screen = createScreen(
