@@ -2,6 +2,7 @@
 import { assetServer } from './asset/index.ts';
 import { evaluateServer } from './evaluate/index.ts';
 import { type BaseActions, StandInServers } from './frame.ts';
+import { mapServer } from './map/index.ts';
 import { marketingServer } from './marketing/index.ts';
 import { orderServer } from './order/index.ts';
 import { regulaServer } from './regula/index.ts';
@@ -25,6 +26,7 @@ const bases: ReadonlyArray<BaseActions<DemoState>> = [
   marketingServer,
   evaluateServer,
   orderServer,
+  mapServer,
 ];
 
 export function createStandInServers(state: DemoState = seedState()): DemoServers {

@@ -1,5 +1,7 @@
 /** The demo data the stand-in servers start with. */
 
+import { type DemoMallCoupons, withMallCoupons } from './couponSeed.ts';
+import { type DemoDirectory, seedDirectory } from './directorySeed.ts';
 import { type DemoEvaluate, seedEvaluate, withOrderToEvaluate } from './evaluate/seed.ts';
 import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
@@ -381,7 +383,7 @@ export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): numb
   return Math.round((user.money + user.freeMoney) * 100) / 100;
 }
 
-export interface DemoState extends DemoParking, DemoPerson, DemoRefunds {
+export interface DemoState extends DemoParking, DemoPerson, DemoRefunds, DemoMallCoupons, DemoDirectory {
   users: DemoUser[];
   feedbacks: DemoFeedback[];
   /** How many avatar pictures the user server has stored; each stored picture's name carries its number. */
@@ -792,8 +794,9 @@ export function seedState(at: Date = new Date()): DemoState {
     ...seedParking(now),
     mall: seedRefundOrders(withOrderToEvaluate(demoMall(), at), 'u1001', at),
     evaluate: seedEvaluate(now),
-    ...seedPerson(now),
+    ...withMallCoupons(seedPerson(now), now),
     ...seedRefunds(),
+    ...seedDirectory(),
     feeCouponOffers: [
       {
         houseId: 'est-cuihu',

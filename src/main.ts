@@ -30,6 +30,7 @@ if (problem && screen) {
     updatePublicKey: settings.updatePublicKey,
     // Only the dev server's demo may stand in for the browser's own position.
     fixedPosition: import.meta.env.DEV ? parsePosition(settings.devPosition) : undefined,
+    map: { key: settings.mapKey },
   });
   setTimeout(() => platform.runtime.closeSplash(), settings.splashCloseMs);
   launchApp(platform);

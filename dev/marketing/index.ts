@@ -3,6 +3,7 @@ import { type ActionHandler, type BaseActions, ok } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 import { couponActions } from './coupons.ts';
+import { drawCouponActions } from './drawCoupons.ts';
 import { mallCouponActions } from './mallCoupons.ts';
 
 /** The coupon a door opening can win: granted while the server has one left, then nothing. */
@@ -57,5 +58,6 @@ export const marketingServer: BaseActions<DemoState> = {
     ['marketing/receive/propertyCoupon.kx', propertyCoupon],
     ...couponActions,
     ...mallCouponActions,
+    ...drawCouponActions,
   ],
 };

@@ -5,8 +5,9 @@ import { feedbackActions } from './feedback.ts';
 import { operatorActions } from './operators.ts';
 import { phoneActions } from './phones.ts';
 import { updateActions } from './update.ts';
+import { vicePhoneActions } from './vicePhones.ts';
 
 export const regulaServer: BaseActions<DemoState> = {
   base: 'regula/',
-  actions: [...feedbackActions, ...updateActions, ...operatorActions, ...phoneActions],
+  actions: [...feedbackActions, ...updateActions, ...operatorActions, ...phoneActions, ...vicePhoneActions],
 };

@@ -203,7 +203,7 @@ export function demoMall(): DemoMall {
     shops: [...cleaning, ...others],
     products,
     orders: [],
-    cashBackRates: {},
+    cashBackRates: { 'sp-clean-1': 15, 'sp-clean-2': 8, 'sp-food-2': 5, 'sp-clean-3': 2.75 },
     cashBacks: [],
     businessRecords: [],
     visits: {},

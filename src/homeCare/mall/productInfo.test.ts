@@ -42,11 +42,16 @@ describe('product detail start', () => {
     expect(sent).toEqual([
       'addProductVisit.kx',
       'findProductById.kx',
+      // The product's merchant's cash-back, before anything else goes out.
+      'queryPayCast.kx',
       'findProductSpecificationsById.kx',
       'queryProductSale.kx',
       'queryProductEvaluateInfo.kx',
       'findShopByShopId.kx',
+      'updateProductCoupen.kx',
       'queryEvaluateIdByProductId.kx',
+      // The coupon bar's list follows its refresh's reply, while the first card is awaited.
+      'queryCoupen.kx',
       'queryEvaluateById.kx',
       'addProductNum.kx',
     ]);
@@ -341,6 +346,8 @@ describe('evaluations on the detail', () => {
       .map((r) => r.path.replace(/^.*\//, ''));
     expect(sent).toEqual([
       'findProductById.kx',
+      // The product record names its merchant, whose cash-back is looked up again.
+      'queryPayCast.kx',
       'findProductSpecificationsById.kx',
       'queryProductSale.kx',
       'queryProductEvaluateInfo.kx',

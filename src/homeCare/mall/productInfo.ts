@@ -15,6 +15,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  turnToButtom,
   withRandomQuery,
 } from '../../shell/kit';
 import {
@@ -29,7 +30,14 @@ import {
 } from '../kit';
 
 const SLIDE_MS = 5000;
-const PRODUCT_FIELDS = ['productName', 'sign', 'isRefundDeposit', 'productDescribe', 'paymentMode'] as const;
+const PRODUCT_FIELDS = [
+  'productName',
+  'sign',
+  'isRefundDeposit',
+  'productDescribe',
+  'paymentMode',
+  'merchantsId',
+] as const;
 
 type ProductRecord = Record<(typeof PRODUCT_FIELDS)[number], string> & { urlList: string[] };
 
@@ -39,6 +47,7 @@ const emptyProduct = (): ProductRecord => ({
   isRefundDeposit: '',
   productDescribe: '',
   paymentMode: '',
+  merchantsId: '',
   urlList: [],
 });
 
@@ -60,6 +69,10 @@ export function start(page: PageContext): void {
   let specs: ProductSpecification[] = [];
   let selected: ProductSpecification | undefined;
   let armed = false;
+  /** Hidden until the offers are known to hold a coupon. */
+  let couponBar = false;
+  /** The merchant's highest cash-back rate, once the server named one. */
+  let cashBack: string | undefined;
   let slider: PictureSlider | undefined;
   let rating = { productStar: '', counts: '', shopEva: '' };
   let firstCard: EvaluationCard | undefined;
@@ -67,7 +80,41 @@ export function start(page: PageContext): void {
   description.className = 'vm-product__describe';
   page.own(() => slider?.stop());
 
+  async function findFanXian(merchantsId: string): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${pt.marketingBasePath}community/cashBack/payCost/queryPayCast.kx`,
+      async: false,
+      data: { merchantsId },
+      success: (reply) => {
+        const { state, data } = readEnvelope(reply);
+        // Shown as the server worked it out, unrounded.
+        if (state) cashBack = replyText(data);
+      },
+    });
+  }
+
+  function couponOffers(): void {
+    const data = { shopId: replyText(extras.shopId), productId };
+    void qelvoAjax(page, {
+      url: `${pt.marketingBasePath}app/community/marketing/updateProductCoupen.kx`,
+      data,
+      success: () =>
+        qelvoAjax(page, {
+          url: `${pt.marketingBasePath}app/community/marketing/queryCoupen.kx`,
+          async: false,
+          data,
+          success: (reply) => {
+            const list = readEnvelope(reply).data;
+            // A reply without a list says nothing about the offers.
+            if (Array.isArray(list)) couponBar = list.length > 0;
+            screen.draw();
+          },
+        }),
+    });
+  }
+
   async function productInfo(): Promise<void> {
+    let found = false;
     await qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/community/appProduct/findProductById.kx`,
       async: false,
@@ -81,6 +128,7 @@ export function start(page: PageContext): void {
             ...readTextFields(data, PRODUCT_FIELDS),
             urlList: Array.isArray(urls) ? urls.map(replyText) : [],
           };
+          found = true;
         }
         slider?.stop();
         slider = createSlider({
@@ -93,6 +141,7 @@ export function start(page: PageContext): void {
         platform.richText.show(description, product.productDescribe, 'read');
       },
     });
+    if (found) await findFanXian(product.merchantsId);
   }
 
   function productSpecifications(): void {
@@ -254,6 +303,8 @@ export function start(page: PageContext): void {
 
   const openShop = () =>
     turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { productId, shopId });
+  const openCoupons = () =>
+    turnToButtom(page, 'productCoupenView', '/view/homeCare/productCoupen.html', { productId, shopId });
   const openEvaluations = () =>
     turnTo(page, 'productEvaluation', '/view/homeCare/productEvaluation.html', undefined, { productId });
 
@@ -305,7 +356,15 @@ export function start(page: PageContext): void {
           </div>
         </div>
         ${SERVICE_MODE[product.sign] ? html`<span class="vm-product__mode">${SERVICE_MODE[product.sign]}</span>` : ''}
+        ${
+          cashBack === undefined
+            ? ''
+            : html`<p class="vm-product__cashback"><img src="img/homecare/fan.png" alt="" />最高返${cashBack}%</p>`
+        }
         <p class="vm-product__certified">已实名认证</p>
+        <div class="vm-product__coupons" ?hidden=${!couponBar} @click=${() => screen.act(openCoupons)()}>
+          <img src="img/homecare/juan.png" alt="" /><span>领取优惠券</span><span class="vm-product__arrow">›</span>
+        </div>
         <div class="vm-product__specs-head">
           <span>请选择规格</span>
           <span class="vm-product__stock">${selected ? `库存：${selected.stockNum}` : ''}</span>
@@ -344,6 +403,8 @@ export function start(page: PageContext): void {
   win.onLeave(() => fire(page, 'product', 'refash'));
 
   void (async () => {
+    const merchantsId = replyText(extras.merchantsId);
+    if (merchantsId !== '') await findFanXian(merchantsId);
     void qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/community/appShop/addProductVisit.kx`,
       data: { productId, specifications: replyText(extras.specifications) },
@@ -353,6 +414,7 @@ export function start(page: PageContext): void {
     productTotle();
     productEvaluateInfo();
     queryShopByShopId();
+    couponOffers();
     await queryEvaluateByProductId();
     screen.draw();
     await qelvoAjax(page, {

@@ -45,6 +45,9 @@ describe('shop page loading', () => {
     const sent = paths();
     const list = sent.indexOf('findProductIdByShopId.kx');
     expect(sent.slice(0, 2).sort()).toEqual(['addShopNum.kx', 'findShopByShopId.kx']);
+    // The coupon count waits for the visit counter, and the shop's reply for both.
+    expect(sent[2]).toBe('queryShopCoupen.kx');
+    expect(sent[3]).toBe('queryShopEvaluateInfo.kx');
     expect(sent.slice(list + 1, list + 4)).toEqual([
       'queryProductSale.kx',
       'queryProductEvaluateInfo.kx',

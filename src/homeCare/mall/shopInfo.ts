@@ -13,6 +13,7 @@ import {
   replyText,
   showWatiing,
   turnTo,
+  turnToButtom,
 } from '../../shell/kit';
 import {
   addOfSpec,
@@ -85,6 +86,8 @@ export function start(page: PageContext): void {
   let goodCards: EvaluationCard[] = [];
   const loadedHeight = platform.display.windowHeight();
   let keyboardMark = false;
+  /** Shown until the shop's coupon count says it has none. */
+  let couponBar = true;
   let searching = false;
   let filter = '';
 
@@ -197,11 +200,13 @@ export function start(page: PageContext): void {
     });
   }
 
-  function loadShop(): Promise<void> {
+  function loadShop(blocked: Promise<void>): Promise<void> {
     return qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/community/appProduct/findShopByShopId.kx`,
       data: { shopId },
       success: async (reply) => {
+        // Handled once the start-up's blocking requests have let the page go.
+        await blocked;
         const envelope = readEnvelope(reply);
         if (!envelope.data || typeof envelope.data !== 'object') {
           closeWatiing(page);
@@ -367,6 +372,20 @@ export function start(page: PageContext): void {
     </li>`;
   }
 
+  async function findShopCoupen(): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${pt.marketingBasePath}app/community/marketing/queryShopCoupen.kx`,
+      async: false,
+      data: { shopId },
+      success: (reply) => {
+        const count = readEnvelope(reply).data;
+        couponBar = typeof count === 'number' || typeof count === 'string' ? Number(count) > 0 : false;
+      },
+    });
+  }
+
+  const openCoupons = () =>
+    turnToButtom(page, 'productCoupen', '/view/homeCare/productCoupen.html', { shopId });
   const openCart = () =>
     turnTo(page, 'shoppingCart', '/view/homeCare/shoppingCart.html', undefined, { shopId });
   const settle = () => checkout(page, shopId, products, true);
@@ -412,6 +431,9 @@ export function start(page: PageContext): void {
         <ul class="vm-shopinfo__tabs">
           ${tabButton('product', '产品')} ${tabButton('evaluate', '评价')} ${tabButton('detail', '详情')}
         </ul>
+        <div class="vm-shopinfo__coupons" ?hidden=${tab !== 'product' || !couponBar} @click=${() => screen.act(openCoupons)()}>
+          <img src="img/homecare/juan.png" alt="" /><span>领取优惠券</span><span class="vm-shopinfo__arrow">›</span>
+        </div>
         <ul class="vm-shopinfo__products" ?hidden=${tab !== 'product'}>
           ${cards.map(productCard)}
         </ul>
@@ -464,12 +486,15 @@ export function start(page: PageContext): void {
 
   void (async () => {
     showWatiing(page);
-    const shop = loadShop();
+    let unblock!: () => void;
+    const shop = loadShop(new Promise<void>((resolve) => (unblock = resolve)));
     await qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/vrexProduct/addShopNum.kx`,
       async: false,
       data: { shopId },
     });
+    await findShopCoupen();
+    unblock();
     await shop;
     screen.draw();
   })();

@@ -13,7 +13,7 @@ import { FetchHttp } from './http';
 import { IdbTable } from './idb';
 import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
-import { WebPosition } from './position';
+import { type MapServiceOptions, WebPosition } from './position';
 import { WebPush } from './push';
 import { WebScanner } from './scanner';
 import { WebDisplay, WebDoorKeys, WebShare } from './smart';
@@ -35,6 +35,8 @@ export interface WebHostOptions {
   pushEventsUrl?: string;
   /** A position that answers in place of the browser's geolocation (demos on a desktop). */
   fixedPosition?: Position;
+  /** The map service: its access key, and the nearby search's address when not the one beside the app. */
+  map?: MapServiceOptions;
 }
 
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
@@ -210,7 +212,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     doorKeys: new WebDoorKeys(),
     share: new WebShare(options.screen),
     display: new WebDisplay(),
-    position: new WebPosition(options.fixedPosition),
+    position: new WebPosition(options.fixedPosition, options.map),
     richText: new DomRichTextView(),
   };
   document.addEventListener('keydown', (e) => {

@@ -1,9 +1,20 @@
-import type { Position, PositionService } from '../position';
+import type { NearbyOutcome, NearbyPlace, NearbySearch, Position, PositionService } from '../position';
 
-/** The browser's geolocation; a fixed position, when given, answers in its place. */
+/** Where the browser host finds the map service's nearby search, beside the app. */
+export const MAP_SEARCH_PATH = 'map/place/around';
+
+export interface MapServiceOptions {
+  /** The nearby search's address; the one beside the app when not given. */
+  url?: string;
+  /** The map service's access key; without one the map service does not load. */
+  key: string;
+}
+
+/** The browser's geolocation, and the map service's nearby search; a fixed position, when given, answers in its place. */
 export class WebPosition implements PositionService {
   constructor(
     private readonly fixed?: Position,
+    private readonly map?: MapServiceOptions,
     private readonly timeoutMs = 15000,
   ) {}
 
@@ -19,6 +30,69 @@ export class WebPosition implements PositionService {
       );
     });
   }
+
+  async nearby(search: NearbySearch): Promise<NearbyOutcome> {
+    if (!this.map?.key) return { status: 'unavailable' };
+    const url = new URL(this.map.url ?? MAP_SEARCH_PATH, document.baseURI);
+    url.searchParams.set('key', this.map.key);
+    url.searchParams.set('keyword', search.keyword);
+    url.searchParams.set('location', `${search.centre.latitude},${search.centre.longitude}`);
+    url.searchParams.set('radius', String(search.radius));
+    url.searchParams.set('zoom', String(search.zoom));
+    let response: Response;
+    try {
+      response = await fetch(url, { credentials: 'omit' });
+    } catch {
+      return { status: 'failure' };
+    }
+    // A refused key keeps the map service from loading at all.
+    if (response.status === 401 || response.status === 403) return { status: 'unavailable' };
+    if (!response.ok) return { status: 'failure' };
+    try {
+      return readMapReply(await response.json());
+    } catch {
+      return { status: 'failure' };
+    }
+  }
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+function tagsOf(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) return value.map(textOf).filter((t): t is string => t !== undefined);
+  const one = textOf(value);
+  return one === undefined ? undefined : [one];
+}
+
+function placeOf(value: unknown): NearbyPlace | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const p = value as Record<string, unknown>;
+  const location = (p.location ?? {}) as Record<string, unknown>;
+  const latitude = Number(location.lat);
+  const longitude = Number(location.lng);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  const place: NearbyPlace = { position: { latitude, longitude } };
+  const title = textOf(p.title);
+  const address = textOf(p.address);
+  const phone = textOf(p.tel);
+  const tags = tagsOf(p.tags);
+  if (title !== undefined) place.title = title;
+  if (address !== undefined) place.address = address;
+  if (phone !== undefined) place.phone = phone;
+  if (tags !== undefined) place.tags = tags;
+  return place;
+}
+
+/** The map service's reply: `status` 0 with the first page's places in `data`; anything else failed. */
+export function readMapReply(reply: unknown): NearbyOutcome {
+  if (!reply || typeof reply !== 'object') return { status: 'failure' };
+  const { status, data } = reply as Record<string, unknown>;
+  if (status !== 0 || !Array.isArray(data)) return { status: 'failure' };
+  return {
+    status: 'success',
+    places: data.map(placeOf).filter((p): p is NearbyPlace => p !== undefined),
+  };
 }
 
 /** "latitude,longitude" in decimal degrees; undefined for anything else. */

@@ -82,6 +82,22 @@ export interface AppEvents {
   reloadAll: undefined;
   /** An order changed: the order list re-queries tab `hId`; order details redraws and passes it on. */
   toView: { hId?: string; cashMoney?: string };
+  /** A coupon chooser's answer: the confirmation that opened it applies this coupon. */
+  updateMoney: CouponChoice;
+  /** A coupon chooser's answer: the confirmation that opened it uses no coupon. */
+  notToUse: undefined;
+}
+
+/** The coupon a resident chose, as a coupon chooser hands it to the screen that opened it. */
+export interface CouponChoice {
+  /** 0 a shop coupon, 1 a platform coupon. */
+  couponType: 0 | 1;
+  coupenId: string;
+  title: string;
+  /** The deduction in yuan, as the marketing server gave it. */
+  coupenMoney: string;
+  /** The amount the chooser was opened with, handed back unchanged (the picker's extra, as text). */
+  productMoney: string | number;
 }
 
 export type AppEvent = keyof AppEvents;

@@ -20,6 +20,7 @@ import {
 import { createMemoryHost } from '../../memory';
 import type { PendingDialog } from '../../memory/dialogs';
 import type { Platform } from '../../platform';
+import type { NearbyOutcome } from '../../position';
 import type { PushMessage } from '../../push';
 import type { AppWindow } from '../../views';
 import { createWebPlatform } from '../../web';
@@ -99,6 +100,8 @@ export interface Phone {
   goOffline(): void;
   /** Leaves an unreadable value under a key of the key-value store. */
   corruptStored(key: string): void;
+  /** How the map service answers nearby searches from now on. */
+  mapFinds(outcome: NearbyOutcome): void;
   /** Lets queued work run, moving the clock on by `ms`. */
   settle(ms?: number): Promise<void>;
   /** Everything the host wrote to its console. */
@@ -109,6 +112,8 @@ export interface Phone {
 }
 
 const ORIGIN = 'http://127.0.0.1:5173/';
+const MAP_SEARCH = 'map/place/around';
+const MAP_KEY = 'contract0map0key0contract0map0ke';
 const BASE = 'contract/';
 
 function useClock(): void {
@@ -360,6 +365,7 @@ export async function makeWeb(): Promise<WebPhone> {
       versionCode: 141,
       updatePublicKey,
       pushEventsUrl: '',
+      map: { key: MAP_KEY, url: address(MAP_SEARCH) },
     });
   const started = [start()];
   const platform = started[0]!;
@@ -387,6 +393,24 @@ export async function makeWeb(): Promise<WebPhone> {
       bitmaps.set(file, code === undefined ? blank() : qrBitmap(code));
       return file;
     },
+    mapFinds: (outcome) =>
+      serve(MAP_SEARCH, (request) => {
+        if (request.query.key !== MAP_KEY || outcome.status === 'unavailable')
+          return { status: 403, json: {} };
+        if (outcome.status === 'failure') return { json: { status: 310, message: 'failed' } };
+        return {
+          json: {
+            status: 0,
+            data: outcome.places.map((p) => ({
+              title: p.title,
+              address: p.address,
+              tel: p.phone,
+              tags: p.tags,
+              location: { lat: p.position.latitude, lng: p.position.longitude },
+            })),
+          },
+        };
+      }),
     pushArrives: (message) => (platform.push as WebPush).inject(message),
     pushServiceNotice: (message) => (platform.push as WebPush).showServiceNotice(message),
     goOffline: () => void vi.spyOn(Navigator.prototype, 'onLine', 'get').mockReturnValue(false),
@@ -541,6 +565,7 @@ export async function makeMemory(): Promise<Phone> {
       codes.set(file, code);
       return file;
     },
+    mapFinds: (outcome) => host.position.answerNearby(outcome),
     pushArrives: (message) => host.push.receive(message),
     pushServiceNotice: (message) => void host.push.serviceNotice(message),
     goOffline: () => {

@@ -1,0 +1,94 @@
+import { html } from 'lit-html';
+import './coupons.css';
+import {
+  back,
+  createScreen,
+  type PageContext,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  replyText,
+  sessionValue,
+} from '../../shell/kit';
+import { readShopCoupons, type ShopCoupon } from './coupons';
+
+/** The sheet of a shop's or a product's coupons, each drawn with "领取". */
+export function start(page: PageContext): void {
+  const { platform, extras } = page;
+  const shopId = replyText(extras.shopId);
+  const productId = replyText(extras.productId);
+  let shopName = '';
+  let coupons: ShopCoupon[] = [];
+
+  const blocking = (action: string, data: Record<string, string>, success: (reply: unknown) => void) =>
+    qelvoAjax(page, { url: `${pt.marketingBasePath}${action}`, async: false, data, success });
+
+  async function load(): Promise<void> {
+    let refreshed = false;
+    await qelvoAjax(page, {
+      url: `${pt.marketingBasePath}app/community/marketing/updateProductCoupen.kx`,
+      data: { shopId, productId },
+      success: () => {
+        refreshed = true;
+      },
+    });
+    if (!refreshed) return;
+    let known = false;
+    await qelvoAjax(page, {
+      url: `${pt.shopBasePath}vrex/community/appProduct/findShopByShopId.kx`,
+      async: false,
+      data: { shopId },
+      success: (reply) => {
+        const { data } = readEnvelope(reply);
+        if (!data || typeof data !== 'object') return;
+        known = true;
+        shopName = replyText((data as Record<string, unknown>).shopName);
+      },
+    });
+    // A shop the server does not know leaves the sheet empty.
+    if (!known) return;
+    await blocking('app/community/marketing/queryCoupen.kx', { shopId, productId }, (reply) => {
+      coupons = readShopCoupons(readEnvelope(reply).data);
+    });
+    screen.draw();
+  }
+
+  async function draw(coupon: ShopCoupon): Promise<void> {
+    await blocking(
+      'app/community/marketing/drawCoupen.kx',
+      { shopId, coupenId: coupon.id, shopName, userId: sessionValue(platform.kv, 'userId'), productId },
+      (reply) => {
+        const { state, msg } = readEnvelope(reply);
+        // Only an accepted draw is a success; the server says why any other was not.
+        if (state) platform.dialogs.toast('领取成功');
+        else if (msg) platform.dialogs.toast(msg);
+      },
+    );
+  }
+
+  const close = () => back(page);
+
+  const card = (c: ShopCoupon) =>
+    html`<li class="vm-mallcoupon vm-mallcoupon--sheet" data-coupon=${c.id}>
+      <div class="vm-mallcoupon__body">
+        <p class="vm-mallcoupon__title">${c.coupenTitle}</p>
+        <p class="vm-mallcoupon__money"><b>${c.coupenMoney}元</b><span>订单满${c.minConsumption}元使用</span></p>
+        <p class="vm-mallcoupon__term">有效期：${c.coupenStartTime} ~ ${c.coupenEndTime}</p>
+      </div>
+      <button type="button" class="vm-mallcoupon__draw" @click=${() => screen.act(draw)(c)}>领取</button>
+    </li>`;
+
+  const screen = createScreen(
+    page,
+    () => html`<div class="vm-page vm-coupon-sheet">
+      <header class="vm-coupon-sheet__head">
+        <h1 class="vm-coupon-sheet__title">店铺优惠券</h1>
+        <button type="button" class="vm-coupon-sheet__close" aria-label="关闭" @click=${() => screen.act(close)()}>×</button>
+      </header>
+      <ul class="vm-coupon-sheet__list">${coupons.map(card)}</ul>
+      <button type="button" class="vm-coupon-sheet__done" @click=${() => screen.act(close)()}>完成</button>
+    </div>`,
+  );
+
+  void load();
+}
