@@ -1,5 +1,6 @@
 /** The demo data the stand-in servers start with. */
 import { type DemoParking, seedParking } from './parkingSeed.ts';
+import { seedPayDemo } from './paySeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
 
@@ -375,7 +376,8 @@ export interface DemoChargeRecord {
 
 /** The wallet balance in yuan: the withdrawable part and the part that is not. */
 export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): number {
-  return Math.round((user.money + user.freeMoney) * 100) / 100;
+  // Summed in fen, so the figure carries no binary-fraction error.
+  return (Math.round(user.money * 100) + Math.round(user.freeMoney * 100)) / 100;
 }
 
 export interface DemoState extends DemoParking, DemoPerson {
@@ -484,6 +486,10 @@ function visitor(name: string, mobile: string, at: number): DemoOpenRecord {
 }
 
 export function seedState(at: Date = new Date()): DemoState {
+  return seedPayDemo(baseState(at), at.getTime());
+}
+
+function baseState(at: Date): DemoState {
   const now = at.getTime();
   // Today's visitor came early in the day, so "today" holds it whenever the servers start.
   const today = new Date(now);

@@ -20,7 +20,7 @@ test('"红包优惠券" on the mine tab lists usable, used and expired coupons o
     ),
   );
   expect(shown).toEqual([
-    'shop-usable:立即使用,立即使用',
+    'shop-usable:立即使用,立即使用,立即使用',
     'platform-usable:立即使用',
     '已失效的券',
     'shop-used:已使用',

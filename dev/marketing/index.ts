@@ -4,6 +4,7 @@ import { userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 import { couponActions } from './coupons.ts';
 import { mallCouponActions } from './mallCoupons.ts';
+import { orderCouponActions } from './orderCoupons.ts';
 
 /** The coupon a door opening can win: granted while the server has one left, then nothing. */
 const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
@@ -57,5 +58,6 @@ export const marketingServer: BaseActions<DemoState> = {
     ['marketing/receive/propertyCoupon.kx', propertyCoupon],
     ...couponActions,
     ...mallCouponActions,
+    ...orderCouponActions,
   ],
 };

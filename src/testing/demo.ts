@@ -1,6 +1,7 @@
 // What the tests use of the stand-in servers and their demo data: the one door from src/ into dev/.
 
 export { ok, refuse, type StandInReply, text } from '../../dev/frame';
+export { type DemoIndent, indentByNo, newIndent } from '../../dev/order/store';
 export { demoPackage } from '../../dev/regula/update';
 export { createStandInServers } from '../../dev/servers';
 export {

@@ -19,7 +19,7 @@ const LISTS = {
 } as const;
 /** The demo resident's areas in screen order, with the badges of their cards. */
 const DEMO_AREAS = [
-  'shop-usable:立即使用,立即使用',
+  'shop-usable:立即使用,立即使用,立即使用',
   'platform-usable:立即使用',
   '已失效的券',
   'shop-used:已使用',

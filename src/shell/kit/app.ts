@@ -80,6 +80,22 @@ export interface AppEvents {
   notDisabled: undefined;
   /** The cart page was left: the shop page loads again with the cart's quantities. */
   reloadAll: undefined;
+  /** A coupon chooser: the confirmation that opened it applies the chosen coupon. */
+  updateMoney: CouponChoice;
+  /** A coupon chooser: the confirmation that opened it drops its coupon. */
+  notToUse: undefined;
+  /** An order was paid or changed: the order list re-queries tab `hId`; a cash-back shows its overlay. */
+  toView: { hId: string; cashMoney?: string | false };
+}
+
+/** The coupon a chooser hands back: 0 a shop coupon, 1 a platform coupon. */
+export interface CouponChoice {
+  couponType: string | number;
+  coupenId: string;
+  title: string;
+  coupenMoney: string | number;
+  /** The amount the chooser was opened with. */
+  productMoney: string | number;
 }
 
 export type AppEvent = keyof AppEvents;
