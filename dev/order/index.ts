@@ -13,13 +13,15 @@ import {
   wireIndent,
 } from './store.ts';
 
-/** The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. */
+/**
+ * The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. Ids hold "-" (the
+ * demo's do), so an entry ends at the "-" after its seventh field, whose service type never holds one.
+ */
 function cartLines(message: string, shopId: string): DemoIndentLine[] {
-  return message
-    .split('-')
-    .filter((entry) => entry !== '')
-    .map((entry) => {
-      const [
+  return [...message.matchAll(/([^,]*),([^,]*),([^,]*),([^,]*),([^,]*),([^,]*),([^,-]*)-/g)]
+    .map(
+      ([
+        ,
         productId = '',
         productName = '',
         productPicture = '',
@@ -27,8 +29,7 @@ function cartLines(message: string, shopId: string): DemoIndentLine[] {
         size = '',
         price = '',
         sign = '',
-      ] = entry.split(',');
-      return {
+      ]) => ({
         viceId: '',
         productId,
         productName,
@@ -38,8 +39,8 @@ function cartLines(message: string, shopId: string): DemoIndentLine[] {
         productNum: Number.parseInt(size, 10) || 0,
         shopId,
         servicePattern: sign,
-      };
-    })
+      }),
+    )
     .filter((line) => line.productNum > 0);
 }
 

@@ -107,6 +107,26 @@ describe('the stand-in order payment', () => {
     });
   });
 
+  it('a cart order keeps product ids that hold "-", and lists its lines in order', async () => {
+    const servers = demoServers();
+    const made = await sendJson(servers, 'order/app/order/newIndent/addNewIndent.kx', {
+      form: {
+        shopId: 'sp-clean-1',
+        customerId: 'u1001',
+        productMesage:
+          'sp-clean-1-p1,日常保洁,a.svg,2小时,3,19.9,0-sp-clean-1-p2,深度保洁,b.svg,两室,1,10,0-x-1,零件,c.svg,标准,0,5,1-',
+      },
+    });
+    const { indentNo } = made.data as { indentNo: string };
+    const lines = (
+      await sendJson(servers, 'order/order/shopOrder/queryOrderProduct.kx', { form: { indentNo } })
+    ).data as Array<Record<string, unknown>>;
+    expect(lines.map((l) => [l.productId, l.productSize, l.productNum, l.productMoney])).toEqual([
+      ['sp-clean-1-p1', '2小时', 3, 19.9],
+      ['sp-clean-1-p2', '两室', 1, 10],
+    ]);
+  });
+
   it('checkMode refuses products of different service modes and names the merchant of one shop', async () => {
     const { servers } = withOrder();
     const check = (productIds: string) =>
