@@ -1,21 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { received, signedInWithRoom, windowById } from './helpers';
+import { cleaningShops, received, windowById } from './helpers';
 
 async function serverBalance(page: Page): Promise<number> {
   const reply = await page.request.post('/asset/community/asset/cloudCharge/queryOwnerBalance.kx', {
     form: { userId: 'u1001' },
   });
   return (await reply.json()).data;
-}
-
-/** From the launch frame to 家政保洁's shop list. */
-async function cleaningShops(page: Page) {
-  await signedInWithRoom(page);
-  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="homeCare"]').click();
-  await windowById(page, 'homeCare.html').locator('.vm-category', { hasText: '家政保洁' }).click();
-  const shops = windowById(page, 'product');
-  await expect(shops.locator('.vm-shop__name')).toHaveCount(3);
-  return shops;
 }
 
 test('order-now paid from the balance: one picker for a double click, "余额支付成功", the balance down by the price, my orders', async ({

@@ -27,6 +27,7 @@ import {
   droppedCoupon,
   identityText,
   newConfirmationState,
+  paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
 
@@ -102,22 +103,10 @@ export async function start(page: PageContext): Promise<void> {
   let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
-  const payment = createOrderPayment(page, 'cart', () => ({
-    payMoney: state.payMoney,
-    indentNo: state.indentNo,
-    orderId: state.orderId,
-    shopId: state.shopId,
-    shopName: state.shopName,
-    businessId: state.businessId,
-    businessName: '',
-    businessUserId: '',
-    productId: '',
-    productMoney: '',
-    paymentMode,
-    coupon: state.coupon,
-    cashBackId,
-    cashBackShown,
-  }));
+  // The cart's merchant name, merchant user and product id stay empty: the payment sends them so.
+  const payment = createOrderPayment(page, 'cart', () =>
+    paymentInputs(state, { productMoney: '', paymentMode, cashBackId, cashBackShown }),
+  );
 
   const onSite = () => modeChecked && state.modulType.trim() === '0';
 

@@ -30,6 +30,7 @@ import {
   identityText,
   localTimeMs,
   newConfirmationState,
+  paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
 
@@ -69,22 +70,14 @@ export function start(page: PageContext): void {
   let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
-  const payment = createOrderPayment(page, 'single', () => ({
-    payMoney: state.payMoney,
-    indentNo: state.indentNo,
-    orderId: state.orderId,
-    shopId: state.shopId,
-    shopName: state.shopName,
-    businessId: state.businessId,
-    businessName: state.businessName,
-    businessUserId: state.businessUserId,
-    productId: state.productId,
-    productMoney,
-    paymentMode: text('paymentMode'),
-    coupon: state.coupon,
-    cashBackId: '',
-    cashBackShown: '',
-  }));
+  const payment = createOrderPayment(page, 'single', () =>
+    paymentInputs(state, {
+      productMoney,
+      paymentMode: text('paymentMode'),
+      cashBackId: '',
+      cashBackShown: '',
+    }),
+  );
 
   // Steps 1, 4 and 5: one single-product confirmation at a time, the detail armed again, and
   // without an opener to answer, the order windows the settlement opens afresh are closed.

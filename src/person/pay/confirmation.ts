@@ -13,6 +13,7 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { readUserProfile, type UserProfile } from '../../shell/profile/profile';
+import type { OrderPaymentInputs } from './settlement';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
@@ -89,6 +90,15 @@ export interface OrderConfirmationState {
   businessName: string;
   businessUserId: string;
   coupon: ChosenCoupon;
+}
+
+/** What the payment reads of a confirmation: its kept values and the member's own. */
+export function paymentInputs(
+  state: OrderConfirmationState,
+  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackShown'>,
+): OrderPaymentInputs {
+  const { shopPhone: _phone, modulType: _mode, ...kept } = state;
+  return { ...kept, ...own };
 }
 
 export function newConfirmationState(): OrderConfirmationState {
