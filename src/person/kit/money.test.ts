@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compareFen, decimal, fenShort, fenText, isDecimalNumber, sumFen, toFen } from './money';
+import { compareFen, decimal, fenShort, fenText, isDecimalNumber, sumFen, timesText, toFen } from './money';
 
 describe('reading amounts into fen', () => {
   it.each([
@@ -80,5 +80,23 @@ describe('rounding halves up', () => {
 
   it('is undefined for no number', () => {
     expect(decimal('abc', 2)).toBeUndefined();
+  });
+});
+
+describe('an amount times a count, exactly', () => {
+  it.each([
+    ['19.9', 3, '59.7'],
+    [19.9, 3, '59.7'],
+    ['0.1', 3, '0.3'],
+    ['0.333', 3, '0.999'],
+    ['12.50', 2, '25'],
+    ['80', 0, '0'],
+    ['-1.5', 2, '-3'],
+  ])('%j × %d is %s', (value, count, product) => {
+    expect(timesText(value, count)).toBe(product);
+  });
+
+  it.each([['abc'], [''], [null]])('%j is no amount', (value) => {
+    expect(timesText(value, 2)).toBeUndefined();
   });
 });

@@ -515,6 +515,19 @@ describe('one road at a time', () => {
     expect(app.requests('payIndent.kx')).toHaveLength(1);
   });
 
+  it.each([
+    ['single', 'cancel'],
+    ['single', 'fail'],
+    ['cart', 'cancel'],
+    ['cart', 'fail'],
+  ] as const)('%s: a channel payment ended by %s gives back going back at once', async (m, how) => {
+    await open(m);
+    app.host.payments.script(how);
+    await payWith('支付宝');
+    expect(app.requests('payIndent.kx')).toHaveLength(0);
+    expect(await backLeaves()).toBe(true);
+  });
+
   it.each(ROADS)('%s: a wrong pay password ends the road: back and "去支付" work again', async (m) => {
     await open(m);
     await payWith('余额支付');

@@ -83,6 +83,8 @@ export function createOrderPayment(
   // the balance payment and its settlement have run.
   let balanceEnded: (() => void) | undefined;
   let balanceStarted = false;
+  // What the road pays: read once, when the pay way was chosen.
+  let roadInputs: OrderPaymentInputs | undefined;
   const password = createPayPasswordDialog(page, {
     closeOnShade: member === 'single',
     focus: member === 'single',
@@ -93,7 +95,7 @@ export function createOrderPayment(
     onBalance: async () => {
       balanceStarted = true;
       try {
-        await payByBalance(read());
+        if (roadInputs) await payByBalance(roadInputs);
       } finally {
         balanceEnded?.();
       }
@@ -152,6 +154,7 @@ export function createOrderPayment(
       backOff();
       settlement = undefined;
       const inputs = read();
+      roadInputs = inputs;
       if (item.value === 'yuE') {
         await balanceRoad();
       } else {
