@@ -5,6 +5,7 @@ import { type DemoDirectory, seedDirectory } from './directorySeed.ts';
 import { type DemoEvaluate, seedEvaluate, withOrderToEvaluate } from './evaluate/seed.ts';
 import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
+import { seedPayDemo } from './paySeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
 
@@ -380,7 +381,8 @@ export interface DemoChargeRecord {
 
 /** The wallet balance in yuan: the withdrawable part and the part that is not. */
 export function walletBalance(user: Pick<DemoUser, 'money' | 'freeMoney'>): number {
-  return Math.round((user.money + user.freeMoney) * 100) / 100;
+  // Summed in fen, so the figure carries no binary-fraction error.
+  return (Math.round(user.money * 100) + Math.round(user.freeMoney * 100)) / 100;
 }
 
 export interface DemoState extends DemoParking, DemoPerson, DemoRefunds, DemoMallCoupons, DemoDirectory {
@@ -491,6 +493,10 @@ function visitor(name: string, mobile: string, at: number): DemoOpenRecord {
 }
 
 export function seedState(at: Date = new Date()): DemoState {
+  return seedPayDemo(baseState(at));
+}
+
+function baseState(at: Date): DemoState {
   const now = at.getTime();
   // Today's visitor came early in the day, so "today" holds it whenever the servers start.
   const today = new Date(now);

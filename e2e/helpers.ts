@@ -97,6 +97,16 @@ export async function signedInWithRoom(page: Page, account = '13800000000'): Pro
   });
 }
 
+/** Signs the demo resident in and taps from the launch frame to 家政保洁's shop list. */
+export async function cleaningShops(page: Page) {
+  await signedInWithRoom(page);
+  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="homeCare"]').click();
+  await windowById(page, 'homeCare.html').locator('.vm-category', { hasText: '家政保洁' }).click();
+  const shops = windowById(page, 'product');
+  await expect(shops.locator('.vm-shop__name')).toHaveCount(3);
+  return shops;
+}
+
 /** Signs the demo resident in and opens a home tile's screen in the titled frame. */
 export async function openTile(page: Page, tile: string, title: string) {
   await signedInWithRoom(page);

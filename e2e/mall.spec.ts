@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { received, signedInWithRoom, windowById } from './helpers';
+import { cleaningShops, received, signedInWithRoom, windowById } from './helpers';
 
 /** A released drag of 80 px on the list: up pages on, down reloads. */
 async function drag(page: Page, list: ReturnType<Page['locator']>, direction: 'up' | 'down') {
@@ -34,15 +34,6 @@ test('家政保洁 lists three shops; two pull-ups list all seven and end with "
   await expect(names).toHaveCount(7);
   await expect(shops.locator('.vm-pull__footer')).toHaveText('没有更多数据了');
 });
-
-async function cleaningShops(page: Page) {
-  await signedInWithRoom(page);
-  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="homeCare"]').click();
-  await windowById(page, 'homeCare.html').locator('.vm-category', { hasText: '家政保洁' }).click();
-  const shops = windowById(page, 'product');
-  await expect(shops.locator('.vm-shop__name')).toHaveCount(3);
-  return shops;
-}
 
 test('the cart icon and "选规格" fill the cart; the cart page lists both lines and "去结算" orders them', async ({
   page,

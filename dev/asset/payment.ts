@@ -2,8 +2,9 @@
 
 import { type ActionHandler, type ActionTable, ok, refuse, type StandInRequest } from '../frame.ts';
 import { userById } from '../lookups.ts';
+import { indentById } from '../order/store.ts';
 import type { DemoPaymentOrder, DemoState } from '../state.ts';
-import { recordDeal } from './wallet.ts';
+import { creditWalletFen, recordDeal } from './wallet.ts';
 
 type Handler = ActionHandler<DemoState>;
 
@@ -125,7 +126,7 @@ const updateRecharge: Handler = (req, state) => {
   recharge.status = 'paid';
   const user = userById(state, recharge.userId);
   if (user) {
-    user.money = Math.round((user.money + recharge.money) * 100) / 100;
+    creditWalletFen(user, Math.round(recharge.money * 100));
     recordDeal(state, user, 5, '余额充值', recharge.money);
   }
   return ok('充值成功', '充值成功');
@@ -134,7 +135,10 @@ const updateRecharge: Handler = (req, state) => {
 /** A pay record: kept as received when its order was made here. */
 const savePayRecord: Handler = (req, state) => {
   if (!userById(state, req.form.userId)) return refuse('用户不存在');
-  if (!state.paymentOrders.some((o) => o.indentNo === req.form.orderId)) return refuse('未找到支付订单');
+  // A mall order's record names the order's id, its payment order the order number.
+  const mallOrder = indentById(state.mall, req.form.orderId);
+  const paidNo = mallOrder ? mallOrder.indentNo : req.form.orderId;
+  if (!state.paymentOrders.some((o) => o.indentNo === paidNo)) return refuse('未找到支付订单');
   state.payRecords.push({ ...req.form });
   return ok(null, '保存成功');
 };

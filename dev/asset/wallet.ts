@@ -85,13 +85,25 @@ const updateMoney: Handler = (request, state) => {
   return ok(undefined, '提现成功');
 };
 
-/** Takes `amount` from the wallet, the withdrawable part first; false when the wallet is short. */
-export function debitWallet(user: DemoUser, amount: number): boolean {
-  if (walletBalance(user) < amount) return false;
-  const fromMoney = Math.min(user.money, amount);
-  user.money = Math.round((user.money - fromMoney) * 100) / 100;
-  user.freeMoney = Math.round((user.freeMoney - (amount - fromMoney)) * 100) / 100;
+/** Takes `amount` fen from the wallet, the withdrawable part first; false when the wallet is short. */
+export function debitWalletFen(user: DemoUser, amount: number): boolean {
+  const money = fen(user.money);
+  const freeMoney = fen(user.freeMoney);
+  if (!Number.isSafeInteger(amount) || amount < 0 || money + freeMoney < amount) return false;
+  const fromMoney = Math.min(money, amount);
+  user.money = (money - fromMoney) / 100;
+  user.freeMoney = (freeMoney - (amount - fromMoney)) / 100;
   return true;
+}
+
+/** Adds `amount` fen to the withdrawable part of the wallet. */
+export function creditWalletFen(user: DemoUser, amount: number): void {
+  user.money = (fen(user.money) + amount) / 100;
+}
+
+/** Takes `amount` yuan from the wallet, counted in fen; false when the wallet is short. */
+export function debitWallet(user: DemoUser, amount: number): boolean {
+  return debitWalletFen(user, fen(amount));
 }
 
 export const walletActions: ActionTable<DemoState> = [

@@ -5,6 +5,7 @@ import type { DemoState } from '../state.ts';
 import { couponActions } from './coupons.ts';
 import { drawCouponActions } from './drawCoupons.ts';
 import { mallCouponActions } from './mallCoupons.ts';
+import { orderCouponActions } from './orderCoupons.ts';
 
 /** The coupon a door opening can win: granted while the server has one left, then nothing. */
 const kmGainMarket: ActionHandler<DemoState> = (req, state) => {
@@ -59,5 +60,6 @@ export const marketingServer: BaseActions<DemoState> = {
     ...couponActions,
     ...mallCouponActions,
     ...drawCouponActions,
+    ...orderCouponActions,
   ],
 };

@@ -3,6 +3,7 @@ import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } fr
 import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 import { evaluatedActions } from './evaluated.ts';
+import { payOrderActions } from './payOrders.ts';
 import { refundActions } from './refunds.ts';
 import {
   type DemoIndent,
@@ -14,13 +15,15 @@ import {
   wireIndent,
 } from './store.ts';
 
-/** The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. */
+/**
+ * The lines of a cart order's "id,name,img,spec,size,price,serviceType-" entries. Ids hold "-" (the
+ * demo's do), so an entry ends at the "-" after its seventh field, whose service type never holds one.
+ */
 function cartLines(message: string, shopId: string): DemoIndentLine[] {
-  return message
-    .split('-')
-    .filter((entry) => entry !== '')
-    .map((entry) => {
-      const [
+  return [...message.matchAll(/([^,]*),([^,]*),([^,]*),([^,]*),([^,]*),([^,]*),([^,-]*)-/g)]
+    .map(
+      ([
+        ,
         productId = '',
         productName = '',
         productPicture = '',
@@ -28,8 +31,7 @@ function cartLines(message: string, shopId: string): DemoIndentLine[] {
         size = '',
         price = '',
         sign = '',
-      ] = entry.split(',');
-      return {
+      ]) => ({
         viceId: '',
         productId,
         productName,
@@ -39,8 +41,8 @@ function cartLines(message: string, shopId: string): DemoIndentLine[] {
         productNum: Number.parseInt(size, 10) || 0,
         shopId,
         servicePattern: sign,
-      };
-    })
+      }),
+    )
     .filter((line) => line.productNum > 0);
 }
 
@@ -154,6 +156,7 @@ const orderActions: ActionTable<DemoState> = [
   ['order/shopIndent/findIndentByIndentNo.kx', findIndentByIndentNo],
   ...refundActions,
   ...evaluatedActions,
+  ...payOrderActions,
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

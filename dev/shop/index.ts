@@ -3,6 +3,7 @@ import type { BaseActions } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 import { businessActions } from './business.ts';
 import { demoMall } from './mall.ts';
+import { orderCheckActions } from './orderChecks.ts';
 import { productActions } from './products.ts';
 import { searchActions } from './search.ts';
 import { serviceActions } from './services.ts';
@@ -18,6 +19,7 @@ export const shopServer: BaseActions<DemoState> = {
     ...shopActions,
     ...shopPageActions,
     ...businessActions,
+    ...orderCheckActions,
     ...mallPictures(demoMall()),
   ],
 };

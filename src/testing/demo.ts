@@ -2,7 +2,7 @@
 
 export { ok, refuse, type StandInReply, text } from '../../dev/frame';
 export { DEMO_REFUNDABLE_ORDER, DEMO_REFUNDING_ORDER } from '../../dev/order/refunds';
-export { type DemoIndent, newIndent } from '../../dev/order/store';
+export { type DemoIndent, indentByNo, newIndent } from '../../dev/order/store';
 export { demoPackage } from '../../dev/regula/update';
 export { createStandInServers } from '../../dev/servers';
 export {

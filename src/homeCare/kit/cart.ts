@@ -225,6 +225,14 @@ export function clearCart(kv: KeyValueStore, shopId: string, products: readonly 
 }
 
 /**
+ * Empties the carts of a paid order: `productIds` holds product ids, each followed by ","; every
+ * record stored under shop id + product id goes, and nothing under the shop id alone.
+ */
+export function emptyGWCCache(kv: KeyValueStore, shopId: string, productIds: string): void {
+  for (const id of productIds.split(',')) if (id !== '') kv.remove(CartKey(shopId, id));
+}
+
+/**
  * Checkout: a new order from the shop's cart lines, then the cart order's confirmation. The cart
  * stays as it is until the order is paid. `requireLines` refuses an empty cart before asking.
  */

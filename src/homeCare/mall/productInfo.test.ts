@@ -13,7 +13,12 @@ const ROOM = {
 };
 
 async function detail(productId = 'sp-clean-1-p2', extras: Record<string, string> = {}) {
-  app = createTestApp({ signedIn: true, kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' } });
+  app = createTestApp({
+    signedIn: true,
+    kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' },
+    // A confirmation that never arms the detail again, so a second tap meets the detail's own guard.
+    pages: { 'view/homeCare/singlePayment': { start: () => undefined } },
+  });
   await app.quietLaunch();
   await app.open('view/homeCare/productInfo', {
     id: 'productInfo',

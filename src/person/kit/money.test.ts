@@ -7,6 +7,7 @@ import {
   fenText,
   isDecimalNumber,
   sumFen,
+  timesText,
   toFen,
 } from './money';
 
@@ -104,5 +105,23 @@ describe('comparing amounts exactly', () => {
     ['10', undefined, undefined],
   ])('%j against %j is %j', (a, b, order) => {
     expect(compareAmounts(a, b)).toBe(order);
+  });
+});
+
+describe('an amount times a count, exactly', () => {
+  it.each([
+    ['19.9', 3, '59.7'],
+    [19.9, 3, '59.7'],
+    ['0.1', 3, '0.3'],
+    ['0.333', 3, '0.999'],
+    ['12.50', 2, '25'],
+    ['80', 0, '0'],
+    ['-1.5', 2, '-3'],
+  ])('%j × %d is %s', (value, count, product) => {
+    expect(timesText(value, count)).toBe(product);
+  });
+
+  it.each([['abc'], [''], [null]])('%j is no amount', (value) => {
+    expect(timesText(value, 2)).toBeUndefined();
   });
 });

@@ -120,3 +120,15 @@ export function compareAmounts(a: unknown, b: unknown): number | undefined {
   const right = y.digits * 10n ** BigInt(scale - y.scale);
   return left === right ? 0 : left < right ? -1 : 1;
 }
+
+/** `value` × `count` written exactly in its shortest form (19.9 × 3 is "59.7"); undefined when no amount. */
+export function timesText(value: unknown, count: number): string | undefined {
+  const x = exact(value);
+  if (!x || !Number.isSafeInteger(count)) return undefined;
+  const product = x.digits * BigInt(count);
+  const negative = product < 0n;
+  const digits = (negative ? -product : product).toString().padStart(x.scale + 1, '0');
+  const whole = digits.slice(0, digits.length - x.scale);
+  const fraction = digits.slice(digits.length - x.scale).replace(/0+$/, '');
+  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
+}

@@ -80,23 +80,21 @@ export interface AppEvents {
   notDisabled: undefined;
   /** The cart page was left: the shop page loads again with the cart's quantities. */
   reloadAll: undefined;
-  /** An order changed: the order list re-queries tab `hId`; order details redraws and passes it on. */
-  toView: { hId?: string; cashMoney?: string };
-  /** A coupon chooser's answer: the confirmation that opened it applies this coupon. */
+  /** A coupon chooser: the confirmation that opened it applies the chosen coupon. */
   updateMoney: CouponChoice;
-  /** A coupon chooser's answer: the confirmation that opened it uses no coupon. */
+  /** A coupon chooser: the confirmation that opened it drops its coupon. */
   notToUse: undefined;
+  /** An order was paid or changed: the order list re-queries tab `hId`; a cash-back shows its overlay. */
+  toView: { hId?: string; cashMoney?: string | false };
 }
 
-/** The coupon a resident chose, as a coupon chooser hands it to the screen that opened it. */
+/** The coupon a chooser hands back: 0 a shop coupon, 1 a platform coupon. */
 export interface CouponChoice {
-  /** 0 a shop coupon, 1 a platform coupon. */
-  couponType: 0 | 1;
+  couponType: string | number;
   coupenId: string;
   title: string;
-  /** The deduction in yuan, as the marketing server gave it. */
-  coupenMoney: string;
-  /** The amount the chooser was opened with, handed back unchanged (the picker's extra, as text). */
+  coupenMoney: string | number;
+  /** The amount the chooser was opened with. */
   productMoney: string | number;
 }
 

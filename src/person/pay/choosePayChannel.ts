@@ -1,0 +1,176 @@
+/**
+ * The pay-channel picker of a mall order: WeChat Pay, Alipay or the wallet balance, then the
+ * settlement. One payment is a road from the picker to its end; the confirmation's back action is
+ * off while a road runs and comes back whenever it ends without settlement.
+ */
+import {
+  chosenRoomField,
+  fire,
+  operatorId,
+  type PageContext,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  sessionValue,
+  turnTo,
+  WindowId,
+} from '../../shell/kit';
+import {
+  createChannelPayment,
+  createPayPasswordDialog,
+  ORDER_REFUSED_TEXT,
+  type PaymentOrderValues,
+} from '../../shell/kit/payment';
+import {
+  BALANCE_PAY_TYPE,
+  moneyTypeOf,
+  type OrderPaymentInputs,
+  OrderSettlement,
+  type PayMember,
+  type SettlementEnd,
+} from './settlement';
+
+type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras'>;
+
+export const BALANCE_PAID_TEXT = '余额支付成功';
+
+/** The picker's entries; the values are the pay ways, WeChat Pay's replaced by the member's own. */
+export const PAY_CHANNEL_ENTRIES = [
+  { value: 'wx', text: '微信' },
+  { value: 'alipay', text: '支付宝' },
+  { value: 'yuE', text: '余额支付' },
+] as const;
+
+/** A member's name for WeChat Pay: the cart's "wxpay", the single product's "wxPay". */
+export const wxPayWayOf = (member: PayMember) => (member === 'cart' ? 'wxpay' : 'wxPay');
+
+/** How a road ended: money taken (settled, or paid with the order left unmarked), or nothing paid. */
+export type RoadEnd = 'paid' | 'unpaid';
+
+export interface OrderPayment {
+  /** Opens the picker and runs the chosen road to its end. */
+  choosePayChannel(): Promise<RoadEnd>;
+}
+
+interface OrderValues extends PaymentOrderValues {
+  inputs: OrderPaymentInputs;
+}
+
+export function createOrderPayment(
+  page: Ctx,
+  member: PayMember,
+  read: () => OrderPaymentInputs,
+): OrderPayment {
+  const { platform } = page;
+  const { kv, dialogs } = platform;
+  let settlement: SettlementEnd | undefined;
+
+  const backOff = () => page.win.setBackAction(() => undefined);
+  const backOn = () => page.win.setBackAction(undefined);
+
+  const settle = async (inputs: OrderPaymentInputs, payType: string) => {
+    settlement = await OrderSettlement(page, member, inputs, payType, { restoreBack: backOn });
+  };
+
+  const channels = createChannelPayment<OrderValues>(page, {
+    wxPayWay: wxPayWayOf(member),
+    // An error marker in place of a payment order is never handed to a channel.
+    rejectOrder: (order) => (order === 'error' ? ORDER_REFUSED_TEXT : undefined),
+    onSuccess: (channelId, values) => settle(values.inputs, channelId),
+  });
+
+  // The balance road waits for the dialog: it ends when the dialog closes without paying, or when
+  // the balance payment and its settlement have run.
+  let balanceEnded: (() => void) | undefined;
+  let balanceStarted = false;
+  // What the road pays: read once, when the pay way was chosen.
+  let roadInputs: OrderPaymentInputs | undefined;
+  const password = createPayPasswordDialog(page, {
+    closeOnShade: member === 'single',
+    focus: member === 'single',
+    onNoPassword:
+      member === 'single'
+        ? () => void turnTo(page, 'updataPayPwd', '/view/person/updataPayPwd.html')
+        : undefined,
+    onBalance: async () => {
+      balanceStarted = true;
+      try {
+        if (roadInputs) await payByBalance(roadInputs);
+      } finally {
+        balanceEnded?.();
+      }
+    },
+    onClose: () => {
+      if (!balanceStarted) balanceEnded?.();
+    },
+  });
+
+  async function payByBalance(inputs: OrderPaymentInputs): Promise<void> {
+    const request = qelvoAjax(page, {
+      url: `${pt.assetBasePath}community/asset/payByBalance.kx`,
+      data: [
+        ['userId', sessionValue(kv, 'userId')],
+        ['payMoney', inputs.payMoney],
+        ['userName', sessionValue(kv, 'userName')],
+        ['orderId', inputs.orderId],
+        ['shopId', inputs.shopId],
+        ['businessName', inputs.businessName],
+        ['businessId', inputs.businessId],
+        ['productId', inputs.productId],
+        ['moneyType', moneyTypeOf(inputs.paymentMode)],
+        ['operatorId', operatorId(kv)],
+      ],
+      success: async (reply) => {
+        const { msg } = readEnvelope(reply);
+        if (msg !== BALANCE_PAID_TEXT) {
+          if (msg) dialogs.toast(msg);
+          return;
+        }
+        dialogs.toast(BALANCE_PAID_TEXT);
+        if (member === 'single') fire(page, WindowId.person, 'refreshPersonMoney1');
+        await settle(inputs, BALANCE_PAY_TYPE);
+      },
+    });
+    // The dialog goes as soon as the debit is asked for.
+    password.close();
+    await request;
+  }
+
+  function balanceRoad(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      balanceStarted = false;
+      balanceEnded = () => {
+        balanceEnded = undefined;
+        resolve();
+      };
+      password.open();
+    });
+  }
+
+  return {
+    async choosePayChannel() {
+      const item = await dialogs.pickList(PAY_CHANNEL_ENTRIES.map((e) => ({ ...e })));
+      if (!item) return 'unpaid';
+      backOff();
+      settlement = undefined;
+      const inputs = read();
+      roadInputs = inputs;
+      if (item.value === 'yuE') {
+        await balanceRoad();
+      } else {
+        await channels.appPay(item.value === 'alipay' ? 'alipay' : wxPayWayOf(member), {
+          body: inputs.shopName,
+          payMoney: inputs.payMoney,
+          indentNo: inputs.indentNo,
+          houseId: chosenRoomField(kv, 'houseId'),
+          inputs,
+        });
+      }
+      const end = settlement as SettlementEnd | undefined;
+      // Settled: back returns with the merchant record's answer. Otherwise at once, so that no
+      // resident is trapped on a screen whose payment has ended.
+      if (end !== 'settled') backOn();
+      return end === 'settled' || end === 'notUpdated' ? 'paid' : 'unpaid';
+    },
+  };
+}

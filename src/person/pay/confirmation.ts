@@ -1,0 +1,231 @@
+/**
+ * What the two order confirmations share: who orders and where, the chosen coupon, the call to the
+ * shop and the order edit that "去支付" sends before the payment.
+ */
+import { html } from 'lit-html';
+import {
+  type CouponChoice,
+  type PageContext,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  replyText,
+  sessionValue,
+} from '../../shell/kit';
+import { readUserProfile, type UserProfile } from '../../shell/profile/profile';
+import type { OrderPaymentInputs } from './settlement';
+
+type Ctx = Pick<PageContext, 'platform' | 'win'>;
+
+/** The label of the user's role in the chosen room. */
+export function IdentityLabel(sign: unknown): string {
+  switch (replyText(sign)) {
+    case 'owner':
+      return '业主';
+    case 'tenant':
+      return '租户';
+    case 'ownerMember':
+      return '家庭成员';
+    default:
+      return '外来人员';
+  }
+}
+
+/** The identity row: label, "：", the stored user name, three spaces, the stored mobile number. */
+export function identityText(page: Pick<PageContext, 'platform'>, sign: unknown): string {
+  const { kv } = page.platform;
+  return `${IdentityLabel(sign)}：${sessionValue(kv, 'userName')}   ${sessionValue(kv, 'account')}`;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local time as "yyyy-mm-dd hh:mm". */
+export function getNowTime(at: Date = new Date()): string {
+  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+}
+
+/** A "yyyy-mm-dd hh:mm" text read as local time, in ms; NaN when it is no such text. */
+export function localTimeMs(text: string): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})$/.exec(text.trim());
+  if (!m) return Number.NaN;
+  const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
+  return new Date(y, mo - 1, d, h, mi, 0, 0).getTime();
+}
+
+/** The coupon an order carries; `couponType` "" while none is applied. */
+export interface ChosenCoupon {
+  couponType: string;
+  coupenId: string;
+  title: string;
+  coupenMoney: string;
+}
+
+export const noCoupon = (): ChosenCoupon => ({ couponType: '', coupenId: '', title: '', coupenMoney: '0.0' });
+
+export function chosenCoupon(choice: CouponChoice | undefined): ChosenCoupon {
+  const c = (choice ?? {}) as Partial<CouponChoice>;
+  return {
+    couponType: replyText(c.couponType),
+    coupenId: replyText(c.coupenId),
+    title: replyText(c.title),
+    coupenMoney: replyText(c.coupenMoney),
+  };
+}
+
+/** Dropping a coupon empties its type alone: the last choice still travels with the order edit. */
+export const droppedCoupon = (coupon: ChosenCoupon): ChosenCoupon => ({ ...coupon, couponType: '' });
+
+/** The values a confirmation window keeps for its order, read by the payment and the settlement. */
+export interface OrderConfirmationState {
+  indentNo: string;
+  orderId: string;
+  shopId: string;
+  shopName: string;
+  shopPhone: string;
+  productId: string;
+  /** The amount to pay, in yuan. */
+  payMoney: string;
+  modulType: string;
+  businessId: string;
+  businessName: string;
+  businessUserId: string;
+  coupon: ChosenCoupon;
+}
+
+/** What the payment reads of a confirmation: its kept values and the member's own. */
+export function paymentInputs(
+  state: OrderConfirmationState,
+  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackShown'>,
+): OrderPaymentInputs {
+  const { shopPhone: _phone, modulType: _mode, ...kept } = state;
+  return { ...kept, ...own };
+}
+
+export function newConfirmationState(): OrderConfirmationState {
+  return {
+    indentNo: '',
+    orderId: '',
+    shopId: '',
+    shopName: '',
+    shopPhone: '',
+    productId: '',
+    payMoney: '',
+    modulType: '',
+    businessId: '',
+    businessName: '',
+    businessUserId: '',
+    coupon: noCoupon(),
+  };
+}
+
+export const NO_PLACE_PROMPT = '请在此填写收货地址！';
+
+export interface DeliveryPlace {
+  /** The text of the address line: the place, the prompt, or "" before (or without) a record. */
+  readonly address: string;
+  findPlace(): Promise<void>;
+  updatePlace(): void;
+}
+
+/** The delivery place of the signed-in user: read, shown, and changed through a dialog. */
+export function createDeliveryPlace(page: Ctx, changed: () => void): DeliveryPlace {
+  const { dialogs } = page.platform;
+  let profile: UserProfile | undefined;
+  let address = '';
+
+  async function savePersonMsg(record: UserProfile): Promise<void> {
+    await qelvoAjax(page, {
+      url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
+      data: { id: record.id, mobile: record.mobile, place: record.place, name: record.name, sex: record.sex },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        // A refusal is shown as the server's reason, never as saved.
+        if (envelope.state) dialogs.toast('修改成功');
+        else if (envelope.msg) dialogs.toast(envelope.msg);
+      },
+    });
+  }
+
+  return {
+    get address() {
+      return address;
+    },
+    async findPlace() {
+      await qelvoAjax(page, {
+        url: `${pt.userBasePath}app/person/queryUserMessage.kx`,
+        success: (reply) => {
+          const envelope = readEnvelope(reply);
+          if (!envelope.state && envelope.msg) dialogs.toast(envelope.msg);
+          profile = readUserProfile(envelope.data);
+          address = profile ? profile.place || NO_PLACE_PROMPT : '';
+          changed();
+        },
+      });
+    },
+    updatePlace() {
+      const shown = address === NO_PLACE_PROMPT ? ' ' : address;
+      const handle = dialogs.modal({
+        title: '收货地址修改',
+        width: '80%',
+        closeOnShade: false,
+        buttons: ['修改', '返回'],
+        content: html`<div class="vm-place-edit">
+          <p><label>原收货地址：<input class="vm-place-edit__old" readonly .value=${shown} /></label></p>
+          <p><label>新收货地址：<input class="vm-place-edit__new" placeholder="请输入新的收货地址" /></label></p>
+        </div>`,
+        onButton: (index) => {
+          if (index !== 0) return undefined;
+          const field = handle.element.querySelector<HTMLInputElement>('.vm-place-edit__new');
+          const place = field?.value ?? '';
+          address = place;
+          changed();
+          if (profile) {
+            profile = { ...profile, place };
+            void savePersonMsg(profile);
+          }
+          return undefined;
+        },
+      });
+    },
+  };
+}
+
+/** "联系商家": asks before dialling the shop's number. */
+export async function callShop(page: Pick<PageContext, 'platform'>, phone: string): Promise<void> {
+  const { dialogs, device } = page.platform;
+  const index = await dialogs.confirm(`是否拨打${phone}?`, '提示', ['拨打', '取消']);
+  if (index === 0) device.dial(phone);
+}
+
+/**
+ * Completes the order before its payment. False when the order server refused it (its reason is
+ * shown) or the request failed: the resident must not pay an order whose details were not taken.
+ */
+export async function sendOrderEdit(
+  page: Ctx,
+  fields: ReadonlyArray<readonly [string, unknown]>,
+): Promise<boolean> {
+  let taken = false;
+  await qelvoAjax(page, {
+    url: `${pt.orderBasePath}order/appOrder/editIndent.kx`,
+    data: fields,
+    success: (reply) => {
+      const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+      if (r.state === false || r.state === 'false') {
+        const msg = replyText(r.msg);
+        if (msg) page.platform.dialogs.toast(msg);
+        return;
+      }
+      taken = true;
+    },
+  });
+  return taken;
+}
+
+/** The order edit's coupon fields, as both confirmations send them. */
+export const couponFields = (coupon: ChosenCoupon): Array<[string, string]> => [
+  ['couponId', coupon.coupenId],
+  ['title', coupon.title],
+  ['coupenMoney', coupon.coupenMoney],
+  ['couponType', coupon.couponType],
+];

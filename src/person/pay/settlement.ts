@@ -1,0 +1,239 @@
+/**
+ * The settlement of a paid mall order: marked paid, the channel payment recorded, the cash-back, the
+ * way to the order list, then the merchant's income, the stock, the coupon, the cart and the mine tab.
+ */
+
+import { emptyGWCCache, toDecimal2 } from '../../homeCare/kit';
+import {
+  fire,
+  operatorId,
+  type PageContext,
+  pt,
+  qelvoAjax,
+  replyText,
+  sessionValue,
+  turnTo,
+  WindowId,
+  withRandomQuery,
+} from '../../shell/kit';
+import type { ChosenCoupon } from './confirmation';
+
+type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras'>;
+
+/** Which confirmation pays: the cart order's or the single product's. */
+export type PayMember = 'cart' | 'single';
+
+/** What the payment and the settlement read of the confirmation, when the resident pays. */
+export interface OrderPaymentInputs {
+  payMoney: string;
+  indentNo: string;
+  orderId: string;
+  shopId: string;
+  shopName: string;
+  businessId: string;
+  businessName: string;
+  businessUserId: string;
+  productId: string;
+  productMoney: string;
+  paymentMode: string;
+  coupon: ChosenCoupon;
+  /** Cart member: the cash-back campaign of the last estimate, and the figure shown ("￥3.5"). */
+  cashBackId: string;
+  cashBackShown: string;
+}
+
+export const BALANCE_PAY_TYPE = 'yuEpay';
+export const DUPLICATE_ORDER_TEXT = '订单号重复，请退出重试或者联系管理员！';
+export const ORDER_NOT_UPDATED_TEXT = '支付已完成，但订单状态未能更新，请勿重复支付，请联系商家或客服处理';
+export const CART_CLOSE_MS = 2000;
+
+/** How a settlement ended: settled; stopped on a duplicate order number; or paid but the order not marked. */
+export type SettlementEnd = 'settled' | 'duplicate' | 'notUpdated';
+
+/** 0 full payment, 1 a deposit: by the payment mode's value. */
+export const moneyTypeOf = (paymentMode: unknown): number => (replyText(paymentMode).trim() === '1' ? 1 : 0);
+
+const isOne = (reply: unknown): boolean => reply === 1 || (typeof reply === 'string' && reply.trim() === '1');
+
+/** The address of my orders in the titled frame, relative to the app root. */
+const MY_ORDERS = 'view/person/myOrder.html';
+
+export interface SettlementHooks {
+  /** The merchant income record answered: going back works again. */
+  restoreBack(): void;
+}
+
+/** Runs the settlement of one successful payment with pay type `payType`. */
+export async function OrderSettlement(
+  page: Ctx,
+  member: PayMember,
+  v: OrderPaymentInputs,
+  payType: string,
+  hooks: SettlementHooks,
+): Promise<SettlementEnd> {
+  const { platform } = page;
+  const { kv } = platform;
+  const userId = sessionValue(kv, 'userId');
+  const userName = sessionValue(kv, 'userName');
+
+  // 1–3: the order is marked paid; a channel payment is recorded beside it, unanswered.
+  let answered = false;
+  let duplicate = false;
+  const paid = qelvoAjax(page, {
+    url: `${pt.orderBasePath}order/appOrder/payIndent.kx`,
+    data: [
+      ['payMoney', v.payMoney],
+      ['indentNo', v.indentNo],
+      ['payType', payType],
+      ['coupenId', v.coupon.coupenId],
+      ['title', v.coupon.title],
+      ['coupenMoney', v.coupon.coupenMoney],
+      ...(member === 'single' ? [['couponType', v.coupon.couponType] as const] : []),
+    ],
+    success: (reply) => {
+      answered = true;
+      duplicate = isOne(reply);
+    },
+  });
+  if (payType !== BALANCE_PAY_TYPE) {
+    void qelvoAjax(page, {
+      url: `${pt.assetBasePath}wxOrAlipay/savePayRecord.kx`,
+      data: [
+        ['payMoney', v.payMoney],
+        ['orderId', v.orderId],
+        ['payType', payType],
+        ['userId', userId],
+        ['jiaofeiOrDingdan', 0],
+        ['operatorId', operatorId(kv)],
+      ],
+      success: (reply) => platform.logger.log('savePayRecord', replyText((reply as { msg?: unknown })?.msg)),
+    });
+  }
+  await paid;
+  if (!answered) {
+    // The money is taken: say so rather than leave the resident on a silent, locked screen.
+    platform.dialogs.toast(ORDER_NOT_UPDATED_TEXT);
+    return 'notUpdated';
+  }
+  if (duplicate) {
+    platform.dialogs.toast(DUPLICATE_ORDER_TEXT);
+    return 'duplicate';
+  }
+
+  // 4: the cash-back, waited for so that the order list gets its amount.
+  let amount: unknown = '';
+  if (member === 'cart') {
+    amount = v.cashBackShown.replace(/^￥/, '');
+    if (v.cashBackId !== '') {
+      await qelvoAjax(page, {
+        url: `${pt.marketingBasePath}community/cashBack/payCost/saveXFCashblackMoney.kx`,
+        async: false,
+        data: [
+          ['userId', userId],
+          ['userName', userName],
+          ['orderId', v.orderId],
+          ['cashBackId', v.cashBackId],
+          ['cashMoney', amount],
+        ],
+      });
+    }
+  } else {
+    await qelvoAjax(page, {
+      url: `${pt.marketingBasePath}community/cashBack/payCost/transactionPayCost.kx`,
+      async: false,
+      data: [
+        ['marchantId', v.businessId],
+        ['payMoney', v.payMoney],
+        ['productId', v.productId],
+        ['orderId', v.orderId],
+        ['userName', userName],
+        ['userId', userId],
+        ['productMoney', v.productMoney],
+      ],
+      success: (reply) => {
+        const data = (reply as { data?: unknown } | null)?.data;
+        amount = data ?? '';
+      },
+    });
+  }
+  const cashMoney = toDecimal2(amount);
+
+  // 5: the way on.
+  const htmlId = replyText(page.extras.htmlId);
+  const hId = replyText(page.extras.hId);
+  const self = page.win;
+  if (htmlId !== '') {
+    if (platform.views.getById(htmlId)) fire(page, htmlId, 'toView', { hId: hId || htmlId, cashMoney });
+    self.hide();
+  } else {
+    const frame = (id: string) =>
+      turnTo(page, id, '/frame.html', undefined, {
+        turnid: 'all',
+        turnhref: MY_ORDERS,
+        pageTitle: '我的订单',
+        extras: { cashMoney },
+      });
+    if (member === 'cart') {
+      frame('myframe');
+      setTimeout(() => {
+        self.hide();
+        for (const id of ['shopInfo', 'shoppingCart']) {
+          const win = platform.views.getById(id);
+          win?.hide();
+          win?.close();
+        }
+        self.close();
+      }, CART_CLOSE_MS);
+    } else {
+      self.hide();
+      frame('frame');
+    }
+  }
+
+  // 6: the records, each on its own.
+  void qelvoAjax(page, {
+    url: `${pt.assetBasePath}asset/businessAsset/addBusinessRecord.kx`,
+    data: [
+      ['userId', userId],
+      ['storeId', v.shopId],
+      ['id', v.orderId],
+      ['money', v.payMoney],
+      ['businessId', v.businessId],
+      ['businessName', v.businessName],
+      ['businessUserId', v.businessUserId],
+      ['moneyType', moneyTypeOf(v.paymentMode)],
+      ...(member === 'single' ? [['payType', payType] as const] : []),
+    ],
+    success: () => hooks.restoreBack(),
+  });
+  void qelvoAjax(page, {
+    url: withRandomQuery(`${pt.orderBasePath}order/shopIndent/xiuGaiKuCun.kx`),
+    data: { indentNo: replyText(page.extras.indentNo) },
+    success: (reply) => platform.logger.log('xiuGaiKuCun', (reply as { state?: unknown } | null)?.state),
+  });
+  const coupenUse = `${pt.marketingBasePath}app/community/payCoupen/updateCoupen.kx`;
+  const { couponType, coupenId } = v.coupon;
+  if (couponType.trim() === '0' && coupenId !== '') {
+    void qelvoAjax(page, {
+      url: coupenUse,
+      data: [
+        ['shopId', v.shopId],
+        ['productId', v.productId],
+        ['userId', userId],
+        ['coupenId', coupenId],
+      ],
+    });
+  } else if (couponType.trim() === '1') {
+    void qelvoAjax(page, {
+      url: coupenUse,
+      data: [
+        ['userId', userId],
+        ['coupenId', coupenId],
+        ['orderId', v.orderId],
+      ],
+    });
+  }
+  if (member === 'cart') emptyGWCCache(kv, v.shopId, replyText(page.extras.productIds));
+  fire(page, WindowId.person, 'reloadScore');
+  return 'settled';
+}
