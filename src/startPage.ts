@@ -1,4 +1,3 @@
-import * as index from './index/tab/index';
 import { loadPage } from './pages';
 import type { Platform } from './platform/platform';
 import type { AppWindow } from './platform/views';
@@ -14,11 +13,12 @@ export const pageStartHooks: PageStartHook[] = [
 ];
 
 /**
- * The pages every start shows first travel in the app's first script: the launch frame, the home tab
- * behind it, and the login page a phone without a saved account ends on. Fetched as pages of their
- * own, each would wait a round trip, and on a slow link behind the database engine's download.
+ * The launch frame and the login page a phone without a saved account ends on travel in the app's
+ * first script: fetched as pages of their own, each would wait a round trip, and on a slow link
+ * behind the database engine's download. The home tab's page loads beside the launch frame's start,
+ * while the room header waits for the database anyway.
  */
-const firstPages: Readonly<Record<string, PageModule>> = { indexframe, index, login };
+const firstPages: Readonly<Record<string, PageModule>> = { indexframe, login };
 
 /** The page loader of the app: the first pages at once, every other page when a window first shows it. */
 export const loadAppPage: PageLoader = (path) =>

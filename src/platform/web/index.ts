@@ -237,8 +237,13 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     position: new WebPosition(options.fixedPosition),
     richText,
   };
-  // Loaded once the start-up screens have had the thread, so a notice opened later shows at once.
-  void whenIdle(2000).then(() => richText.ready().catch(() => undefined));
+  // Loaded once the start-up screens have had the thread and the database, so a notice opened later
+  // shows at once.
+  void sql
+    .idle()
+    .then(() => whenIdle(2000))
+    .then(() => richText.ready())
+    .catch(() => undefined);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();
   });

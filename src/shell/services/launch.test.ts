@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { loadPage } from '../../pages';
 import type { SqlDatabase } from '../../platform/sql';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD } from '../../testing/demo';
@@ -7,6 +8,11 @@ import { launchApp } from './launch';
 
 let app: TestApp;
 afterEach(() => app.dispose());
+// With the engine held, the app settles by turns of the event loop rather than by the pages' starts,
+// which wait for the database: the start-up pages' modules are loaded beforehand so none is late.
+beforeAll(async () => {
+  for (const path of ['indexframe', 'index', 'homeCare', 'areas', 'person', 'login']) await loadPage(path);
+});
 
 const STORED = { kv: { account: DEMO_ACCOUNT }, credentials: { password: DEMO_PASSWORD } };
 const FIRST_ROOM = '翠湖花园1号楼2单元30...';
