@@ -31,7 +31,19 @@ export default defineConfig(({ mode, command }) => {
     plugins: [securityPolicy, standInServers()],
     cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
-    build: { target: 'es2022', sourcemap: false },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          // The first pages ship in the first script on purpose (src/startPage.ts), though the page
+          // tables name every page as a lazy import.
+          if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && /src\/startPage\.ts/.test(warning.message))
+            return;
+          warn(warning);
+        },
+      },
+    },
     test: {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],

@@ -1,7 +1,8 @@
 // Start-up benchmark: the built app on the stand-in servers over loopback, in Chromium with the CPU
-// slowed 4x, signed in with stored credentials. Measures the time from navigation to the home tab
-// showing its room header, the same for a blank page, and the gzipped script loaded before the home
-// tab shows. Not a test: `npm run bench`.
+// slowed 4x. Measures the time from navigation to the home tab showing its room header with stored
+// credentials, the first start of a phone with no stored account on a mobile network (to the login
+// page's fields), a blank page under the same conditions in the same runs, and the gzipped script
+// loaded before the home tab shows. Not a test: `npm run bench`.
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -9,7 +10,15 @@ import { findChromium } from '../e2e/chromium.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const BUDGET_MS = 1000;
+const BUDGET_MS = 600;
+const FIRST_START_BUDGET_MS = 800;
+/** A phone on mobile data: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
 const BUDGET_GZIP_BYTES = 100 * 1024;
 const ACCOUNT = '13800000000';
 const PASSWORD = 'velmora123';
@@ -34,7 +43,7 @@ const blankPage = {
   },
 };
 
-async function throttled(context, { cold }) {
+async function throttled(context, { cold, mobile = false }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -42,8 +51,57 @@ async function throttled(context, { cold }) {
   // Warm: the app's files are in the browser cache, as an installed app's are on the phone.
   // Cold: every file is fetched and compiled afresh.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: cold });
+  if (mobile) await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
   return page;
 }
+
+/** The blank page's load, in ms since navigation. */
+async function blankLoad(page, origin) {
+  await page.goto(`${origin}/__bench/blank.html`, { waitUntil: 'load' });
+  return page.evaluate(() => {
+    const [nav] = performance.getEntriesByType('navigation');
+    return nav.loadEventEnd;
+  });
+}
+
+/** In every page: records the first moment the login page shows its two fields. */
+function watchLoginFields() {
+  const w = window;
+  document.addEventListener('readystatechange', () => {
+    const screen = document.getElementById('screen');
+    if (document.readyState !== 'interactive' || !screen) return;
+    const observer = new MutationObserver(() => {
+      const login = document.querySelector('.vm-window[data-window-id="login"]');
+      if (!login || login.hidden || !login.querySelector('#mobile') || !login.querySelector('#password'))
+        return;
+      observer.disconnect();
+      w.__loginShown = performance.now();
+    });
+    observer.observe(screen, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * The first start of a phone with nothing stored, on a mobile network with the cache disabled: ms
+ * from navigation to the login page's fields.
+ */
+async function firstStart(browser, origin) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  try {
+    await context.addInitScript(watchLoginFields);
+    const page = await throttled(context, { cold: true, mobile: true });
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(() => window.__loginShown, undefined, { timeout: 30_000 });
+    const at = await handle.jsonValue();
+    // Let the engine and the logout finish before the context goes.
+    await page.waitForTimeout(1000);
+    return at;
+  } finally {
+    await context.close();
+  }
+}
+
+const ratio = (ms, blank) => `${(ms / blank).toFixed(1)}x the blank page`;
 
 /**
  * In every page: records the first moment the home tab shows the room in its header, with the
@@ -115,7 +173,7 @@ async function main() {
     await first.waitForTimeout(1500);
     await first.close();
 
-    const runs = { warm: [], cold: [], blank: [] };
+    const runs = { warm: [], cold: [], blank: [], first: [], mobileBlank: [] };
     const scriptBytes = [];
     for (let run = 0; run < RUNS; run++) {
       for (const mode of ['warm', 'cold']) {
@@ -132,14 +190,13 @@ async function main() {
       }
 
       const empty = await throttled(context, { cold: true });
-      await empty.goto(`${origin}/__bench/blank.html`, { waitUntil: 'load' });
-      runs.blank.push(
-        await empty.evaluate(() => {
-          const [nav] = performance.getEntriesByType('navigation');
-          return nav.loadEventEnd;
-        }),
-      );
+      runs.blank.push(await blankLoad(empty, origin));
       await empty.close();
+
+      runs.first.push(await firstStart(browser, origin));
+      const mobileEmpty = await throttled(context, { cold: true, mobile: true });
+      runs.mobileBlank.push(await blankLoad(mobileEmpty, origin));
+      await mobileEmpty.close();
     }
 
     const result = {
@@ -148,22 +205,39 @@ async function main() {
       homeTabWarmMs: Math.round(median(runs.warm)),
       homeTabColdMs: Math.round(median(runs.cold)),
       blankPageMs: Math.round(median(runs.blank)),
+      firstStartMs: Math.round(median(runs.first)),
+      mobileBlankPageMs: Math.round(median(runs.mobileBlank)),
       scriptGzipBytes: Math.max(...scriptBytes),
       warmRunsMs: runs.warm.map(Math.round),
       coldRunsMs: runs.cold.map(Math.round),
       blankRunsMs: runs.blank.map(Math.round),
+      firstStartRunsMs: runs.first.map(Math.round),
+      mobileBlankRunsMs: runs.mobileBlank.map(Math.round),
     };
     const kb = (result.scriptGzipBytes / 1024).toFixed(1);
     console.log(`CPU slowed ${CPU_SLOWDOWN}x, median of ${RUNS} runs each`);
-    console.log(`home tab with its room header, warm cache: ${result.homeTabWarmMs} ms`);
-    console.log(`home tab with its room header, cold cache: ${result.homeTabColdMs} ms`);
-    console.log(`blank page:                                ${result.blankPageMs} ms`);
-    console.log(`script before the home tab shows:          ${kb} KB gzip`);
+    const { blankPageMs, mobileBlankPageMs } = result;
+    console.log('stored credentials, loopback:');
+    console.log(
+      `  home tab with its room header, warm cache: ${result.homeTabWarmMs} ms (${ratio(result.homeTabWarmMs, blankPageMs)})`,
+    );
+    console.log(
+      `  home tab with its room header, cold cache: ${result.homeTabColdMs} ms (${ratio(result.homeTabColdMs, blankPageMs)})`,
+    );
+    console.log(`  blank page:                                ${blankPageMs} ms`);
+    console.log('first start, nothing stored, mobile network (1.6 Mbit/s, 150 ms), cache disabled:');
+    console.log(
+      `  login page's fields:                       ${result.firstStartMs} ms (${ratio(result.firstStartMs, mobileBlankPageMs)})`,
+    );
+    console.log(`  blank page:                                ${mobileBlankPageMs} ms`);
+    console.log(`script before the home tab shows:            ${kb} KB gzip`);
     console.log(JSON.stringify(result));
     const withinBudget =
-      Math.max(result.homeTabWarmMs, result.homeTabColdMs) <= BUDGET_MS &&
+      result.homeTabWarmMs <= BUDGET_MS &&
+      result.firstStartMs <= FIRST_START_BUDGET_MS &&
       result.scriptGzipBytes <= BUDGET_GZIP_BYTES;
-    console.log(withinBudget ? 'within budget (1000 ms, 100 KB gzip)' : 'OVER BUDGET (1000 ms, 100 KB gzip)');
+    const budgets = `home tab warm ${BUDGET_MS} ms, first start ${FIRST_START_BUDGET_MS} ms, 100 KB gzip`;
+    console.log(withinBudget ? `within budget (${budgets})` : `OVER BUDGET (${budgets})`);
     process.exitCode = withinBudget ? 0 : 1;
   } finally {
     await browser.close();

@@ -27,6 +27,8 @@ export interface TestAppOptions {
   pages?: Record<string, PageModule>;
   /** Starts with the demo resident signed in (the session keys a login leaves); `kv` may change them. */
   signedIn?: boolean;
+  /** Keeps the database engine loading until `app.host.releaseEngine()`. */
+  holdEngine?: boolean;
 }
 
 /** The page of a quiet launch window: it draws nothing and listens to nothing. */
@@ -81,9 +83,15 @@ export class TestApp {
       // rather than 1 ms later, where the fake clock puts zero-delay timers queued while it runs.
       this.host.tasks.runQueued();
       await vi.advanceTimersByTimeAsync(0);
-      await this.host.views.idle();
+      if (this.host.engineHeld) {
+        // Page starts that read the database wait for a held engine, and so would the view system's
+        // idle: one real turn lets everything else that is due run.
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      } else {
+        await this.host.views.idle();
+      }
       await this.host.updater.idle();
-      await this.host.sql.idle();
+      if (!this.host.engineHeld) await this.host.sql.idle();
     }
   }
 
@@ -263,6 +271,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     versionCode: settings.versionCode,
     updatePublicKey: settings.updatePublicKey,
     appId: APP.id,
+    holdEngine: options.holdEngine,
   });
   const kv = { ...(options.signedIn ? signedInKv(state) : {}), ...options.kv };
   for (const [k, v] of Object.entries(kv)) host.platform.kv.set(k, v);

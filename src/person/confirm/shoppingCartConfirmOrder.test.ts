@@ -207,7 +207,12 @@ describe('coupons of the cart order', () => {
     await fire('notToUse');
     await app.tap('去支付', ID);
     const f = app.requests('editIndent.kx')[0]!.form;
-    expect([f.couponId, f.title, f.coupenMoney, f.couponType]).toEqual(['sc-9', '洁家保洁全店满100减10', '5', '']);
+    expect([f.couponId, f.title, f.coupenMoney, f.couponType]).toEqual([
+      'sc-9',
+      '洁家保洁全店满100减10',
+      '5',
+      '',
+    ]);
   });
 });
 

@@ -47,6 +47,8 @@ export interface MemoryHostOptions {
   appId?: string;
   /** The version the runtime reports; "1.0" and 1 by default. */
   version?: string;
+  /** Keeps the database engine loading until `releaseEngine()`: every statement waits for it. */
+  holdEngine?: boolean;
   versionCode?: number;
 }
 
@@ -178,6 +180,10 @@ export interface MemoryHost {
   tasks: HeldTasks;
   /** Resolves once the database engine has loaded (real time, not the fake clock). */
   ready: Promise<void>;
+  /** True while a held engine is still loading. */
+  readonly engineHeld: boolean;
+  /** Lets a held engine finish loading. */
+  releaseEngine(): void;
 }
 
 /** The platform without a phone: recorded, answered by the test, running under fake timers. */
@@ -234,7 +240,18 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     tasks,
   });
   views.onFired((event) => fired.push(event));
-  const sql = new SqlJsService(() => sqlJs!);
+  let engineHeld = options.holdEngine === true;
+  let releaseEngine = (): void => undefined;
+  const released = new Promise<void>((resolve) => {
+    releaseEngine = () => {
+      engineHeld = false;
+      resolve();
+    };
+  });
+  const sql = new SqlJsService(async () => {
+    if (engineHeld) await released;
+    return sqlJs!;
+  });
   platform = {
     views,
     dialogs,
@@ -296,5 +313,9 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
       () => undefined,
       () => undefined,
     ),
+    get engineHeld() {
+      return engineHeld;
+    },
+    releaseEngine: () => releaseEngine(),
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPackage } from '../../testing/demo';
 import { makeWeb, type WebPhone } from '../shared/contract/hosts';
 import { WebCredentials } from './credentials';
@@ -116,6 +116,42 @@ describe('browser windows', () => {
     background.reload();
     await phone.settle(500);
     expect(starts).toEqual(['host', 'tab1', 'tab2']);
+  });
+
+  it('starts a tab in the background once the database has answered, or at once when it is shown', async () => {
+    // The database engine's download stays out until the test lets it in.
+    let engineArrives!: () => void;
+    const held = new Promise<void>((resolve) => {
+      engineArrives = resolve;
+    });
+    const fetch = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.endsWith('.wasm')) await held;
+      return fetch(input, init);
+    });
+    const starts: string[] = [];
+    phone.pages.tab = (win) => void starts.push(win.id);
+    phone.pages.host = (win) => void starts.push(win.id);
+    const { views, sql } = phone.platform;
+    const opening = sql.open('Tamrisk');
+    const host = views.create({ id: 'host', url: 'host.html', show: {} });
+    const shown = views.create({ id: 'tab1', url: 'tab.html', parent: host });
+    shown.show();
+    const waiting = views.create({ id: 'tab2', url: 'tab.html', parent: host });
+    const opened = views.create({ id: 'tab3', url: 'tab.html', parent: host });
+    await phone.settle(1000);
+    expect(starts).toEqual(['host', 'tab1']);
+
+    opened.show();
+    await phone.settle(100);
+    expect(starts).toEqual(['host', 'tab1', 'tab3']);
+    expect(waiting.visible).toBe(false);
+
+    engineArrives();
+    await opening;
+    await phone.settle(100);
+    expect(starts).toEqual(['host', 'tab1', 'tab3', 'tab2']);
   });
 });
 

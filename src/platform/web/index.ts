@@ -3,7 +3,6 @@ import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../platform';
 import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
-import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
 import type { AppWindow, ShowAnimation } from '../views';
@@ -15,6 +14,7 @@ import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 import { type MapServiceOptions, WebPosition } from './position';
 import { WebPush } from './push';
+import { LazyRichTextView } from './richText';
 import { WebScanner } from './scanner';
 import { WebDisplay, WebDoorKeys, WebShare } from './smart';
 import { installedManifest, WebUpdater } from './updater';
@@ -116,18 +116,45 @@ function inBackground(win: AppWindow): boolean {
   return !win.visible && !!win.parent && win.parent.children.some((c) => c !== win && c.visible);
 }
 
+const BACKGROUND_CHECK_MS = 100;
+
+/**
+ * Resolves once the database has run everything asked of it so far, or once `win` is no longer in
+ * the background (the resident opened its tab), whichever comes first.
+ */
+async function whenDatabaseQuiet(win: AppWindow, sql: SqlJsService): Promise<void> {
+  let quiet = false;
+  const done = sql.idle().then(() => {
+    quiet = true;
+  });
+  while (!quiet && inBackground(win)) {
+    await Promise.race([done, new Promise((resolve) => setTimeout(resolve, BACKGROUND_CHECK_MS))]);
+  }
+}
+
 /** The whole phone in one browser document. */
 export function createWebPlatform(options: WebHostOptions): Platform {
   const sqlTable = new IdbTable('velmora-sql', 'databases');
+  const sql = new SqlJsService(loadSqlJs, {
+    load: async (name) => (await sqlTable.get<Uint8Array>(name)) ?? null,
+    save: (name, data) => sqlTable.put(name, data),
+  });
+  const richText = new LazyRichTextView(async () => {
+    const { DomRichTextView } = await import('../shared/richTextView');
+    return new DomRichTextView();
+  });
   let platform: Platform;
   // On a phone every window runs on a thread of its own; here all share one. A tab in the background
-  // starts its page once the shown one has had the thread, so the shown tab is drawn first.
+  // starts its page once the shown one has had the thread, so the shown tab is drawn first, and once
+  // the database has answered the shown tab (the room header), whose statements would otherwise wait
+  // behind the background tabs' scripts.
   const starts = new WeakMap<AppWindow, number>();
   const runPage = async (win: AppWindow): Promise<void> => {
     const start = (starts.get(win) ?? 0) + 1;
     starts.set(win, start);
     await Promise.resolve(); // the window's creator shows the one it means to show first
     if (inBackground(win)) await whenIdle(500);
+    if (inBackground(win)) await whenDatabaseQuiet(win, sql);
     // A reload while waiting starts the page afresh; this start is then dropped.
     if (starts.get(win) !== start || win.closed) return;
     await options.runPage(win, platform);
@@ -149,10 +176,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     kv: new JsonKeyValueStore(kvStrings),
     strings: new PrefixedStorage(localStorage, 'vm.str.'),
     credentials: new WebCredentials(),
-    sql: new SqlJsService(loadSqlJs, {
-      load: async (name) => (await sqlTable.get<Uint8Array>(name)) ?? null,
-      save: (name, data) => sqlTable.put(name, data),
-    }),
+    sql,
     http: new FetchHttp(),
     device: {
       osName: () => options.osName,
@@ -213,8 +237,15 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     share: new WebShare(options.screen),
     display: new WebDisplay(),
     position: new WebPosition(options.fixedPosition, options.map),
-    richText: new DomRichTextView(),
+    richText,
   };
+  // Loaded once the start-up screens have had the thread and the database, so a notice opened later
+  // shows at once.
+  void sql
+    .idle()
+    .then(() => whenIdle(2000))
+    .then(() => richText.ready())
+    .catch(() => undefined);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();
   });

@@ -25,6 +25,7 @@ import type { PushMessage } from '../../push';
 import type { AppWindow } from '../../views';
 import { createWebPlatform } from '../../web';
 import type { WebPush } from '../../web/push';
+import type { LazyRichTextView } from '../../web/richText';
 
 type Action = Parameters<DemoServers['on']>[2];
 /** A request as the servers received it. */
@@ -379,6 +380,8 @@ export async function makeWeb(): Promise<WebPhone> {
     return found;
   };
   const input = () => topDialog()?.querySelector<HTMLInputElement>('input') ?? undefined;
+  // The browser host loads its sanitiser after start; a phone in use has long had it.
+  await (platform.richText as LazyRichTextView).ready();
 
   return {
     platform,
