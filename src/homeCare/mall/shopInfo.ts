@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import './shopInfo.css';
+import { createIndexedList } from '../../platform/widgets/indexedList';
 import {
   closeWatiing,
   createScreen,
@@ -46,6 +47,8 @@ interface Card {
   specs: ProductSpecification[];
   /** The quantity the card shows (one-specification products). */
   size: number;
+  /** The pinyin of the product's name: the card's search value. */
+  pinyin: string;
 }
 
 /** Payment modes compare by value: "0" and 0 are the same. */
@@ -79,6 +82,13 @@ export function start(page: PageContext): void {
   let keyboardMark = false;
   let searching = false;
   let filter = '';
+
+  // The letter bar is there but hidden; the list scrolls within the page's height.
+  const indexed = createIndexedList({
+    letterBar: false,
+    height: loadedHeight,
+    changed: () => screen.draw(),
+  });
 
   const keyboardUp = () => platform.display.windowHeight() < loadedHeight - KEYBOARD_PX;
   const recount = () => {
@@ -130,7 +140,9 @@ export function start(page: PageContext): void {
       );
       seedCart(kv, shopId, entry, specs ?? []);
       const size = cartRecords(kv, CartKey(shopId, entry.id))[0]?.size ?? 0;
-      built.push({ entry, sold: sold ?? '', star: star ?? '', specs: specs ?? [], size });
+      // Without the converter (its library did not load) the card is still found by its name.
+      const pinyin = await platform.pinyin.toPinyin(entry.productName).catch(() => '');
+      built.push({ entry, sold: sold ?? '', star: star ?? '', specs: specs ?? [], size, pinyin });
     }
     // Shown in one piece, once every product is known.
     cards = built;
@@ -319,7 +331,7 @@ export function start(page: PageContext): void {
   function productCard(card: Card) {
     const star = changeStar(card.star);
     const open = () => screen.act(openProduct)(card.entry.id);
-    return html`<li class="vm-shopinfo__product" data-product=${card.entry.id} ?hidden=${!shown(card)}>
+    return html`<div class="vm-shopinfo__product" data-product=${card.entry.id} ?hidden=${!shown(card)}>
       <div class="vm-shopinfo__product-main" @click=${open}>
         <img class="vm-shopinfo__picture" src=${`${pt.shopBasePath}${card.entry.url}`} alt="" @error=${fallBack} />
         <div class="vm-shopinfo__product-text">
@@ -332,7 +344,7 @@ export function start(page: PageContext): void {
         </div>
       </div>
       <div class="vm-shopinfo__action">${control(card)}</div>
-    </li>`;
+    </div>`;
   }
 
   const openCart = () =>
@@ -364,6 +376,7 @@ export function start(page: PageContext): void {
           class="vm-shopinfo__search"
           type="search"
           placeholder="搜索店内商品"
+          @input=${indexed.onInput}
           @focus=${() => screen.act(focusSearch)()}
           @blur=${(e: Event) => screen.act(blurSearch)(e)}
         />
@@ -379,9 +392,15 @@ export function start(page: PageContext): void {
         <ul class="vm-shopinfo__tabs">
           ${tabButton('product', '产品')} ${tabButton('evaluate', '评价')} ${tabButton('detail', '详情')}
         </ul>
-        <ul class="vm-shopinfo__products" ?hidden=${tab !== 'product'}>
-          ${cards.map(productCard)}
-        </ul>
+        <div class="vm-shopinfo__products" ?hidden=${tab !== 'product'}>
+          ${indexed.template(
+            cards.map((card) => ({
+              searchValue: card.pinyin,
+              text: card.entry.productName,
+              content: productCard(card),
+            })),
+          )}
+        </div>
         <div class="vm-shopinfo__evaluate" ?hidden=${tab !== 'evaluate'}>
           <p class="vm-shopinfo__summary">
             <span>店铺评分 <b class="vm-shopinfo__shop-score">${summary?.shop ?? ''}</b></span>

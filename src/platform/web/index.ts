@@ -3,6 +3,7 @@ import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../platform';
 import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
+import { PinyinProConverter } from '../shared/pinyin';
 import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
@@ -212,6 +213,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     display: new WebDisplay(),
     position: new WebPosition(options.fixedPosition),
     richText: new DomRichTextView(),
+    pinyin: new PinyinProConverter(() => import('pinyin-pro')),
   };
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' || (e.altKey && e.key === 'ArrowLeft')) views.backKey();
