@@ -55,8 +55,13 @@ test('a long shop list pages on as it is scrolled, drawing only the cards near t
   const rows = shops.locator('.vm-windowed');
   for (let pages = 2; pages <= LONG / 3; pages++) {
     // Scrolled to its end the list asks for the next page, as a resident's finger would.
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const pulledAt = await list.evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight);
+      return el.scrollTop;
+    });
     await expect(rows).toHaveAttribute('data-rows', String(pages * 3));
+    // The new page comes in below, where the resident was: the list did not jump back to its top.
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(pulledAt);
   }
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(shops.locator('.vm-pull__footer')).toHaveText('没有更多数据了');

@@ -39,7 +39,10 @@ export function start(page: PageContext): void {
   let longt = '';
   /** The cards of pages 1 to num. */
   let kept: ShopSummary[] = [];
-  /** The kept cards are on the screen (a page request takes them off until it answers). */
+  /**
+   * The kept cards are on the screen: a page request takes them off until it answers, leaving their
+   * space, so the list stays scrolled where the resident pulled it.
+   */
   let shown = false;
   let emptyState = false;
 
@@ -166,7 +169,7 @@ export function start(page: PageContext): void {
     page,
     () => html`<div class="vm-page vm-shops">
       ${pageHeader(title)}
-      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(shown ? cards.template(kept) : '')}</div>
+      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(cards.template(kept, shown))}</div>
       <div class="vm-shops__empty" ?hidden=${!emptyState}>
         <img src="img/queryNoneLogo.png" alt="" />
         <p>一大波产品正在飞速赶来</p>

@@ -143,3 +143,34 @@ describe('windowed list measuring', () => {
     expect(l.spaces()).toEqual(['0px', '0px']);
   });
 });
+
+describe('windowed list off the screen', () => {
+  it('draws no row but keeps the space of every row, then draws where the list was scrolled', async () => {
+    const changed = vi.fn();
+    root = document.createElement('div');
+    document.body.append(root);
+    const rows = items(1000);
+    const list = createWindowedList<Item>({
+      rowHeight: 100,
+      viewportHeight: () => 500,
+      row: (item) => html`<p class="row">row ${item.n}</p>`,
+      changed,
+    });
+    const draw = (on: boolean) =>
+      render(html`<div class="vm-pull"><div>${list.template(rows, on)}</div></div>`, root);
+    draw(true);
+    const scroller = root.querySelector<HTMLElement>('.vm-pull')!;
+    scroller.scrollTop = 50_000;
+    draw(false);
+    const host = root.querySelector<HTMLElement>('.vm-windowed')!;
+    expect(root.querySelectorAll('.row')).toHaveLength(0);
+    expect([host.style.paddingTop, host.style.paddingBottom]).toEqual([`${1000 * 100}px`, '0px']);
+    // Off the screen there is nothing to draw again, however it was scrolled.
+    changed.mockClear();
+    await Promise.resolve();
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(changed).not.toHaveBeenCalled();
+    draw(true);
+    expect(root.querySelector('.row')?.textContent).toBe('row 490');
+  });
+});

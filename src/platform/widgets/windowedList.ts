@@ -19,8 +19,11 @@ export interface WindowedListOptions<T extends object> {
 }
 
 export interface WindowedList<T extends object> {
-  /** Every row's place, and the elements of the rows near the visible part. */
-  template(rows: readonly T[]): TemplateResult;
+  /**
+   * Every row's place, and the elements of the rows near the visible part; with `draw` false no row
+   * is drawn and the rows' space stays, so the scroll position holds while they are off the screen.
+   */
+  template(rows: readonly T[], draw?: boolean): TemplateResult;
   /** The rows drawn at the last drawing, from `from` up to but not including `to`. */
   readonly drawn: { readonly from: number; readonly to: number };
 }
@@ -38,8 +41,17 @@ export function createWindowedList<T extends object>(options: WindowedListOption
   let rows: readonly T[] = [];
   let drawn = { from: 0, to: 0 };
   let checking = false;
+  /** Whether the last drawing drew rows (a list off the screen has nothing to draw again). */
+  let drawing = true;
+  /** The rows' laid-out height when they went off the screen. */
+  let offHeight = 0;
 
   const heightOf = (row: T) => heights.get(row) ?? options.rowHeight;
+  const rowsHeight = ({ from, to }: { from: number; to: number }) => {
+    let sum = 0;
+    for (let i = from; i < to; i++) sum += heightOf(rows[i]!);
+    return sum;
+  };
 
   /** The rows that reach into the visible part, with the overscan, given the current scrolling. */
   function span(): { from: number; to: number; above: number; below: number } {
@@ -73,9 +85,8 @@ export function createWindowedList<T extends object>(options: WindowedListOption
       y += h;
     }
     if (from === rows.length) above = y;
-    let below = total - above;
-    for (let i = from; i < to; i++) below -= heightOf(rows[i]!);
-    return { from, to: Math.max(from, to), above, below };
+    to = Math.max(from, to);
+    return { from, to, above, below: total - above - rowsHeight({ from, to }) };
   }
 
   /** Keeps the heights of the drawn rows as laid out: the distance from one row's top to the next. */
@@ -105,6 +116,7 @@ export function createWindowedList<T extends object>(options: WindowedListOption
   function check(): void {
     connect();
     measure();
+    if (!drawing) return;
     const next = span();
     if (next.from !== drawn.from || next.to !== drawn.to) options.changed();
   }
@@ -130,9 +142,16 @@ export function createWindowedList<T extends object>(options: WindowedListOption
     get drawn() {
       return drawn;
     },
-    template(next) {
+    template(next, draw = true) {
+      // Off the screen the rows leave the height they had, margins and all, so nothing below moves.
+      if (draw) offHeight = 0;
+      else if (drawing) offHeight = host?.isConnected ? host.getBoundingClientRect().height : 0;
       rows = next;
-      const w = span();
+      drawing = draw;
+      connect();
+      const all = span();
+      const space = offHeight > 0 ? offHeight : all.above + all.below + rowsHeight(all);
+      const w = draw ? all : { from: 0, to: 0, above: space, below: 0 };
       drawn = { from: w.from, to: w.to };
       const shown = rows.slice(w.from, w.to);
       if (!checking) {
