@@ -55,19 +55,23 @@ async function main() {
     await page.route(/\.png($|\?)/, (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
     await page.goto(`${origin}/index.html`);
     await page.waitForFunction(() => window.listBench);
-    if (!(await page.evaluate((n) => window.listBench.sameCards(n), 20))) {
+    if (!(await page.evaluate((n) => window.listBench.sameCards(n), CARDS))) {
       throw new Error('bench: the plain DOM cards differ from the shop list cards');
     }
 
     const runs = { list: [], plain: [] };
+    const drawnCards = { list: 0, plain: 0 };
     for (let run = 0; run < WARM_UP + RUNS; run++) {
       // Alternate which goes first, so neither always follows the other's garbage.
       const order = run % 2 ? ['plain', 'list'] : ['list', 'plain'];
       for (const builder of order) {
         const result = await page.evaluate(([b, n]) => window.listBench.run(b, n), [builder, CARDS]);
-        if (result.cards !== CARDS || result.height <= 0) {
-          throw new Error(`bench: ${builder} drew ${result.cards} cards, ${result.height} px high`);
+        if (result.rows !== CARDS || result.cards === 0 || result.height <= 0) {
+          throw new Error(
+            `bench: ${builder} holds ${result.rows} cards, drew ${result.cards}, ${result.height} px high`,
+          );
         }
+        drawnCards[builder] = result.cards;
         if (run >= WARM_UP) runs[builder].push(result.ms);
       }
     }
@@ -80,6 +84,7 @@ async function main() {
       shopListMs: Number(listMs.toFixed(1)),
       plainDomMs: Number(plainMs.toFixed(1)),
       ratio: Number((listMs / plainMs).toFixed(2)),
+      cardsDrawn: drawnCards,
       listRunsMs: runs.list.map((ms) => Number(ms.toFixed(1))),
       plainRunsMs: runs.plain.map((ms) => Number(ms.toFixed(1))),
     };
@@ -87,6 +92,7 @@ async function main() {
     console.log(`shop list cards to layout:  ${result.shopListMs} ms`);
     console.log(`plain DOM cards to layout:  ${result.plainDomMs} ms`);
     console.log(`shop list / plain DOM:      ${result.ratio}×`);
+    console.log(`cards drawn: shop list ${drawnCards.list}, plain DOM ${drawnCards.plain}`);
     console.log(JSON.stringify(result));
     const withinBudget = listMs <= BUDGET_MS;
     console.log(withinBudget ? `within budget (${BUDGET_MS} ms)` : `OVER BUDGET (${BUDGET_MS} ms)`);

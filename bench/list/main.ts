@@ -1,15 +1,16 @@
-// The shop list benchmark's page: the shop list's own card rendering against plain DOM building of
-// the same cards, each into a fresh list in the phone frame, timed to the layout. Driven by
-// bench/list.mjs through `window.listBench`.
+// The shop list benchmark's page: the shop list's own rendering (its pull list and its card list,
+// which draws the cards near the window) against plain DOM building of every card, each into a fresh
+// list in the phone frame, timed to the layout. Driven by bench/list.mjs through `window.listBench`.
 import '../../src/styles.css';
-import '../../src/platform/widgets/pullList.css';
+import { render } from 'lit-html';
 import { changeStar, fallBack, TenThousandsCount } from '../../src/homeCare/kit';
 import {
-  renderShopCards,
+  createShopCardList,
   type ShopCardActions,
   type ShopSummary,
   shopBadges,
 } from '../../src/homeCare/mall/shopCards';
+import { createPullList } from '../../src/platform/widgets/pullList';
 import { pt } from '../../src/shell/kit/bases';
 
 /** Shop records as the server sends them, with every card variant: badges, one or two products. */
@@ -122,27 +123,49 @@ export function plainShopCards(records: readonly ShopSummary[], container: HTMLE
   container.replaceChildren(cards);
 }
 
-const builders = {
-  list: (records: ShopSummary[], container: HTMLElement) => renderShopCards(records, container, noActions),
-  plain: (records: ShopSummary[], container: HTMLElement) => plainShopCards(records, container),
-};
+const PHONE_HEIGHT = 812;
+
+/** The shop screen's list as it starts: its pull list around its card list, drawn again when asked. */
+function shopList(records: ShopSummary[], list: HTMLElement): void {
+  const draw = () => render(pull.template(cards.template(records)), list);
+  const pull = createPullList({
+    down: { onPull: () => undefined },
+    up: { onPull: () => undefined },
+    bounce: false,
+    changed: draw,
+  });
+  const cards = createShopCardList(noActions, { viewportHeight: () => PHONE_HEIGHT, changed: draw });
+  draw();
+}
+
+/**
+ * The same records, every card built element by element into a pull list's content, laid out only
+ * near the window by `content-visibility` (index.html): the quickest way to all 1000 cards, and the
+ * measure of how fast the machine is in this run.
+ */
+function plainList(records: ShopSummary[], list: HTMLElement): void {
+  const pull = el('div', 'vm-pull vm-bench-plain');
+  const content = el('div', 'vm-pull__content');
+  pull.append(content);
+  list.append(pull);
+  plainShopCards(records, content);
+}
+
+const builders = { list: shopList, plain: plainList };
 type Builder = keyof typeof builders;
 
 /** A fresh, empty list in the phone frame, as the shop screen lays it out. */
 function freshList(): HTMLElement {
   const shops = document.getElementById('shops')!;
   const list = el('div', 'vm-shops__list');
-  const pull = el('div', 'vm-pull vm-pull--no-bar');
-  const content = el('div', 'vm-pull__content');
-  pull.append(content);
-  list.append(pull);
   shops.replaceChildren(list);
-  return content;
+  return list;
 }
 
 /** The cards' elements, tag, class and text, without lit's markers and whitespace: both builders must agree. */
-function shape(container: HTMLElement): string {
-  return [...container.querySelectorAll('*')]
+function shape(cards: readonly Element[]): string {
+  return cards
+    .flatMap((card) => [card, ...card.querySelectorAll('*')])
     .map(
       (e) =>
         `${e.tagName}.${e.className}[${e.getAttribute('src') ?? ''}]:${e.children.length ? '' : (e.textContent ?? '').trim()}`,
@@ -153,33 +176,47 @@ function shape(container: HTMLElement): string {
 declare global {
   interface Window {
     listBench: {
-      /** Milliseconds from handing `count` records to `builder` to the list's layout. */
-      run(builder: Builder, count: number): { ms: number; cards: number; height: number };
-      /** Whether both builders draw the same cards for `count` records. */
+      /**
+       * Milliseconds from handing `count` records to `builder` to the list's layout; the records the
+       * list holds, the cards drawn and the height of the list's content.
+       */
+      run(builder: Builder, count: number): { ms: number; rows: number; cards: number; height: number };
+      /** Whether the shop list's cards are the plain DOM cards of the same records, in the same order. */
       sameCards(count: number): boolean;
     };
     gc?: () => void;
   }
 }
 
+/** The records a list holds: every card drawn, or the ones its card list stands space for. */
+const rowsOf = (list: HTMLElement): number => {
+  const windowed = list.querySelector<HTMLElement>('.vm-windowed');
+  return windowed ? Number(windowed.dataset.rows) : list.querySelectorAll('.vm-shop').length;
+};
+
 window.listBench = {
   run(builder, count) {
     const records = shopRecords(count);
-    const container = freshList();
+    const list = freshList();
     window.gc?.();
     const started = performance.now();
-    builders[builder](records, container);
-    const height = container.offsetHeight;
+    builders[builder](records, list);
+    const height = list.querySelector<HTMLElement>('.vm-pull__content')!.offsetHeight;
     const ms = performance.now() - started;
-    return { ms, cards: container.querySelectorAll('.vm-shop').length, height };
+    return { ms, rows: rowsOf(list), cards: list.querySelectorAll('.vm-shop').length, height };
   },
   sameCards(count) {
     const records = shopRecords(count);
-    const shapes = (Object.keys(builders) as Builder[]).map((b) => {
-      const container = freshList();
-      builders[b](records, container);
-      return shape(container);
-    });
-    return shapes[0] !== '' && shapes.every((s) => s === shapes[0]);
+    const drawn = (b: Builder) => {
+      const list = freshList();
+      builders[b](records, list);
+      return [...list.querySelectorAll('.vm-shop')];
+    };
+    const windowed = drawn('list');
+    const ids = windowed.map((card) => (card as HTMLElement).dataset.shop);
+    // The shop list draws the first cards, in order, and each as the plain builder does.
+    const plain = drawn('plain').slice(0, windowed.length);
+    const inOrder = ids.every((id, i) => id === records[i]?.shopId);
+    return windowed.length > 0 && inOrder && shape(windowed) === shape(plain);
   },
 };

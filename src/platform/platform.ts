@@ -7,6 +7,7 @@ import type { HttpClient } from './http';
 import type { Logger } from './logger';
 import type { Network } from './network';
 import type { Payments } from './payment';
+import type { PinyinConverter } from './pinyin';
 import type { PositionService } from './position';
 import type { Push } from './push';
 import type { RichTextView } from './richText';
@@ -51,4 +52,6 @@ export interface Platform {
   position: PositionService;
   /** Shows the markup property servers build, sanitised. */
   richText: RichTextView;
+  /** Pinyin of Chinese names. */
+  pinyin: PinyinConverter;
 }

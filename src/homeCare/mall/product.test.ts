@@ -166,3 +166,50 @@ describe('shop cards', () => {
     });
   });
 });
+
+describe('a long shop list', () => {
+  /** 家政保洁 with `n` shops, named 店 1 to 店 n, in the order the server lists them. */
+  const manyShops = (n: number) => (state: DemoState) => {
+    const [first] = state.mall.shops.filter((s) => s.category === 'service002');
+    const others = state.mall.shops.filter((s) => s.category !== 'service002');
+    const many = Array.from({ length: n }, (_, i) => ({
+      ...first!,
+      id: `sp-many-${i + 1}`,
+      name: `店 ${i + 1}`,
+    }));
+    state.mall.shops = [...many, ...others];
+  };
+  const list = () => app.get('.vm-pull', 'product');
+  const scrollTo = async (top: number) => {
+    list().scrollTop = top;
+    list().dispatchEvent(new Event('scroll'));
+    await app.settle();
+  };
+
+  it('pages through 45 shops drawing only the cards near the window, in order; scrolled to the end, a card there opens', async () => {
+    await shopList(manyShops(45));
+    for (let page = 2; page <= 15; page++) await pull('up');
+    expect(footer()).toBe('没有更多数据了');
+    expect(app.requests('queryShopInfo.kx')).toHaveLength(15);
+    const drawnAtTop = shopNames();
+    expect(drawnAtTop.length).toBeLessThan(45);
+    expect(drawnAtTop).toEqual(drawnAtTop.map((_, i) => `店 ${i + 1}`));
+    await scrollTo(1_000_000);
+    const drawnAtEnd = shopNames();
+    expect(drawnAtEnd.at(-1)).toBe('店 45');
+    const from = Number(drawnAtEnd[0]?.slice(2));
+    expect(drawnAtEnd).toEqual(drawnAtEnd.map((_, i) => `店 ${from + i}`));
+    await app.tap('店 44', 'product');
+    expect(app.win('shopInfo')?.extras).toEqual({ shopId: 'sp-many-44' });
+  });
+
+  it('a pull-down from far down the list shows page 1 from the top', async () => {
+    await shopList(manyShops(30));
+    for (let page = 2; page <= 10; page++) await pull('up');
+    await scrollTo(1_000_000);
+    list().scrollTop = 0;
+    await pull('down');
+    expect(shopNames()).toEqual(['店 1', '店 2', '店 3']);
+    expect(footer()).toBe('上拉显示更多');
+  });
+});

@@ -14,7 +14,13 @@ import {
   showWatiing,
   turnTo,
 } from '../../shell/kit';
-import { type Featured, type ShopCardActions, type ShopSummary, SUMMARY_FIELDS, shopCard } from './shopCards';
+import {
+  createShopCardList,
+  type Featured,
+  type ShopCardActions,
+  type ShopSummary,
+  SUMMARY_FIELDS,
+} from './shopCards';
 
 const PAGE_SIZE = 3;
 /** Pulls act this long after their release. */
@@ -33,7 +39,10 @@ export function start(page: PageContext): void {
   let longt = '';
   /** The cards of pages 1 to num. */
   let kept: ShopSummary[] = [];
-  /** The kept cards are on the screen (a page request takes them off until it answers). */
+  /**
+   * The kept cards are on the screen: a page request takes them off until it answers, leaving their
+   * space, so the list stays scrolled where the resident pulled it.
+   */
   let shown = false;
   let emptyState = false;
 
@@ -147,6 +156,11 @@ export function start(page: PageContext): void {
     openProduct: (s, p) => screen.act(openProduct)(s, p),
   };
 
+  const cards = createShopCardList(actions, {
+    viewportHeight: () => platform.display.windowHeight(),
+    changed: () => screen.draw(),
+  });
+
   function draw(): void {
     screen.draw();
   }
@@ -155,7 +169,7 @@ export function start(page: PageContext): void {
     page,
     () => html`<div class="vm-page vm-shops">
       ${pageHeader(title)}
-      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(shown ? kept.map((s) => shopCard(s, actions)) : '')}</div>
+      <div class="vm-shops__list" ?hidden=${emptyState}>${pull.template(cards.template(kept, shown))}</div>
       <div class="vm-shops__empty" ?hidden=${!emptyState}>
         <img src="img/queryNoneLogo.png" alt="" />
         <p>一大波产品正在飞速赶来</p>

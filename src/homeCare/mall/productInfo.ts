@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import './productInfo.css';
+import { radioList } from '../../platform/widgets/radioList';
 import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import {
   chosenRoomField,
@@ -320,18 +321,6 @@ export function start(page: PageContext): void {
     armed = true;
   }
 
-  const specRow = (s: ProductSpecification) =>
-    html`<label class="vm-product__spec">
-      <input
-        type="radio"
-        name="productSpec"
-        value=${s.id}
-        .checked=${selected === s}
-        @change=${() => screen.act(select)(s)}
-      />
-      <span>${s.specifications},￥${s.price}元</span>
-    </label>`;
-
   const score = () => changeStar(rating.productStar);
   const shopScore = () => changeStar(rating.shopEva).text;
 
@@ -369,7 +358,17 @@ export function start(page: PageContext): void {
           <span>请选择规格</span>
           <span class="vm-product__stock">${selected ? `库存：${selected.stockNum}` : ''}</span>
         </div>
-        <div class="vm-product__specs">${specs.map(specRow)}</div>
+        <div class="vm-product__specs">
+          ${radioList({
+            name: 'productSpec',
+            rows: specs,
+            selected: selected ? specs.indexOf(selected) : -1,
+            value: (s) => s.id,
+            label: (s) => `${s.specifications},￥${s.price}元`,
+            onSelect: (s) => screen.act(select)(s),
+            rowClass: 'vm-product__spec',
+          })}
+        </div>
         <div class="vm-product__evaluations" @click=${() => screen.act(openEvaluations)()}>
           <span>全部评价</span>
           <span class="vm-product__all">${rating.counts}条评价<i class="vm-product__arrow" aria-hidden="true"></i></span>

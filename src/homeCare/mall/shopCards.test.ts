@@ -1,5 +1,6 @@
+import { render } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { renderShopCards, type ShopSummary } from './shopCards';
+import { createShopCardList, type ShopSummary } from './shopCards';
 
 const record = (shopId: string, productId2 = ''): ShopSummary => ({
   shopId,
@@ -23,15 +24,17 @@ const record = (shopId: string, productId2 = ''): ShopSummary => ({
   specifications2: '2',
 });
 
+/** The cards as the shop list draws them, one list drawn again with each set of records. */
 const setUp = () => {
   const container = document.createElement('div');
   const actions = { openShop: vi.fn(), openProduct: vi.fn() };
-  const draw = (records: ShopSummary[]) => renderShopCards(records, container, actions);
+  const list = createShopCardList(actions, { viewportHeight: () => 812, changed: () => undefined });
+  const draw = (records: ShopSummary[]) => render(list.template(records), container);
   const cards = () => [...container.querySelectorAll<HTMLElement>('.vm-shop')];
   return { container, actions, draw, cards };
 };
 
-describe('renderShopCards', () => {
+describe('shop cards', () => {
   it('draws one card per record and replaces the cards of an earlier call', () => {
     const { draw, cards } = setUp();
     draw([record('a'), record('b'), record('c')]);

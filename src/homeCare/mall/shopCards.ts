@@ -1,5 +1,6 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import './product.css';
+import { createWindowedList, type WindowedList } from '../../platform/widgets/windowedList';
 import { pt } from '../../shell/kit/bases';
 import { changeStar, fallBack, TenThousandsCount } from '../kit';
 
@@ -100,14 +101,25 @@ export function shopCard(s: ShopSummary, actions: ShopCardActions): TemplateResu
   </section>`;
 }
 
-/** Draws the cards of `records` into `container`, replacing what an earlier call drew there. */
-export function renderShopCards(
-  records: readonly ShopSummary[],
-  container: HTMLElement,
+/** A shop card's height in px before it has been drawn (a card with two products is about this). */
+export const SHOP_CARD_HEIGHT = 290;
+
+export interface ShopCardListOptions {
+  /** The visible height of the list before it is laid out. */
+  viewportHeight: () => number;
+  /** Draws the page again when other cards come near the visible part. */
+  changed: () => void;
+}
+
+/** The shop list's cards, in order; only those near the visible part of the list are drawn. */
+export function createShopCardList(
   actions: ShopCardActions,
-): void {
-  render(
-    records.map((s) => shopCard(s, actions)),
-    container,
-  );
+  options: ShopCardListOptions,
+): WindowedList<ShopSummary> {
+  return createWindowedList<ShopSummary>({
+    rowHeight: SHOP_CARD_HEIGHT,
+    viewportHeight: options.viewportHeight,
+    row: (s) => shopCard(s, actions),
+    changed: options.changed,
+  });
 }

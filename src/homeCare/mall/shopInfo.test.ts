@@ -437,3 +437,57 @@ describe('evaluations tab', () => {
     expect(app.host.screen.querySelector('.vm-preview .vm-preview__count')?.textContent).toBe('1/3');
   });
 });
+
+describe('shop page indexed list', () => {
+  const searchValues = () =>
+    [...(app.win('shopInfo')?.root.querySelectorAll<HTMLElement>('.vm-indexed__row') ?? [])].map(
+      (r) => r.dataset.value,
+    );
+  const typeSearch = async (text: string) => {
+    const search = app.get('.vm-shopinfo__search', 'shopInfo') as HTMLInputElement;
+    search.dispatchEvent(new Event('focus'));
+    await app.type('.vm-shopinfo__search', text, 'shopInfo');
+    return search;
+  };
+  const shownCards = () =>
+    [...(app.win('shopInfo')?.root.querySelectorAll<HTMLElement>('.vm-indexed__row') ?? [])]
+      .filter((r) => !r.hidden && !r.querySelector<HTMLElement>('[data-product]')?.hidden)
+      .map((r) => r.querySelector<HTMLElement>('[data-product]')?.dataset.product);
+
+  it('each card carries the pinyin of its name; the letter bar is there but hidden', async () => {
+    await shopPage();
+    expect(searchValues()).toEqual(['richangbaojie', 'shendubaojie', 'caboli', 'ABtaocan']);
+    const bar = app.win('shopInfo')!.root.querySelector<HTMLElement>('.vm-indexed__bar')!;
+    expect([bar.hidden, bar.querySelectorAll('.vm-indexed__letter').length]).toEqual([true, 26]);
+  });
+
+  it('typing filters by pinyin; leaving the field shows what the name filter keeps', async () => {
+    await shopPage();
+    const search = await typeSearch('baojie');
+    expect(shownCards()).toEqual(['sp-clean-1-p1', 'sp-clean-1-p2']);
+    search.dispatchEvent(new Event('blur'));
+    await app.settle();
+    // No product is named "baojie": the page's own filter, on the name, is the one that holds.
+    expect(shownCards()).toEqual([]);
+    await typeSearch('保洁');
+    search.dispatchEvent(new Event('blur'));
+    await app.settle();
+    expect(shownCards()).toEqual(['sp-clean-1-p1', 'sp-clean-1-p2']);
+  });
+
+  it('without the converter the cards are listed and found by name', async () => {
+    app = createTestApp({
+      signedIn: true,
+      kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1', houseIdChoose: 'est-cuihu' },
+    });
+    app.platform.pinyin.toPinyin = () => Promise.reject(new TypeError('Failed to fetch'));
+    await app.quietLaunch();
+    await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: SHOP } });
+    expect(searchValues()).toEqual(['', '', '', '']);
+    const search = await typeSearch('AB');
+    search.dispatchEvent(new Event('blur'));
+    await app.settle();
+    expect(shownCards()).toEqual(['sp-clean-1-p4']);
+    expect(app.host.dialogs.waitingOpen).toBe(false);
+  });
+});

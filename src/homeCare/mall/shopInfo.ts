@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import './shopInfo.css';
+import { createIndexedList } from '../../platform/widgets/indexedList';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
   closeWatiing,
@@ -52,6 +53,8 @@ interface Card {
   specs: ProductSpecification[];
   /** The quantity the card shows (one-specification products). */
   size: number;
+  /** The pinyin of the product's name: the card's search value. */
+  pinyin: string;
 }
 
 /** Payment modes compare by value: "0" and 0 are the same. */
@@ -90,6 +93,13 @@ export function start(page: PageContext): void {
   let couponBar = true;
   let searching = false;
   let filter = '';
+
+  // The letter bar is there but hidden; the list scrolls within the page's height.
+  const indexed = createIndexedList({
+    letterBar: false,
+    height: loadedHeight,
+    changed: () => screen.draw(),
+  });
 
   const keyboardUp = () => platform.display.windowHeight() < loadedHeight - KEYBOARD_PX;
   const recount = () => {
@@ -141,7 +151,9 @@ export function start(page: PageContext): void {
       );
       seedCart(kv, shopId, entry, specs ?? []);
       const size = cartRecords(kv, CartKey(shopId, entry.id))[0]?.size ?? 0;
-      built.push({ entry, sold: sold ?? '', star: star ?? '', specs: specs ?? [], size });
+      // Without the converter (its library did not load) the card is still found by its name.
+      const pinyin = await platform.pinyin.toPinyin(entry.productName).catch(() => '');
+      built.push({ entry, sold: sold ?? '', star: star ?? '', specs: specs ?? [], size, pinyin });
     }
     // Shown in one piece, once every product is known.
     cards = built;
@@ -356,7 +368,7 @@ export function start(page: PageContext): void {
   function productCard(card: Card) {
     const star = changeStar(card.star);
     const open = () => screen.act(openProduct)(card.entry.id);
-    return html`<li class="vm-shopinfo__product" data-product=${card.entry.id} ?hidden=${!shown(card)}>
+    return html`<div class="vm-shopinfo__product" data-product=${card.entry.id} ?hidden=${!shown(card)}>
       <div class="vm-shopinfo__product-main" @click=${open}>
         <img class="vm-shopinfo__picture" src=${`${pt.shopBasePath}${card.entry.url}`} alt="" @error=${fallBack} />
         <div class="vm-shopinfo__product-text">
@@ -369,7 +381,7 @@ export function start(page: PageContext): void {
         </div>
       </div>
       <div class="vm-shopinfo__action">${control(card)}</div>
-    </li>`;
+    </div>`;
   }
 
   async function findShopCoupen(): Promise<void> {
@@ -416,6 +428,7 @@ export function start(page: PageContext): void {
           class="vm-shopinfo__search"
           type="search"
           placeholder="搜索店内商品"
+          @input=${indexed.onInput}
           @focus=${() => screen.act(focusSearch)()}
           @blur=${(e: Event) => screen.act(blurSearch)(e)}
         />
@@ -434,9 +447,15 @@ export function start(page: PageContext): void {
         <div class="vm-shopinfo__coupons" ?hidden=${tab !== 'product' || !couponBar} @click=${() => screen.act(openCoupons)()}>
           <img src="img/homecare/juan.png" alt="" /><span>领取优惠券</span><span class="vm-shopinfo__arrow">›</span>
         </div>
-        <ul class="vm-shopinfo__products" ?hidden=${tab !== 'product'}>
-          ${cards.map(productCard)}
-        </ul>
+        <div class="vm-shopinfo__products" ?hidden=${tab !== 'product'}>
+          ${indexed.template(
+            cards.map((card) => ({
+              searchValue: card.pinyin,
+              text: card.entry.productName,
+              content: productCard(card),
+            })),
+          )}
+        </div>
         <div class="vm-shopinfo__evaluate" ?hidden=${tab !== 'evaluate'}>
           <p class="vm-shopinfo__summary">
             <span>店铺评分 <b class="vm-shopinfo__shop-score">${summary?.shop ?? ''}</b></span>

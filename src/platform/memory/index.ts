@@ -1,3 +1,4 @@
+import * as pinyinPro from 'pinyin-pro';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import type { Device, StatusBarStyle } from '../device';
 import type { HttpClient, HttpFailureKind, HttpRequest, HttpResult } from '../http';
@@ -6,6 +7,7 @@ import type { Platform } from '../platform';
 import type { Runtime } from '../runtime';
 import { noReply } from '../shared/httpReply';
 import { JsonKeyValueStore, MapStringStore } from '../shared/kv';
+import { PinyinProConverter } from '../shared/pinyin';
 import { DomRichTextView } from '../shared/richTextView';
 import { SqlJsService } from '../shared/sqljs';
 import { HeldTasks } from '../shared/tasks';
@@ -278,6 +280,8 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     display,
     position,
     richText: new DomRichTextView(),
+    // The same library, already in memory: a test's clock need not wait for a download.
+    pinyin: new PinyinProConverter(async () => pinyinPro),
   };
   return {
     platform,

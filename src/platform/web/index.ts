@@ -3,6 +3,7 @@ import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { Platform } from '../platform';
 import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
+import { PinyinProConverter } from '../shared/pinyin';
 import { SqlJsService } from '../shared/sqljs';
 import { DomViewSystem } from '../shared/viewSystem';
 import type { AppWindow, ShowAnimation } from '../views';
@@ -238,6 +239,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     display: new WebDisplay(),
     position: new WebPosition(options.fixedPosition, options.map),
     richText,
+    pinyin: new PinyinProConverter(() => import('pinyin-pro')),
   };
   // Loaded once the start-up screens have had the thread and the database, so a notice opened later
   // shows at once.
