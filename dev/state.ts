@@ -1,4 +1,6 @@
 /** The demo data the stand-in servers start with. */
+
+import { seedOrders } from './order/seed.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
@@ -785,7 +787,7 @@ export function seedState(at: Date = new Date()): DemoState {
     },
     products: demoProducts(),
     ...seedParking(now),
-    mall: demoMall(),
+    mall: seedOrders(demoMall(), now),
     ...seedPerson(now),
     feeCouponOffers: [
       {

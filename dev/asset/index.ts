@@ -4,9 +4,10 @@ import type { DemoState } from '../state.ts';
 import { carPayActions } from './carPay.ts';
 import { mallPayActions } from './mallPay.ts';
 import { paymentActions } from './payment.ts';
+import { secondPayActions } from './secondPay.ts';
 import { walletActions } from './wallet.ts';
 
 export const assetServer: BaseActions<DemoState> = {
   base: 'asset/',
-  actions: [...walletActions, ...paymentActions, ...carPayActions, ...mallPayActions],
+  actions: [...walletActions, ...paymentActions, ...carPayActions, ...mallPayActions, ...secondPayActions],
 };

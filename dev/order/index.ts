@@ -2,6 +2,7 @@
 import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } from '../frame.ts';
 import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
+import { orderStepActions } from './orderSteps.ts';
 import {
   type DemoIndent,
   type DemoIndentLine,
@@ -150,6 +151,7 @@ const orderActions: ActionTable<DemoState> = [
   ['order/appOrder/productCount.kx', productCount],
   ['order/appOrder/queryMyIndents.kx', queryMyIndents],
   ['order/shopIndent/findIndentByIndentNo.kx', findIndentByIndentNo],
+  ...orderStepActions,
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

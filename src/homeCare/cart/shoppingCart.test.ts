@@ -101,7 +101,7 @@ describe('cart page', () => {
     await app.tap('去结算', 'shoppingCart');
     release();
     await app.settle();
-    expect(app.servers.state.mall.orders).toHaveLength(1);
+    expect(app.servers.state.mall.orders.filter((o) => o.kind !== 'seed')).toHaveLength(1);
     expect(app.win('shoppingCartConfirmOrder')?.extras).toMatchObject({ shopId: SHOP, orderId: 'ord-1' });
   });
 

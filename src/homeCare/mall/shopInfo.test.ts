@@ -258,7 +258,7 @@ describe('shop page cart controls', () => {
     expect(app.win('shoppingCartConfirmOrder')?.extras).toEqual({
       shopId: SHOP,
       productIds: 'sp-clean-1-p1,sp-clean-1-p2,sp-clean-1-p3,sp-clean-1-p4,',
-      indentNo: app.servers.state.mall.orders[0]?.indentNo,
+      indentNo: app.servers.state.mall.orders.find((o) => o.kind !== 'seed')?.indentNo,
       orderId: 'ord-1',
     });
   });

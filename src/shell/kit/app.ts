@@ -80,6 +80,27 @@ export interface AppEvents {
   notDisabled: undefined;
   /** The cart page was left: the shop page loads again with the cart's quantities. */
   reloadAll: undefined;
+  /**
+   * An order changed: the order screen re-queries the tab `hId` (order details: itself) and shows
+   * the cash-back overlay for a non-zero `cashMoney`.
+   */
+  toView: { hId: string; cashMoney?: string | false };
+  /** A coupon was chosen in a coupon picker: the paying screen applies it. */
+  updateMoney: CouponChoice;
+  /** "暂不使用" was chosen in a coupon picker: the paying screen drops its coupon. */
+  notToUse: undefined;
+}
+
+/** The coupon a coupon picker hands to the screen that opened it. */
+export interface CouponChoice {
+  /** 0 a shop coupon, 1 a platform coupon. */
+  couponType: number | string;
+  coupenId: string;
+  title: string;
+  /** The deduction as the server gave it. */
+  coupenMoney: string;
+  /** The amount the picker was opened with, handed back. */
+  productMoney: string;
 }
 
 export type AppEvent = keyof AppEvents;
