@@ -361,3 +361,34 @@ describe('my orders: told of a changed order', () => {
     expect(app.host.dialogs.modals).toHaveLength(0);
   });
 });
+
+describe('my orders: the demo resident', () => {
+  it('lists an order of every state, newest first', async () => {
+    const opened = await openPage('view/person/myOrder', { id: 'all', signedIn: true });
+    app = opened.app;
+    expect(cards().map((c) => textOf(c.querySelector('.vm-order__state')!))).toEqual([
+      '待付款',
+      '待接单',
+      '待服务',
+      '待服务',
+      '等待商家议价',
+      '退款中',
+      '待评价',
+      '已完成',
+      '交易关闭',
+    ]);
+    expect(cards().map((c) => [...c.querySelectorAll('.vm-order__btn')].map(textOf).at(-1))).toEqual([
+      '付款',
+      '拨打电话',
+      '查看凭证码',
+      '二次支付',
+      '申请退款',
+      undefined,
+      '评价',
+      undefined,
+      undefined,
+    ]);
+    expect(textOf(cards()[7]!.querySelector('.vm-order__shop')!)).toBe('清泉水站桶装水配送...');
+    expect(app.servers.state.mall.orders.every((o) => o.passwordEWM.length === 12)).toBe(true);
+  });
+});
