@@ -100,6 +100,13 @@ describe('my orders: the list', () => {
     expect(app.text('all')).toContain('您还没有相关订单信息 去找找那些想买的');
   });
 
+  it('a product picture that cannot load shows the placeholder', async () => {
+    await myOrders([UNPAID]);
+    const picture = cards()[0]!.querySelector<HTMLImageElement>('.vm-order__picture')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('img/imgIsNone.png');
+  });
+
   it('a failed list request leaves the cards as they were', async () => {
     await myOrders([UNPAID]);
     app.host.http.failNext(LIST);

@@ -33,7 +33,7 @@ import {
   stillCancellable,
   stockBack,
 } from './orderActions';
-import { type OrderCardHandlers, orderCard } from './orderCards';
+import { type OrderCardHandlers, orderList } from './orderCards';
 import './orderActions.css';
 
 export const ORDER_TABS = [
@@ -213,7 +213,7 @@ export async function start(page: PageContext): Promise<void> {
               </div>`
             : ''
         }
-        <ul class="vm-orders__list">${indents.map((indent) => orderCard(indent, handlers))}</ul>
+        ${orderList(indents, handlers)}
       </div>`,
   );
 

@@ -21,74 +21,94 @@ export interface OrderCardHandlers {
   button(label: OrderButton, indent: Indent): void;
 }
 
-function entry(line: IndentLine, indent: Indent, on: OrderCardHandlers): TemplateResult {
-  return html`<div class="vm-order__line" @click=${() => on.open(indent)}>
-    <img
-      class="vm-order__picture"
-      src=${`${pt.shopBasePath}${line.productPicture}`}
-      alt=""
-      loading="lazy"
-      @error=${fallBack}
-    />
+const line = (l: IndentLine): TemplateResult =>
+  html`<div class="vm-order__line" data-act="open">
+    <img class="vm-order__picture" src=${`${pt.shopBasePath}${l.productPicture}`} alt="" loading="lazy" />
     <div class="vm-order__about">
-      <p class="vm-order__name">${line.productName}</p>
-      <p class="vm-order__size">规格:${line.productSize}</p>
+      <p class="vm-order__name">${l.productName}</p>
+      <p class="vm-order__size">规格:${l.productSize}</p>
     </div>
     <div class="vm-order__price">
-      <p>￥${line.productMoney}</p>
-      <p class="vm-order__count">X${line.productNum}</p>
+      <p>￥${l.productMoney}</p>
+      <p class="vm-order__count">X${l.productNum}</p>
     </div>
   </div>`;
-}
 
-/** One card; `buttons` decides the action row, the last button drawn as the primary one. */
-export function orderCard(indent: Indent, on: OrderCardHandlers): TemplateResult {
+const button = (label: OrderButton, primary: boolean): TemplateResult =>
+  html`<button type="button" class=${primary ? 'vm-order__btn is-primary' : 'vm-order__btn'} data-act="button">${label}</button>`;
+
+/** One card; its controls are answered by the list's one click listener (`orderList`). */
+export function orderCard(indent: Indent, index: number): TemplateResult {
   const state = orderState(indent, 'list');
   const lines = indent.vices;
-  const total = fenText(paidFen(indent));
-  const several = lines.length >= 2;
-  return html`<li class="vm-order" data-indent=${indent.indentNo}>
+  const total = `￥${fenText(paidFen(indent))}`;
+  const last = state.buttons.length - 1;
+  return html`<li class="vm-order" data-indent=${indent.indentNo} data-i=${index}>
     <div class="vm-order__head">
-      <span class="vm-order__shop" @click=${() => on.shop(indent)}>${shortShopName(indent.shopName)}</span>
+      <span class="vm-order__shop" data-act="shop">${shortShopName(indent.shopName)}</span>
       <span class="vm-order__state">${state.text}</span>
     </div>
-    ${lines.slice(0, 2).map((line) => entry(line, indent, on))}
+    ${lines.slice(0, 2).map(line)}
     ${
-      several
+      lines.length >= 2
         ? html`<div class="vm-order__foot">
-            <span class="vm-order__more" @click=${() => on.open(indent)}>查看更多</span>
+            <span class="vm-order__more" data-act="open">查看更多</span>
             <span>共${itemCount(lines)}件</span>
-            <span>总计：<b>￥${total}</b></span>
+            <span>总计：<b>${total}</b></span>
           </div>`
-        : html`${
-            codeIs(indent.payPattern, 1)
-              ? html`<div class="vm-order__foot">
-                  <span>二次支付：<b>￥${fenText(fenOrZero(indent.bargainMoney))}</b></span>
-                </div>`
-              : ''
-          }<div class="vm-order__foot"><span>总计：<b>￥${total}</b></span></div>`
+        : codeIs(indent.payPattern, 1)
+          ? html`<div class="vm-order__foot">
+                <span>二次支付：<b>￥${fenText(fenOrZero(indent.bargainMoney))}</b></span>
+              </div>
+              <div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
+          : html`<div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
     }
     ${
-      state.buttons.length > 0
+      last >= 0
         ? html`<div class="vm-order__actions">
-            ${state.buttons.map(
-              (label, i) =>
-                html`${i > 0 ? '  ' : ''}<button
-                    type="button"
-                    class="vm-order__btn ${i === state.buttons.length - 1 ? 'is-primary' : ''}"
-                    @click=${() => on.button(label, indent)}
-                  >${label}</button>`,
-            )}
+            ${state.buttons.map((label, i) => (i > 0 ? [SEPARATOR, button(label, i === last)] : button(label, i === last)))}
           </div>`
         : ''
     }
   </li>`;
 }
 
-/** Draws the cards of a reply into a list element. */
-export function renderOrderCards(list: HTMLElement, indents: readonly Indent[], on: OrderCardHandlers): void {
-  render(
-    indents.map((indent) => orderCard(indent, on)),
-    list,
-  );
+/** Buttons stand two spaces apart. */
+const SEPARATOR = '  ';
+
+/**
+ * The click listener of a list of cards: one for all of them (a thousand orders bind one handler),
+ * finding the order by the card's place and the control by its `data-act`.
+ */
+export function orderClicks(indents: readonly Indent[], on: OrderCardHandlers): (event: Event) => void {
+  return (event) => {
+    const target = event.target as Element | null;
+    const control = target?.closest?.('[data-act]');
+    const card = control?.closest('.vm-order') as HTMLElement | null | undefined;
+    const indent = card ? indents[Number(card.dataset.i)] : undefined;
+    if (!control || !indent) return;
+    const act = control.getAttribute('data-act');
+    if (act === 'open') on.open(indent);
+    else if (act === 'shop') on.shop(indent);
+    else if (act === 'button') on.button(control.textContent as OrderButton, indent);
+  };
+}
+
+/** Pictures that fail show the placeholder: one listener on the list, as "error" does not bubble. */
+export const pictureErrors = { handleEvent: fallBack, capture: true };
+
+/** The list of cards with its listeners. */
+export function orderList(indents: readonly Indent[], on: OrderCardHandlers): TemplateResult {
+  return html`<ul class="vm-orders__list" @click=${orderClicks(indents, on)} @error=${pictureErrors}>
+    ${indents.map(orderCard)}
+  </ul>`;
+}
+
+/** Draws the cards of a reply into a container. */
+export function renderOrderCards(
+  container: HTMLElement,
+  indents: readonly Indent[],
+  on: OrderCardHandlers,
+): void {
+  render(orderList(indents, on), container);
 }
