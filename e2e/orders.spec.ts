@@ -15,7 +15,8 @@ test('the second payment of a quoted order by Alipay: the list asks again and th
   const card = orders.locator(`.vm-order[data-indent="${QUOTED_ORDER}"]`);
   await expect(card.locator('.vm-order__state')).toHaveText('待服务');
   await expect(card.locator('.vm-order__foot').first()).toHaveText(/二次支付：\s*￥88\.00/);
-  const listed = async () => (await received(page)).filter((r) => r.path.endsWith('queryMyIndents.kx')).length;
+  const listed = async () =>
+    (await received(page)).filter((r) => r.path.endsWith('queryMyIndents.kx')).length;
   const before = await listed();
   await card.getByText('二次支付', { exact: true }).click();
 

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { fallBack, toDecimal2 } from '../../homeCare/kit';
+import { toDecimal2 } from '../../homeCare/kit';
 import {
   type CouponChoice,
   chosenRoomField,
@@ -21,9 +21,10 @@ import {
   createPayPasswordDialog,
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
-import { codeIs, contactPhone, type Indent, readIndent } from '../kit/indent';
+import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, fenText, sumFen } from '../kit/money';
-import { offerCall } from './orderActions';
+import { offerCall, queryIndent } from './orderActions';
+import { orderLine } from './orderCards';
 import { choosePayChannel } from './payChannel';
 import './orderActions.css';
 import './bargaining.css';
@@ -38,7 +39,6 @@ export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {
 export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联系管理员！';
 
 const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
-const ORDER_ACTION = 'order/shopIndent/findIndentByIndentNo.kx';
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
 const PAY_RECORD_ACTION = 'wxOrAlipay/savePayRecord.kx';
@@ -279,25 +279,7 @@ export async function start(page: PageContext): Promise<void> {
               @click=${() => order && offerCall(page, contactPhone(order))}
             >联系商家</button>
           </div>
-          ${(order?.vices ?? []).map(
-            (line) =>
-              html`<div class="vm-order__line">
-                <img
-                  class="vm-order__picture"
-                  src=${`${pt.shopBasePath}${line.productPicture}`}
-                  alt=""
-                  @error=${fallBack}
-                />
-                <div class="vm-order__about">
-                  <p class="vm-order__name">${line.productName}</p>
-                  <p class="vm-order__size">规格:${line.productSize}</p>
-                </div>
-                <div class="vm-order__price">
-                  <p>￥${line.productMoney}</p>
-                  <p class="vm-order__count">X${line.productNum}</p>
-                </div>
-              </div>`,
-          )}
+          ${(order?.vices ?? []).map((line) => orderLine(line, {}))}
           <p class="vm-bargain__prepaid">${prepaid ? `预付：${order.bargainMoney}` : ''}</p>
         </section>
         <p class="vm-bargain__row vm-bargain__coupon" @click=${act(chooseCoupon)}>
@@ -330,15 +312,8 @@ export async function start(page: PageContext): Promise<void> {
     screen.draw();
   });
 
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${ORDER_ACTION}`,
-    async: false,
-    data: { indentNo },
-    success: (reply) => {
-      indent = readIndent(readEnvelope(reply).data);
-      bargainFen = fenOrZero(indent?.bargainMoney);
-      payFen = bargainFen;
-    },
-  });
+  indent = (await queryIndent(page, indentNo)) ?? undefined;
+  bargainFen = fenOrZero(indent?.bargainMoney);
+  payFen = bargainFen;
   screen.draw();
 }

@@ -26,6 +26,7 @@ import {
   CANCELLED_TEXT,
   cancelWithReason,
   offerCall,
+  openActionScreen,
   payAgain,
   remind,
   sendCancel,
@@ -124,8 +125,6 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function tapButton(label: OrderButton, indent: Indent): void {
-    const go = (id: string, path: string, extras: Record<string, string>) =>
-      turnTo(page, id, path, undefined, extras);
     switch (label) {
       case '付款':
         screen.act(pay)(indent);
@@ -139,46 +138,12 @@ export async function start(page: PageContext): Promise<void> {
       case '拨打电话':
         void offerCall(page, contactPhone(indent));
         return;
-      case '查看凭证码':
-        go('lookEWM', '/view/person/lookEWM.html', {
-          indentNo: indent.indentNo,
-          passwordEWM: indent.passwordEWM,
-        });
-        return;
-      case '申请退款':
-        go('refundApply', '/view/person/refundApply.html', {
-          indentNo: indent.indentNo,
-          mainId: indent.mainId,
+      default:
+        openActionScreen(page, label, indent, extrasOf(), {
           realPayMoney: fenText(paidFen(indent)),
-          indentMoney: indent.indentMoney,
-          shopId: indent.shopId,
-          htmlId,
-          productName: indent.productName,
-          phone: indent.phone,
-          viceId: indent.viceId,
-          hId: activeTab,
-          bargainMoney: indent.bargainMoney,
-          isRefundDeposit: indent.isRefundDeposit,
           sjState: indent.sjState,
           yhState: indent.yhState,
         });
-        return;
-      case '二次支付':
-        go('bargaining', '/view/person/bargaining.html', {
-          indentNo: indent.indentNo,
-          htmlId,
-          orderId: indent.mainId,
-          shopId: indent.shopId,
-          hId: activeTab,
-        });
-        return;
-      case '评价':
-        go('orderEvaluation', '/view/homeCare/orderEvaluation.html', {
-          orderId: indent.mainId,
-          orderNo: indent.indentNo,
-          ...extrasOf(),
-        });
-        return;
     }
   }
 

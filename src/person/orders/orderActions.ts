@@ -14,13 +14,14 @@ import {
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
-import type { Indent } from '../kit/indent';
+import { type Indent, type OrderButton, readIndent } from '../kit/indent';
 import './orderActions.css';
 
 export const CHANGED_MEANWHILE_TEXT = '请刷新页面再尝试';
 export const CANCELLED_TEXT = '取消订单成功';
 export const CANCEL_REASON_PLACEHOLDER = '请输入取消订单原因';
 
+const ORDER_ACTION = 'order/shopIndent/findIndentByIndentNo.kx';
 const LINES_ACTION = 'app/order/newIndent/queryProduct.kx';
 const REMIND_ACTION = 'order/shopIndent/sendReciveIndent.kx';
 const PRECHECK_ACTION = 'order/appOrder/findSJState.kx';
@@ -28,6 +29,23 @@ const CANCEL_ACTION = 'order/appOrder/cancelIndent.kx';
 const STOCK_BACK_ACTION = 'order/shopIndent/tianJiaKuCun.kx';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
+
+/**
+ * One order by its number, the screen waiting for it: undefined when the request failed, `null`
+ * when the server answered without an order.
+ */
+export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent | null | undefined> {
+  let found: Indent | null | undefined;
+  await qelvoAjax(page, {
+    url: `${pt.orderBasePath}${ORDER_ACTION}`,
+    async: false,
+    data: { indentNo },
+    success: (reply) => {
+      found = readIndent(readEnvelope(reply).data) ?? null;
+    },
+  });
+  return found;
+}
 
 /** Asks before dialling; "拨打" dials at once. */
 export async function offerCall(page: Ctx, number: string): Promise<void> {
@@ -206,4 +224,67 @@ export function showFanDiv(page: Ctx, amount: string): void {
       <img class="vm-fan__close" src="img/person/cancel.png" alt="关闭" @click=${() => handle.close()} />
     </div>`,
   });
+}
+
+/** Where an action screen reports back: the opener's window and, from my orders, the tab on show. */
+export interface ReportTo {
+  htmlId: string;
+  hId?: string;
+}
+
+/**
+ * Opens the screen behind "查看凭证码", "申请退款", "二次支付" or "评价"; false for any other button.
+ * `refund` carries what each opener adds to the refund application (its paid total, its own fields).
+ */
+export function openActionScreen(
+  page: Ctx,
+  label: OrderButton,
+  indent: Indent,
+  to: ReportTo,
+  refund: Record<string, string>,
+): boolean {
+  const go = (id: string, path: string, extras: Record<string, string>) =>
+    turnTo(page, id, path, undefined, extras);
+  const back: Record<string, string> =
+    to.hId === undefined ? { htmlId: to.htmlId } : { htmlId: to.htmlId, hId: to.hId };
+  switch (label) {
+    case '查看凭证码':
+      go('lookEWM', '/view/person/lookEWM.html', {
+        indentNo: indent.indentNo,
+        passwordEWM: indent.passwordEWM,
+      });
+      return true;
+    case '申请退款':
+      go('refundApply', '/view/person/refundApply.html', {
+        indentNo: indent.indentNo,
+        mainId: indent.mainId,
+        indentMoney: indent.indentMoney,
+        shopId: indent.shopId,
+        productName: indent.productName,
+        phone: indent.phone,
+        viceId: indent.viceId,
+        bargainMoney: indent.bargainMoney,
+        isRefundDeposit: indent.isRefundDeposit,
+        ...back,
+        ...refund,
+      });
+      return true;
+    case '二次支付':
+      go('bargaining', '/view/person/bargaining.html', {
+        indentNo: indent.indentNo,
+        orderId: indent.mainId,
+        shopId: indent.shopId,
+        ...back,
+      });
+      return true;
+    case '评价':
+      go('orderEvaluation', '/view/homeCare/orderEvaluation.html', {
+        orderId: indent.mainId,
+        orderNo: indent.indentNo,
+        ...back,
+      });
+      return true;
+    default:
+      return false;
+  }
 }

@@ -21,9 +21,19 @@ export interface OrderCardHandlers {
   button(label: OrderButton, indent: Indent): void;
 }
 
-const line = (l: IndentLine): TemplateResult =>
-  html`<div class="vm-order__line" data-act="open">
-    <img class="vm-order__picture" src=${`${pt.shopBasePath}${l.productPicture}`} alt="" loading="lazy" />
+/**
+ * One product line. In a list the list's listeners answer it; drawn on its own (`own`) it binds its
+ * own tap, when it has one, and its picture's fallback.
+ */
+export const orderLine = (l: IndentLine, own?: { open?: () => void }): TemplateResult =>
+  html`<div class="vm-order__line" data-act="open" @click=${own?.open}>
+    <img
+      class="vm-order__picture"
+      src=${`${pt.shopBasePath}${l.productPicture}`}
+      alt=""
+      loading="lazy"
+      @error=${own ? fallBack : undefined}
+    />
     <div class="vm-order__about">
       <p class="vm-order__name">${l.productName}</p>
       <p class="vm-order__size">规格:${l.productSize}</p>
@@ -33,6 +43,8 @@ const line = (l: IndentLine): TemplateResult =>
       <p class="vm-order__count">X${l.productNum}</p>
     </div>
   </div>`;
+
+const line = (l: IndentLine): TemplateResult => orderLine(l);
 
 const button = (label: OrderButton, primary: boolean): TemplateResult =>
   html`<button type="button" class=${primary ? 'vm-order__btn is-primary' : 'vm-order__btn'} data-act="button">${label}</button>`;

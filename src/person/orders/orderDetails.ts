@@ -20,19 +20,21 @@ import {
   type OrderButton,
   orderState,
   paidFen,
-  readIndent,
 } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import {
   CANCELLED_TEXT,
   cancelWithReason,
   offerCall,
+  openActionScreen,
   payAgain,
+  queryIndent,
   remind,
   sendCancel,
   showFanDiv,
   stockBack,
 } from './orderActions';
+import { orderLine } from './orderCards';
 import './orderActions.css';
 import './orderDetails.css';
 
@@ -40,7 +42,6 @@ export const OVERDUE_TEXT = '逾期未支付订单将自动取消';
 /** Shown when the order server does not know the order (a stale push message, say). */
 export const NO_ORDER_TEXT = '暂无订单信息';
 
-const ORDER_ACTION = 'order/shopIndent/findIndentByIndentNo.kx';
 const SHOP_PICTURE_ACTION = 'vrex/community/appProduct/findShopPictureByShopId.kx';
 const HOUR_MS = 3_600_000;
 const TOP_PICTURE_PX = 80;
@@ -88,16 +89,8 @@ export async function start(page: PageContext): Promise<void> {
   let answered = false;
 
   async function queryOrderDetails(): Promise<void> {
-    let found: Indent | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.orderBasePath}${ORDER_ACTION}`,
-      async: false,
-      data: { indentNo },
-      success: (reply) => {
-        found = readIndent(readEnvelope(reply).data);
-        answered = true;
-      },
-    });
+    const found = await queryIndent(page, indentNo);
+    if (found !== undefined) answered = true;
     if (!found) {
       screen.draw();
       return;
@@ -169,43 +162,14 @@ export async function start(page: PageContext): Promise<void> {
       case '拨打电话':
         void offerCall(page, contactPhone(order));
         return;
-      case '查看凭证码':
-        go('lookEWM', '/view/person/lookEWM.html', {
-          indentNo: order.indentNo,
-          passwordEWM: order.passwordEWM,
-        });
-        return;
-      case '申请退款':
-        go('refundApply', '/view/person/refundApply.html', {
-          indentNo: order.indentNo,
-          mainId: order.mainId,
-          realPayMoney: fenShort(paidFen(order)),
-          indentMoney: order.indentMoney,
-          shopId: order.shopId,
-          htmlId: 'orderDetails',
-          productName: order.productName,
-          phone: order.phone,
-          viceId: order.viceId,
-          bargainMoney: order.bargainMoney,
-          isRefundDeposit: order.isRefundDeposit,
-          payMethod: order.payMethod,
-        });
-        return;
-      case '二次支付':
-        go('bargaining', '/view/person/bargaining.html', {
-          indentNo: order.indentNo,
-          htmlId: 'orderDetails',
-          orderId: order.mainId,
-          shopId: order.shopId,
-        });
-        return;
-      case '评价':
-        go('orderEvaluation', '/view/homeCare/orderEvaluation.html', {
-          orderId: order.mainId,
-          orderNo: order.indentNo,
-          htmlId: 'orderDetails',
-        });
-        return;
+      default:
+        openActionScreen(
+          page,
+          label,
+          order,
+          { htmlId: 'orderDetails' },
+          { realPayMoney: fenShort(paidFen(order)), payMethod: order.payMethod },
+        );
     }
   }
 
@@ -248,32 +212,15 @@ export async function start(page: PageContext): Promise<void> {
           <img class="vm-details__shop-picture" src=${picture} alt="" @error=${fallBack} />
           <span class="vm-details__shop-name">${order.shopName}</span>
         </div>
-        ${order.vices.map(
-          (line) =>
-            html`<div
-              class="vm-order__line"
-              @click=${() =>
-                go('productInfo', '/view/homeCare/productInfo.html', {
-                  shopId: order.shopId,
-                  productId: line.productId,
-                  specifications: line.productSize,
-                })}
-            >
-              <img
-                class="vm-order__picture"
-                src=${`${pt.shopBasePath}${line.productPicture}`}
-                alt=""
-                @error=${fallBack}
-              />
-              <div class="vm-order__about">
-                <p class="vm-order__name">${line.productName}</p>
-                <p class="vm-order__size">规格:${line.productSize}</p>
-              </div>
-              <div class="vm-order__price">
-                <p>￥${line.productMoney}</p>
-                <p class="vm-order__count">X${line.productNum}</p>
-              </div>
-            </div>`,
+        ${order.vices.map((line) =>
+          orderLine(line, {
+            open: () =>
+              go('productInfo', '/view/homeCare/productInfo.html', {
+                shopId: order.shopId,
+                productId: line.productId,
+                specifications: line.productSize,
+              }),
+          }),
         )}
         <p class="vm-details__row">
           <span>服务方式</span><span>${first?.servicePattern === '0' ? '上门服务' : '到店服务'}</span>
