@@ -114,13 +114,12 @@ export function plainOrderCards(indents: readonly Indent[], container: HTMLEleme
   const list = el('ul', 'vm-orders__list');
   list.addEventListener('click', orderClicks(indents, on));
   list.addEventListener('error', fallBack, true);
-  indents.forEach((indent, index) => {
+  indents.forEach((indent) => {
     const state = orderState(indent, 'list');
     const lines = indent.vices;
     const total = `￥${fenText(paidFen(indent))}`;
     const card = el('li', 'vm-order');
     card.dataset.indent = indent.indentNo;
-    card.dataset.i = String(index);
     const head = el('div', 'vm-order__head');
     const shop = el('span', 'vm-order__shop', shortShopName(indent.shopName));
     shop.dataset.act = 'shop';

@@ -24,7 +24,7 @@ import {
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, fenText, sumFen } from '../kit/money';
 import { offerCall, queryIndent } from './orderActions';
-import { orderLine } from './orderCards';
+import { orderLines } from './orderCards';
 import { choosePayChannel } from './payChannel';
 import './orderActions.css';
 import './bargaining.css';
@@ -279,7 +279,7 @@ export async function start(page: PageContext): Promise<void> {
               @click=${() => order && offerCall(page, contactPhone(order))}
             >联系商家</button>
           </div>
-          ${(order?.vices ?? []).map((line) => orderLine(line, {}))}
+          ${orderLines(order?.vices ?? [])}
           <p class="vm-bargain__prepaid">${prepaid ? `预付：${order.bargainMoney}` : ''}</p>
         </section>
         <p class="vm-bargain__row vm-bargain__coupon" @click=${act(chooseCoupon)}>

@@ -90,6 +90,33 @@ describe('my orders: the list', () => {
     expect(closed!.querySelector('.vm-order__actions')).toBeNull();
   });
 
+  it('draws the buttons of every rule as the state table gives them, only the last one primary', async () => {
+    const rules: OrderFixture[] = [
+      { sjState: '0', yhState: '0' },
+      { sjState: '0', yhState: '1' },
+      { sjState: '1', yhState: '1' },
+      { sjState: '1', yhState: '1', payPattern: '1', twoPayMoneyState: '1' },
+      { sjState: '1', yhState: '1', payPattern: '1', fen: { bargain: 100 } },
+      { sjState: '1', yhState: '1', payPattern: '1' },
+      { sjState: '2', yhState: '2' },
+    ];
+    await myOrders(rules);
+    const drawn = cards().map((c) =>
+      [...c.querySelectorAll('.vm-order__btn')].map(
+        (b) => `${textOf(b)}${b.classList.contains('is-primary') ? '*' : ''}`,
+      ),
+    );
+    expect(drawn.reverse()).toEqual([
+      ['取消订单', '付款*'],
+      ['取消订单', '提醒接单', '拨打电话*'],
+      ['拨打电话', '申请退款', '查看凭证码*'],
+      ['拨打电话', '申请退款', '查看凭证码*'],
+      ['拨打电话', '申请退款', '二次支付*'],
+      ['拨打电话', '申请退款*'],
+      ['拨打电话', '评价*'],
+    ]);
+  });
+
   it('an empty tab shows the empty view; a tab tap re-queries with its code and becomes the active one', async () => {
     await myOrders([UNPAID]);
     expect(app.text('all')).not.toContain('您还没有相关订单信息');

@@ -22,18 +22,12 @@ export interface OrderCardHandlers {
 }
 
 /**
- * One product line. In a list the list's listeners answer it; drawn on its own (`own`) it binds its
- * own tap, when it has one, and its picture's fallback.
+ * One product line. It binds nothing itself: the element around the lines answers taps and picture
+ * errors for all of them (a thousand orders bind one handler, not one per line).
  */
-export const orderLine = (l: IndentLine, own?: { open?: () => void }): TemplateResult =>
-  html`<div class="vm-order__line" data-act="open" @click=${own?.open}>
-    <img
-      class="vm-order__picture"
-      src=${`${pt.shopBasePath}${l.productPicture}`}
-      alt=""
-      loading="lazy"
-      @error=${own ? fallBack : undefined}
-    />
+export const orderLine = (l: IndentLine): TemplateResult =>
+  html`<div class="vm-order__line" data-act="open">
+    <img class="vm-order__picture" src=${`${pt.shopBasePath}${l.productPicture}`} alt="" loading="lazy" />
     <div class="vm-order__about">
       <p class="vm-order__name">${l.productName}</p>
       <p class="vm-order__size">规格:${l.productSize}</p>
@@ -44,23 +38,32 @@ export const orderLine = (l: IndentLine, own?: { open?: () => void }): TemplateR
     </div>
   </div>`;
 
-const line = (l: IndentLine): TemplateResult => orderLine(l);
+/** Lines drawn on their own: a tap on one runs `open` with its line, a failed picture falls back. */
+export function orderLines(lines: readonly IndentLine[], open?: (line: IndentLine) => void): TemplateResult {
+  const tapped = (event: Event) => {
+    const all = [...(event.currentTarget as HTMLElement).querySelectorAll('.vm-order__line')];
+    const hit = (event.target as Element | null)?.closest?.('.vm-order__line');
+    const line = hit ? lines[all.indexOf(hit)] : undefined;
+    if (line && open) open(line);
+  };
+  return html`<div class="vm-order__lines" @click=${tapped} @error=${pictureErrors}>${lines.map(orderLine)}</div>`;
+}
 
 const button = (label: OrderButton, primary: boolean): TemplateResult =>
   html`<button type="button" class=${primary ? 'vm-order__btn is-primary' : 'vm-order__btn'} data-act="button">${label}</button>`;
 
 /** One card; its controls are answered by the list's one click listener (`orderList`). */
-export function orderCard(indent: Indent, index: number): TemplateResult {
+export function orderCard(indent: Indent): TemplateResult {
   const state = orderState(indent, 'list');
   const lines = indent.vices;
   const total = `￥${fenText(paidFen(indent))}`;
   const last = state.buttons.length - 1;
-  return html`<li class="vm-order" data-indent=${indent.indentNo} data-i=${index}>
+  return html`<li class="vm-order" data-indent=${indent.indentNo}>
     <div class="vm-order__head">
       <span class="vm-order__shop" data-act="shop">${shortShopName(indent.shopName)}</span>
       <span class="vm-order__state">${state.text}</span>
     </div>
-    ${lines.slice(0, 2).map(line)}
+    ${lines.slice(0, 2).map(orderLine)}
     ${
       lines.length >= 2
         ? html`<div class="vm-order__foot">
@@ -76,17 +79,49 @@ export function orderCard(indent: Indent, index: number): TemplateResult {
           : html`<div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
     }
     ${
-      last >= 0
-        ? html`<div class="vm-order__actions">
+      last < 0
+        ? ''
+        : (ACTION_ROWS.get(state.buttons.join('|')) ??
+          html`<div class="vm-order__actions">
             ${state.buttons.map((label, i) => (i > 0 ? [SEPARATOR, button(label, i === last)] : button(label, i === last)))}
-          </div>`
-        : ''
+          </div>`)
     }
   </li>`;
 }
 
 /** Buttons stand two spaces apart. */
 const SEPARATOR = '  ';
+
+/**
+ * The button rows of the state table written out, so that a card's row binds nothing; a row not
+ * listed here is built from its labels.
+ */
+const ACTION_ROWS = new Map<string, TemplateResult>([
+  [
+    '取消订单|付款',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">取消订单</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">付款</button></div>`,
+  ],
+  [
+    '取消订单|提醒接单|拨打电话',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">取消订单</button>  <button type="button" class="vm-order__btn" data-act="button">提醒接单</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">拨打电话</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款|查看凭证码',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn" data-act="button">申请退款</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">查看凭证码</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款|二次支付',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn" data-act="button">申请退款</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">二次支付</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">申请退款</button></div>`,
+  ],
+  [
+    '拨打电话|评价',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">评价</button></div>`,
+  ],
+]);
 
 /**
  * The click listener of a list of cards: one for all of them (a thousand orders bind one handler),
@@ -96,8 +131,10 @@ export function orderClicks(indents: readonly Indent[], on: OrderCardHandlers): 
   return (event) => {
     const target = event.target as Element | null;
     const control = target?.closest?.('[data-act]');
-    const card = control?.closest('.vm-order') as HTMLElement | null | undefined;
-    const indent = card ? indents[Number(card.dataset.i)] : undefined;
+    const card = control?.closest('.vm-order');
+    // The card's place among the list's cards is the order's place in the reply.
+    const list = event.currentTarget as HTMLElement;
+    const indent = card ? indents[[...list.querySelectorAll('.vm-order')].indexOf(card)] : undefined;
     if (!control || !indent) return;
     const act = control.getAttribute('data-act');
     if (act === 'open') on.open(indent);

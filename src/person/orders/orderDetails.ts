@@ -34,7 +34,7 @@ import {
   showFanDiv,
   stockBack,
 } from './orderActions';
-import { orderLine } from './orderCards';
+import { orderLines } from './orderCards';
 import './orderActions.css';
 import './orderDetails.css';
 
@@ -212,14 +212,11 @@ export async function start(page: PageContext): Promise<void> {
           <img class="vm-details__shop-picture" src=${picture} alt="" @error=${fallBack} />
           <span class="vm-details__shop-name">${order.shopName}</span>
         </div>
-        ${order.vices.map((line) =>
-          orderLine(line, {
-            open: () =>
-              go('productInfo', '/view/homeCare/productInfo.html', {
-                shopId: order.shopId,
-                productId: line.productId,
-                specifications: line.productSize,
-              }),
+        ${orderLines(order.vices, (line) =>
+          go('productInfo', '/view/homeCare/productInfo.html', {
+            shopId: order.shopId,
+            productId: line.productId,
+            specifications: line.productSize,
           }),
         )}
         <p class="vm-details__row">
