@@ -222,15 +222,21 @@ export async function start(page: PageContext): Promise<void> {
     if ((await settle('yuEpay', payment)) === 'refused') page.win.close();
   }
 
+  // One dialog for the screen; each balance payment waits until its dialog has closed.
+  let paying: SecondPayment | undefined;
+  let closed: (() => void) | undefined;
+  const passwordDialog = createPayPasswordDialog(page, {
+    closeOnShade: false,
+    focus: true,
+    onBalance: () => (paying ? debit(paying) : undefined),
+    onClose: () => closed?.(),
+  });
+
   function payByBalance(payment: SecondPayment): Promise<void> {
+    paying = payment;
     return new Promise((resolve) => {
-      const dialog = createPayPasswordDialog(page, {
-        closeOnShade: false,
-        focus: true,
-        onBalance: () => debit(payment),
-        onClose: () => resolve(),
-      });
-      dialog.open();
+      closed = resolve;
+      passwordDialog.open();
     });
   }
 
