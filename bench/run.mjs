@@ -1,4 +1,4 @@
-// `npm run bench`: the start-up benchmark, then the shop list benchmark, each run even when the other
+// `npm run bench`: the start-up, shop list and my orders benchmarks, each run even when another
 // is over budget; fails when either is.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 let failed = 0;
-for (const bench of ['startup.mjs', 'list.mjs']) {
+for (const bench of ['startup.mjs', 'list.mjs', 'orders.mjs']) {
   console.log(`\n${bench.replace('.mjs', '')} benchmark`);
   const { status } = spawnSync(process.execPath, [join(here, bench)], { stdio: 'inherit' });
   if (status !== 0) failed = status ?? 1;

@@ -4,6 +4,7 @@ import { type DemoMallCoupons, withMallCoupons } from './couponSeed.ts';
 import { type DemoDirectory, seedDirectory } from './directorySeed.ts';
 import { type DemoEvaluate, seedEvaluate, withOrderToEvaluate } from './evaluate/seed.ts';
 import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
+import { seedOrders } from './order/seed.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { seedPayDemo } from './paySeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
@@ -798,7 +799,7 @@ function baseState(at: Date): DemoState {
     },
     products: demoProducts(),
     ...seedParking(now),
-    mall: seedRefundOrders(withOrderToEvaluate(demoMall(), at), 'u1001', at),
+    mall: seedRefundOrders(withOrderToEvaluate(seedOrders(demoMall(), now), at), 'u1001', at),
     evaluate: seedEvaluate(now),
     ...withMallCoupons(seedPerson(now), now),
     ...seedRefunds(),

@@ -5,9 +5,17 @@ import { carPayActions } from './carPay.ts';
 import { mallBalanceActions } from './mallBalance.ts';
 import { mallPayActions } from './mallPay.ts';
 import { paymentActions } from './payment.ts';
+import { secondPayActions } from './secondPay.ts';
 import { walletActions } from './wallet.ts';
 
 export const assetServer: BaseActions<DemoState> = {
   base: 'asset/',
-  actions: [...walletActions, ...paymentActions, ...carPayActions, ...mallPayActions, ...mallBalanceActions],
+  actions: [
+    ...walletActions,
+    ...paymentActions,
+    ...carPayActions,
+    ...mallPayActions,
+    ...mallBalanceActions,
+    ...secondPayActions,
+  ],
 };

@@ -3,6 +3,7 @@ import { type ActionHandler, type ActionTable, type BaseActions, ok, refuse } fr
 import { userByAccount } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
 import { evaluatedActions } from './evaluated.ts';
+import { orderStepActions } from './orderSteps.ts';
 import { payOrderActions } from './payOrders.ts';
 import { refundActions } from './refunds.ts';
 import {
@@ -157,6 +158,7 @@ const orderActions: ActionTable<DemoState> = [
   ...refundActions,
   ...evaluatedActions,
   ...payOrderActions,
+  ...orderStepActions,
 ];
 
 export const orderServer: BaseActions<DemoState> = { base: 'order/', actions: orderActions };

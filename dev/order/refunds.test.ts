@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoState } from '../state.ts';
 import { demoServers, sendJson } from '../testing.ts';
-import { DEMO_REFUNDABLE_ORDER, DEMO_REFUNDING_ORDER } from './refunds.ts';
+import { DEMO_REFUNDABLE_ORDER } from './refunds.ts';
 import { indentByNo } from './store.ts';
 
 const UPLOAD = 'order/order/appOrder/upLoadImg.kx';
@@ -39,7 +39,9 @@ describe('the stand-in refunds', () => {
     const servers = demoServers();
     const listed = (await sendJson(servers, LIST, { form: { state: '5', customerId: 'u1001' } }))
       .data as Array<Record<string, unknown>>;
-    expect(listed.map((o) => o.indentNo)).toEqual([DEMO_REFUNDING_ORDER]);
+    // Its own order under refund is added only when the demo holds none already.
+    expect(listed.length).toBeGreaterThan(0);
+    expect(listed.every((o) => o.isRefund === '1')).toBe(true);
     const waiting = indentByNo(servers.state.mall, DEMO_REFUNDABLE_ORDER);
     expect(waiting).toMatchObject({ sjState: '1', yhState: '1', payPattern: '0', isRefund: '0' });
     expect(waiting?.passwordEWM).toHaveLength(12);

@@ -110,7 +110,11 @@ export function voucherOf(indentNo: string): string {
 
 /** The orders of one resident, newest first. */
 export const indentsOf = (mall: DemoMall, customerId: string): DemoIndent[] =>
-  mall.orders.filter((o) => o.customerId === customerId).reverse();
+  mall.orders
+    .filter((o) => o.customerId === customerId)
+    .reverse()
+    // The stamps sort as text; of two placed in the same second the later one stays first.
+    .sort((a, b) => (a.indentTime < b.indentTime ? 1 : a.indentTime > b.indentTime ? -1 : 0));
 
 export const indentByNo = (mall: DemoMall, indentNo: string | undefined): DemoIndent | undefined =>
   indentNo ? mall.orders.find((o) => o.indentNo === indentNo) : undefined;
@@ -205,8 +209,10 @@ export function newIndent(
     jsState: '0',
     passwordEWM: voucherOf(indentNo),
     ...base,
-    vices: vices.map((l, i) => ({ ...l, viceId: l.viceId || `${mainId}-v${i + 1}` })),
+    vices: [],
   };
+  // Line ids follow the order's own main id, also when the caller named it.
+  order.vices = vices.map((l, i) => ({ ...l, viceId: l.viceId || `${order.mainId}-v${i + 1}` }));
   mall.orders.push(order);
   return order;
 }

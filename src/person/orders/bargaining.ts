@@ -1,0 +1,325 @@
+import { html } from 'lit-html';
+import { toDecimal2 } from '../../homeCare/kit';
+import {
+  type CouponChoice,
+  chosenRoomField,
+  createScreen,
+  fire,
+  operatorId,
+  type PageContext,
+  pageHeader,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  readTextFields,
+  replyText,
+  sessionValue,
+  turnTo,
+} from '../../shell/kit';
+import {
+  createChannelPayment,
+  createPayPasswordDialog,
+  type PaymentOrderValues,
+} from '../../shell/kit/payment';
+import { codeIs, contactPhone, type Indent } from '../kit/indent';
+import { fenOrZero, fenShort, fenText, sumFen } from '../kit/money';
+import { offerCall, queryIndent } from './orderActions';
+import { orderLines } from './orderCards';
+import { choosePayChannel } from './payChannel';
+import './orderActions.css';
+import './bargaining.css';
+
+export const SHORT_BALANCE_TEXT = '您的余额不足';
+export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {
+  1: '订单号重复，请退出重试或者联系管理员！',
+  2: '订单发生错误，请联系管理员处理！',
+  3: '订单已进行二次支付，请刷新页面！',
+};
+/** Shown when the money was taken but the order server could not be told. */
+export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联系管理员！';
+
+const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
+const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
+const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
+const PAY_RECORD_ACTION = 'wxOrAlipay/savePayRecord.kx';
+const CASH_BACK_ACTION = 'community/cashBack/payCost/transactionPayCost.kx';
+const INCOME_ACTION = 'asset/businessAsset/addBusinessRecord.kx';
+const COUPON_USE_ACTION = 'app/community/payCoupen/updateCoupen.kx';
+
+/** What one payment pays, read when it starts. */
+interface SecondPayment extends PaymentOrderValues {
+  coupon: Pick<CouponChoice, 'coupenId' | 'title' | 'coupenMoney'>;
+}
+
+type Settled = 'settled' | 'refused';
+
+/** The negotiated second payment: the quoted amount less a coupon, by channel or from the balance. */
+export async function start(page: PageContext): Promise<void> {
+  const { platform } = page;
+  const { kv, dialogs } = platform;
+  const extra = (name: string) => replyText(page.extras[name]);
+  const indentNo = extra('indentNo');
+  const orderId = extra('orderId');
+  const shopId = extra('shopId');
+  const htmlId = extra('htmlId');
+  const hId = extra('hId');
+
+  let indent: Indent | undefined;
+  let business = { id: '', businessName: '', registerId: '' };
+  /** The quoted amount, the base every coupon is taken from. */
+  let bargainFen = 0;
+  let payFen = 0;
+  let coupon: SecondPayment['coupon'] = { coupenId: '', title: '', coupenMoney: '' };
+
+  const empty = () => coupon.coupenId === '' && coupon.title === '' && coupon.coupenMoney === '';
+  const productId = () => indent?.vices[0]?.productId ?? '';
+
+  void qelvoAjax(page, {
+    url: `${pt.shopBasePath}${BUSINESS_ACTION}`,
+    data: { shopId },
+    success: (reply) => {
+      business = readTextFields(readEnvelope(reply).data, ['id', 'businessName', 'registerId']);
+    },
+  });
+
+  // Steps after the order was booked; a step that fails closes the window rather than hang on.
+  function bookIncomeAndCoupon(payMoney: string, used: SecondPayment['coupon']): Promise<void> {
+    return qelvoAjax(page, {
+      url: `${pt.assetBasePath}${INCOME_ACTION}`,
+      data: {
+        userId: sessionValue(kv, 'userId'),
+        storeId: shopId,
+        id: orderId,
+        money: payMoney,
+        businessId: business.id,
+        businessName: business.businessName,
+        businessUserId: business.registerId,
+        moneyType: '2',
+      },
+      success: () => {
+        // Sent whether or not a coupon was used, and in the shop form for a platform coupon too.
+        void qelvoAjax(page, {
+          url: `${pt.marketingBasePath}${COUPON_USE_ACTION}`,
+          data: {
+            shopId: indent?.shopId ?? '',
+            productId: productId(),
+            userId: sessionValue(kv, 'userId'),
+            coupenId: used.coupenId,
+          },
+        });
+        page.win.close();
+      },
+      error: () => {
+        page.win.close();
+        return undefined;
+      },
+    });
+  }
+
+  async function settle(payType: string, payment: SecondPayment): Promise<Settled> {
+    const payMoney = String(payment.payMoney);
+    const userId = sessionValue(kv, 'userId');
+    let reply: unknown;
+    let answered = false;
+    const booked = qelvoAjax(page, {
+      url: `${pt.orderBasePath}${SECOND_PAY_ACTION}`,
+      data: {
+        payMoney,
+        indentNo: indent?.indentNo ?? indentNo,
+        payType,
+        mainId: indent?.mainId ?? '',
+        viceId: indent?.viceId ?? '',
+        couponsId: payment.coupon.coupenId,
+        couponsTitle: payment.coupon.title,
+        couponsMoney: payment.coupon.coupenMoney,
+      },
+      success: (r) => {
+        reply = r;
+        answered = true;
+      },
+    });
+    if (payType !== 'yuEpay') {
+      void qelvoAjax(page, {
+        url: `${pt.assetBasePath}${PAY_RECORD_ACTION}`,
+        data: {
+          payMoney,
+          orderId: indent?.mainId ?? '',
+          payType,
+          userId,
+          jiaofeiOrDingdan: 2,
+          operatorId: operatorId(kv),
+        },
+        success: (r) => platform.logger.log('pay record', readEnvelope(r).msg),
+      });
+    }
+    await booked;
+    if (!answered) {
+      // The money went through; going on would book income for an order the server never marked.
+      dialogs.toast(NOT_BOOKED_TEXT);
+      return 'refused';
+    }
+    const refusal = SECOND_PAY_REPLIES[Number(replyText(reply).trim() || Number.NaN)];
+    if (refusal) {
+      dialogs.toast(refusal);
+      return 'refused';
+    }
+
+    let cashMoney: string | false = false;
+    await qelvoAjax(page, {
+      url: `${pt.marketingBasePath}${CASH_BACK_ACTION}`,
+      async: false,
+      data: {
+        marchantId: business.id,
+        payMoney,
+        productId: productId(),
+        orderId: indent?.mainId ?? '',
+        userName: sessionValue(kv, 'userName'),
+        userId,
+        productMoney: fenShort(bargainFen),
+      },
+      success: (r) => {
+        const data = readEnvelope(r).data;
+        cashMoney = data === undefined ? false : toDecimal2(data);
+      },
+    });
+    fire(page, htmlId, 'toView', { hId: hId || htmlId, cashMoney });
+    page.win.hide();
+    await bookIncomeAndCoupon(payMoney, payment.coupon);
+    return 'settled';
+  }
+
+  const channel = createChannelPayment<SecondPayment>(page, {
+    path: 'appPay.kx',
+    method: 'GET',
+    wxPayWay: 'wxPay',
+    onSuccess: async (channelId, payment) => {
+      await settle(channelId, payment);
+    },
+  });
+
+  async function debit(payment: SecondPayment): Promise<void> {
+    let go = false;
+    await qelvoAjax(page, {
+      url: `${pt.assetBasePath}${DEBIT_ACTION}`,
+      data: {
+        userId: sessionValue(kv, 'userId'),
+        shopId,
+        orderId,
+        payMoney: payment.payMoney,
+        businessId: business.id,
+        businessName: business.businessName,
+        moneyType: '2',
+        operatorId: operatorId(kv),
+      },
+      success: (reply) => {
+        const envelope = readEnvelope(reply);
+        if (envelope.msg !== '') dialogs.toast(envelope.msg);
+        // A refused debit took no money: nothing is settled, whatever its message.
+        go = envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
+      },
+    });
+    if (!go) return;
+    if ((await settle('yuEpay', payment)) === 'refused') page.win.close();
+  }
+
+  // One dialog for the screen; each balance payment waits until its dialog has closed.
+  let paying: SecondPayment | undefined;
+  let closed: (() => void) | undefined;
+  const passwordDialog = createPayPasswordDialog(page, {
+    closeOnShade: false,
+    focus: true,
+    onBalance: () => (paying ? debit(paying) : undefined),
+    onClose: () => closed?.(),
+  });
+
+  function payByBalance(payment: SecondPayment): Promise<void> {
+    paying = payment;
+    return new Promise((resolve) => {
+      closed = resolve;
+      passwordDialog.open();
+    });
+  }
+
+  // The whole road of one payment: taps on "去支付" meanwhile do nothing.
+  async function goPay(): Promise<void> {
+    const way = await choosePayChannel(page);
+    if (!way || !indent || page.win.closed) return;
+    const payment: SecondPayment = {
+      body: indent.shopName,
+      payMoney: fenShort(payFen),
+      indentNo: `${indent.indentNo}2`,
+      houseId: chosenRoomField(kv, 'houseId'),
+      coupon: { ...coupon },
+    };
+    if (way === 'yuE') await payByBalance(payment);
+    else await channel.appPay(way, payment);
+  }
+
+  function chooseCoupon(): void {
+    turnTo(page, 'availableCoupen', '/view/homeCare/availableCoupen.html', undefined, {
+      shopId: indent?.shopId ?? shopId,
+      shopName: indent?.shopName ?? '',
+      productId: productId(),
+      userId: sessionValue(kv, 'userId'),
+      productMoney: indent?.indentMoney ?? '',
+      htmlId: 'bargaining',
+    });
+  }
+
+  const screen = createScreen(page, ({ act }) => {
+    const order = indent;
+    const prepaid =
+      order &&
+      !codeIs(order.isRefund, 1) &&
+      codeIs(order.sjState, 2) &&
+      codeIs(order.yhState, 2) &&
+      codeIs(order.jsState, 1);
+    return html`${pageHeader('议价支付中')}
+      <div class="vm-bargain">
+        <section class="vm-bargain__card">
+          <div class="vm-order__head">
+            <span class="vm-order__shop">${order?.shopName ?? ''}</span>
+            <button
+              type="button"
+              class="vm-order__btn"
+              @click=${() => order && offerCall(page, contactPhone(order))}
+            >联系商家</button>
+          </div>
+          ${orderLines(order?.vices ?? [])}
+          <p class="vm-bargain__prepaid">${prepaid ? `预付：${order.bargainMoney}` : ''}</p>
+        </section>
+        <p class="vm-bargain__row vm-bargain__coupon" @click=${act(chooseCoupon)}>
+          <span>红包优惠券</span><span>${empty() ? '未使用' : `省去${coupon.coupenMoney}元`}</span>
+        </p>
+        <p class="vm-bargain__row"><span>议价支付：</span><span>${order?.bargainMoney ?? ''}</span></p>
+        <p class="vm-bargain__row">
+          <span>总计：</span><span>${order ? fenText(sumFen(order.bargainMoney, order.downPayment)) : ''}</span>
+        </p>
+        <footer class="vm-bargain__foot">
+          <span>议价支付:<b class="vm-bargain__pay">${order ? `￥${fenShort(payFen)}` : ''}</b></span>
+          <button type="button" class="vm-btn vm-bargain__go" @click=${act(goPay)}>去支付</button>
+        </footer>
+      </div>`;
+  });
+
+  page.on('updateMoney', (choice) => {
+    coupon = {
+      coupenId: replyText(choice?.coupenId),
+      title: replyText(choice?.title),
+      coupenMoney: replyText(choice?.coupenMoney),
+    };
+    // Always from the quoted amount, so a later choice replaces the earlier one.
+    payFen = Math.max(0, bargainFen - fenOrZero(coupon.coupenMoney));
+    screen.draw();
+  });
+  page.on('notToUse', () => {
+    coupon = { coupenId: '', title: '', coupenMoney: '' };
+    payFen = bargainFen;
+    screen.draw();
+  });
+
+  indent = (await queryIndent(page, indentNo)) ?? undefined;
+  bargainFen = fenOrZero(indent?.bargainMoney);
+  payFen = bargainFen;
+  screen.draw();
+}

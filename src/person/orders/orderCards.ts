@@ -1,0 +1,163 @@
+/** The cards of my orders: one per order, its state, up to two product lines, totals and actions. */
+import { html, render, type TemplateResult } from 'lit-html';
+import { fallBack } from '../../homeCare/kit';
+import { pt } from '../../shell/kit';
+import {
+  codeIs,
+  type Indent,
+  type IndentLine,
+  itemCount,
+  type OrderButton,
+  orderState,
+  paidFen,
+  shortShopName,
+} from '../kit/indent';
+import { fenOrZero, fenText } from '../kit/money';
+
+/** What a card does when tapped: the opened order, and each action button. */
+export interface OrderCardHandlers {
+  open(indent: Indent): void;
+  shop(indent: Indent): void;
+  button(label: OrderButton, indent: Indent): void;
+}
+
+/**
+ * One product line. It binds nothing itself: the element around the lines answers taps and picture
+ * errors for all of them (a thousand orders bind one handler, not one per line).
+ */
+export const orderLine = (l: IndentLine): TemplateResult =>
+  html`<div class="vm-order__line" data-act="open">
+    <img class="vm-order__picture" src=${`${pt.shopBasePath}${l.productPicture}`} alt="" loading="lazy" />
+    <div class="vm-order__about">
+      <p class="vm-order__name">${l.productName}</p>
+      <p class="vm-order__size">规格:${l.productSize}</p>
+    </div>
+    <div class="vm-order__price">
+      <p>￥${l.productMoney}</p>
+      <p class="vm-order__count">X${l.productNum}</p>
+    </div>
+  </div>`;
+
+/** Lines drawn on their own: a tap on one runs `open` with its line, a failed picture falls back. */
+export function orderLines(lines: readonly IndentLine[], open?: (line: IndentLine) => void): TemplateResult {
+  const tapped = (event: Event) => {
+    const all = [...(event.currentTarget as HTMLElement).querySelectorAll('.vm-order__line')];
+    const hit = (event.target as Element | null)?.closest?.('.vm-order__line');
+    const line = hit ? lines[all.indexOf(hit)] : undefined;
+    if (line && open) open(line);
+  };
+  return html`<div class="vm-order__lines" @click=${tapped} @error=${pictureErrors}>${lines.map(orderLine)}</div>`;
+}
+
+const button = (label: OrderButton, primary: boolean): TemplateResult =>
+  html`<button type="button" class=${primary ? 'vm-order__btn is-primary' : 'vm-order__btn'} data-act="button">${label}</button>`;
+
+/** One card; its controls are answered by the list's one click listener (`orderList`). */
+export function orderCard(indent: Indent): TemplateResult {
+  const state = orderState(indent, 'list');
+  const lines = indent.vices;
+  const total = `￥${fenText(paidFen(indent))}`;
+  const last = state.buttons.length - 1;
+  return html`<li class="vm-order" data-indent=${indent.indentNo}>
+    <div class="vm-order__head">
+      <span class="vm-order__shop" data-act="shop">${shortShopName(indent.shopName)}</span>
+      <span class="vm-order__state">${state.text}</span>
+    </div>
+    ${lines.slice(0, 2).map(orderLine)}
+    ${
+      lines.length >= 2
+        ? html`<div class="vm-order__foot">
+            <span class="vm-order__more" data-act="open">查看更多</span>
+            <span>共${itemCount(lines)}件</span>
+            <span>总计：<b>${total}</b></span>
+          </div>`
+        : codeIs(indent.payPattern, 1)
+          ? html`<div class="vm-order__foot">
+                <span>二次支付：<b>￥${fenText(fenOrZero(indent.bargainMoney))}</b></span>
+              </div>
+              <div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
+          : html`<div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
+    }
+    ${
+      last < 0
+        ? ''
+        : (ACTION_ROWS.get(state.buttons.join('|')) ??
+          html`<div class="vm-order__actions">
+            ${state.buttons.map((label, i) => (i > 0 ? [SEPARATOR, button(label, i === last)] : button(label, i === last)))}
+          </div>`)
+    }
+  </li>`;
+}
+
+/** Buttons stand two spaces apart. */
+const SEPARATOR = '  ';
+
+/**
+ * The button rows of the state table written out, so that a card's row binds nothing; a row not
+ * listed here is built from its labels.
+ */
+const ACTION_ROWS = new Map<string, TemplateResult>([
+  [
+    '取消订单|付款',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">取消订单</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">付款</button></div>`,
+  ],
+  [
+    '取消订单|提醒接单|拨打电话',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">取消订单</button>  <button type="button" class="vm-order__btn" data-act="button">提醒接单</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">拨打电话</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款|查看凭证码',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn" data-act="button">申请退款</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">查看凭证码</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款|二次支付',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn" data-act="button">申请退款</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">二次支付</button></div>`,
+  ],
+  [
+    '拨打电话|申请退款',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">申请退款</button></div>`,
+  ],
+  [
+    '拨打电话|评价',
+    html`<div class="vm-order__actions"><button type="button" class="vm-order__btn" data-act="button">拨打电话</button>  <button type="button" class="vm-order__btn is-primary" data-act="button">评价</button></div>`,
+  ],
+]);
+
+/**
+ * The click listener of a list of cards: one for all of them (a thousand orders bind one handler),
+ * finding the order by the card's place and the control by its `data-act`.
+ */
+export function orderClicks(indents: readonly Indent[], on: OrderCardHandlers): (event: Event) => void {
+  return (event) => {
+    const target = event.target as Element | null;
+    const control = target?.closest?.('[data-act]');
+    const card = control?.closest('.vm-order');
+    // The card's place among the list's cards is the order's place in the reply.
+    const list = event.currentTarget as HTMLElement;
+    const indent = card ? indents[[...list.querySelectorAll('.vm-order')].indexOf(card)] : undefined;
+    if (!control || !indent) return;
+    const act = control.getAttribute('data-act');
+    if (act === 'open') on.open(indent);
+    else if (act === 'shop') on.shop(indent);
+    else if (act === 'button') on.button(control.textContent as OrderButton, indent);
+  };
+}
+
+/** Pictures that fail show the placeholder: one listener on the list, as "error" does not bubble. */
+export const pictureErrors = { handleEvent: fallBack, capture: true };
+
+/** The list of cards with its listeners. */
+export function orderList(indents: readonly Indent[], on: OrderCardHandlers): TemplateResult {
+  return html`<ul class="vm-orders__list" @click=${orderClicks(indents, on)} @error=${pictureErrors}>
+    ${indents.map(orderCard)}
+  </ul>`;
+}
+
+/** Draws the cards of a reply into a container. */
+export function renderOrderCards(
+  container: HTMLElement,
+  indents: readonly Indent[],
+  on: OrderCardHandlers,
+): void {
+  render(orderList(indents, on), container);
+}
