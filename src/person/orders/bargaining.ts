@@ -23,9 +23,9 @@ import {
 } from '../../shell/kit/payment';
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, fenText, sumFen } from '../kit/money';
+import { pickPayWay } from '../kit/payWay';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
-import { choosePayChannel } from './payChannel';
 import './orderActions.css';
 import './bargaining.css';
 
@@ -242,7 +242,7 @@ export async function start(page: PageContext): Promise<void> {
 
   // The whole road of one payment: taps on "去支付" meanwhile do nothing.
   async function goPay(): Promise<void> {
-    const way = await choosePayChannel(page);
+    const way = await pickPayWay(page);
     if (!way || !indent || page.win.closed) return;
     const payment: SecondPayment = {
       body: indent.shopName,

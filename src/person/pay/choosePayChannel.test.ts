@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { ok, refuse, walletBalance } from '../../testing/demo';
 import { placeOrder } from '../../testing/orders';
-import { PAY_CHANNEL_ENTRIES } from './choosePayChannel';
+import { PAY_WAY_CHOICES } from '../kit/payWay';
 import { CART_CLOSE_MS, DUPLICATE_ORDER_TEXT, ORDER_NOT_UPDATED_TEXT } from './settlement';
 
 let app: TestApp;
@@ -72,7 +72,7 @@ async function open(m: Member, o: Opening = {}) {
   return order;
 }
 
-const entry = (text: string) => PAY_CHANNEL_ENTRIES.find((e) => e.text === text)!;
+const entry = (text: string) => PAY_WAY_CHOICES.find((e) => e.text === text)!;
 /** "去支付", then the entry of the picker. */
 async function payWith(text: '微信' | '支付宝' | '余额支付') {
   await app.tap('去支付', win());

@@ -21,6 +21,7 @@ import {
   ORDER_REFUSED_TEXT,
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
+import { pickPayWay } from '../kit/payWay';
 import {
   BALANCE_PAY_TYPE,
   moneyTypeOf,
@@ -33,13 +34,6 @@ import {
 type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras'>;
 
 export const BALANCE_PAID_TEXT = '余额支付成功';
-
-/** The picker's entries; the values are the pay ways, WeChat Pay's replaced by the member's own. */
-export const PAY_CHANNEL_ENTRIES = [
-  { value: 'wx', text: '微信' },
-  { value: 'alipay', text: '支付宝' },
-  { value: 'yuE', text: '余额支付' },
-] as const;
 
 /** A member's name for WeChat Pay: the cart's "wxpay", the single product's "wxPay". */
 export const wxPayWayOf = (member: PayMember) => (member === 'cart' ? 'wxpay' : 'wxPay');
@@ -149,16 +143,16 @@ export function createOrderPayment(
 
   return {
     async choosePayChannel() {
-      const item = await dialogs.pickList(PAY_CHANNEL_ENTRIES.map((e) => ({ ...e })));
-      if (!item) return 'unpaid';
+      const way = await pickPayWay(page);
+      if (!way) return 'unpaid';
       backOff();
       settlement = undefined;
       const inputs = read();
       roadInputs = inputs;
-      if (item.value === 'yuE') {
+      if (way === 'yuE') {
         await balanceRoad();
       } else {
-        await channels.appPay(item.value === 'alipay' ? 'alipay' : wxPayWayOf(member), {
+        await channels.appPay(way === 'alipay' ? 'alipay' : wxPayWayOf(member), {
           body: inputs.shopName,
           payMoney: inputs.payMoney,
           indentNo: inputs.indentNo,
