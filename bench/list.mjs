@@ -1,13 +1,9 @@
 // Shop list benchmark: the shop list's own rendering of 1000 cards (its lit-html card template) in a
 // phone-sized window, from handing over the records to the layout, against plain DOM building of the
 // same cards in the same run. Chromium at normal CPU; medians of runs. Not a test: `npm run bench`.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
-import { findChromium } from '../e2e/chromium.mjs';
+import { median, withBenchPage } from './pageBench.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7) * 3;
 const WARM_UP = 5;
@@ -15,46 +11,8 @@ const CARDS = 1000;
 const BUDGET_MS = 30;
 const root = join(dirname(fileURLToPath(import.meta.url)), 'list');
 
-// A 1×1 transparent PNG, so that the cards' pictures load without a server behind them.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error('bench: no Chromium found on PATH or in CHROMIUM_PATH');
-    process.exit(2);
-  }
-  // Built on its own, into a temporary folder: the benchmark page is never part of the app's build.
-  const outDir = await mkdtemp(join(tmpdir(), 'velmora-list-bench-'));
-  const config = {
-    configFile: false,
-    root,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  };
-  await build(config);
-  const server = await preview({ ...config, preview: { host: '127.0.0.1', port: 4329, strictPort: false } });
-  const origin = server.resolvedUrls.local[0].replace(/\/$/, '');
-  // --expose-gc: the page collects garbage before each timed run, so no run pays for an earlier one.
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--js-flags=--expose-gc'],
-  });
-  try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    await page.route(/\.png($|\?)/, (route) => route.fulfill({ contentType: 'image/png', body: PIXEL }));
-    await page.goto(`${origin}/index.html`);
-    await page.waitForFunction(() => window.listBench);
+  await withBenchPage(root, 'listBench', async (page) => {
     if (!(await page.evaluate((n) => window.listBench.sameCards(n), CARDS))) {
       throw new Error('bench: the plain DOM cards differ from the shop list cards');
     }
@@ -97,11 +55,7 @@ async function main() {
     const withinBudget = listMs <= BUDGET_MS;
     console.log(withinBudget ? `within budget (${BUDGET_MS} ms)` : `OVER BUDGET (${BUDGET_MS} ms)`);
     process.exitCode = withinBudget ? 0 : 1;
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => server.httpServer.close(resolve));
-    await rm(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 await main();

@@ -12,6 +12,7 @@ import {
 } from '../../src/homeCare/mall/shopCards';
 import { createPullList } from '../../src/platform/widgets/pullList';
 import { pt } from '../../src/shell/kit/bases';
+import { el } from '../plainDom';
 
 /** Shop records as the server sends them, with every card variant: badges, one or two products. */
 export function shopRecords(count: number): ShopSummary[] {
@@ -39,17 +40,6 @@ export function shopRecords(count: number): ShopSummary[] {
 }
 
 const noActions: ShopCardActions = { openShop: () => undefined, openProduct: () => undefined };
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 /** The same cards as the shop list's, click and error handlers included, built element by element. */
 export function plainShopCards(records: readonly ShopSummary[], container: HTMLElement, actions = noActions) {

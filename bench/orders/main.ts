@@ -21,6 +21,7 @@ import {
 import { fenOrZero, fenText } from '../../src/person/kit/money';
 import { type OrderCardHandlers, orderClicks, renderOrderCards } from '../../src/person/orders/orderCards';
 import { pt } from '../../src/shell/kit/bases';
+import { el } from '../plainDom';
 
 const BENCH_CUSTOMER = 'u-bench';
 
@@ -97,17 +98,6 @@ async function listReply(): Promise<string> {
 }
 
 const handlers: OrderCardHandlers = { open: () => undefined, shop: () => undefined, button: () => undefined };
-
-function el<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 
 /** The same cards as my orders', with the list's click and picture-error listeners, built element by element. */
 export function plainOrderCards(indents: readonly Indent[], container: HTMLElement, on = handlers): void {
