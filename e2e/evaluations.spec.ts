@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openWindow, picture, signedInWithRoom, windowById } from './helpers';
+import { myOrders, picture, signedInWithRoom, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -68,16 +68,13 @@ test('the shop page\'s "评价" tab counts the grades and shows the first two go
   await expect(shop.locator('[data-evaluate="ev-2"] .vm-praise__text')).toHaveText('赞:3');
 });
 
-test('a finished order is evaluated with stars, a comment and a gallery picture, and marked', async ({
+test('"评价" on a 待评价 order: stars, a comment and a gallery picture; the order marked and gone from the tab', async ({
   page,
 }) => {
   await signedInWithRoom(page);
-  await openWindow(page, 'orderEvaluation', 'view/homeCare/orderEvaluation.html', {
-    orderId: 'ord-eval-1',
-    orderNo: '202512300001',
-    htmlId: 'myOrder',
-    hId: '3',
-  });
+  const orders = await myOrders(page, '待评价');
+  const card = orders.locator('.vm-order[data-indent="202512300001"]');
+  await card.getByText('评价', { exact: true }).click();
   const screen = windowById(page, 'orderEvaluation');
   const first = screen.locator('[data-line="sp-clean-1-p1dv-e1"]');
   await expect(first).toContainText('产品：日常保洁');
@@ -96,8 +93,15 @@ test('a finished order is evaluated with stars, a comment and a gallery picture,
   await screen.locator('.vm-ordereva__submit').click();
   await expect(page.locator('.vm-toast').last()).toHaveText('请选择店铺分数');
   await screen.locator('.vm-ordereva__stars--shop .vm-star-picker__star').nth(4).click();
+  const listedBefore = (await received(page)).filter((r) => r.path.endsWith('queryMyIndents.kx')).length;
   await screen.locator('.vm-ordereva__submit').click();
   await expect(screen).toHaveCount(0);
+  // The tab asks again once the evaluation closed, and the evaluated order leaves it.
+  await expect
+    .poll(async () => (await received(page)).filter((r) => r.path.endsWith('queryMyIndents.kx')).length)
+    .toBeGreaterThan(listedBefore);
+  await expect(card).toHaveCount(0);
+  await expect(orders.locator('.vm-orders__tab.is-active')).toHaveText('待评价');
 
   const requests = await received(page);
   const uploads = requests.filter((r) => r.path.endsWith('upLoadImgOrder.kx'));

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openWindow, picture, signedInWithRoom, windowById } from './helpers';
+import { mineTab, picture, signedInWithRoom, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -21,11 +21,8 @@ async function received(page: Page): Promise<Received[]> {
 
 test('feedback with two pictures reaches the server as "imgUrl1" and "imgUrl2"', async ({ page }) => {
   await signedInWithRoom(page);
-  await openWindow(page, 'frame', 'frame.html', {
-    turnid: 'feedback',
-    turnhref: 'view/person/feedback.html',
-    pageTitle: '意见反馈',
-  });
+  await (await mineTab(page)).getByText('设置', { exact: true }).click();
+  await windowById(page, 'setting').getByText('意见反馈').click();
   await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText('意见反馈');
   const feedback = windowById(page, 'feedback');
   await expect(feedback.getByText('图片(选填,提供问题截图)')).toBeVisible();

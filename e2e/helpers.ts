@@ -57,33 +57,6 @@ export async function forgetPhone(page: Page): Promise<void> {
 }
 
 /**
- * Opens a window through the dev handle, where the screen that opens it is not built here; full
- * screen, as the navigation helper would.
- */
-export async function openWindow(
-  page: Page,
-  id: string,
-  url: string,
-  extras?: Record<string, unknown>,
-): Promise<void> {
-  await page.waitForFunction(() => 'velmora' in window);
-  await page.evaluate(
-    (opened) => {
-      const { platform } = (
-        window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
-      ).velmora;
-      platform.views.create({
-        ...opened,
-        style: { top: '0px', bottom: '0px' },
-        show: { animation: 'pop-in' },
-      });
-    },
-    { id, url, extras },
-  );
-  await expect(windowById(page, id)).toBeVisible();
-}
-
-/**
  * A fresh start signed in as the demo resident, once the home tab has chosen the first certified
  * room (the chosen room record and the estate's operator are stored).
  */
@@ -134,4 +107,24 @@ export async function picture(page: Page, type: 'image/png' | 'image/jpeg', colo
     [type, colour],
   );
   return Buffer.from(data.split(',')[1]!, 'base64');
+}
+
+/** The launch frame's mine tab, tapped. */
+export async function mineTab(page: Page) {
+  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="person"]').click();
+  const mine = windowById(page, 'person.html');
+  await expect(mine).toBeVisible();
+  return mine;
+}
+
+/** The window of each way into my orders from the mine tab: my orders' windows are named by their tab. */
+const ORDER_ENTRIES = { 查看全部订单: 'all', 待支付: '0', 待接单: '1', 待服务: '2', 待评价: '3' } as const;
+
+/** Taps from the mine tab into my orders, by "查看全部订单" or an order shortcut; the list once it answered. */
+export async function myOrders(page: Page, entry: keyof typeof ORDER_ENTRIES) {
+  await (await mineTab(page)).getByText(entry, { exact: true }).click();
+  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText('我的订单');
+  const list = windowById(page, ORDER_ENTRIES[entry]);
+  await expect(list.locator('.vm-order').first()).toBeVisible();
+  return list;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, openWindow, signIn, windowById } from './helpers';
+import { freshStart, mineTab, signIn, windowById } from './helpers';
 
 test("my homes shows the demo resident's rooms, and a room chosen there heads the home and services tabs on return", async ({
   page,
@@ -12,8 +12,8 @@ test("my homes shows the demo resident's rooms, and a room chosen there heads th
   await expect(home.locator('#roomHeader')).toHaveText('翠湖花园1号楼2单元30...');
   await expect(services.locator('#roomHeader')).toHaveText('翠湖花园1号楼2单元30...');
 
-  await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
-  const homes = windowById(page, 'myHomeDetail');
+  await (await mineTab(page)).getByText('我的房屋', { exact: true }).click();
+  const homes = windowById(page, 'myHomeDetail.html');
   await expect(homes.locator('.vm-header__title')).toHaveText('房间详情');
   const cards = homes.locator('.vm-home-card');
   await expect(cards).toHaveCount(3);

@@ -8,7 +8,7 @@ async function serverBalance(page: Page): Promise<number> {
   return (await reply.json()).data;
 }
 
-test('order-now paid from the balance: one picker for a double click, "余额支付成功", the balance down by the price, my orders', async ({
+test('order-now paid from the balance: one picker for a double click, "余额支付成功", the balance down by the price, my orders shows it "待接单"', async ({
   page,
 }) => {
   const shops = await cleaningShops(page);
@@ -33,6 +33,10 @@ test('order-now paid from the balance: one picker for a double click, "余额支
   await expect.poll(() => serverBalance(page)).toBe(Math.round((before - 80) * 100) / 100);
   const paid = (await received(page)).filter((r) => r.path.endsWith('payIndent.kx'));
   expect(paid.map((r) => [r.form.payType, r.form.payMoney])).toEqual([['yuEpay', '80']]);
+  // The paid order waits for the shop to accept it, first in my orders.
+  const card = windowById(page, 'all').locator(`.vm-order[data-indent="${paid[0]!.form.indentNo}"]`);
+  await expect(card.locator('.vm-order__state')).toHaveText('待接单');
+  await expect(card).toContainText('日常保洁');
 });
 
 test('a cart with the shop coupon paid on the WeChat Pay sheet: the totals, my orders in "myframe", the cart emptied', async ({

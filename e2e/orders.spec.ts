@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { received, signedInWithRoom, windowById } from './helpers';
+import { myOrders, received, signedInWithRoom, windowById } from './helpers';
 
 const QUOTED_ORDER = '202512180004';
 
@@ -7,11 +7,7 @@ test('the second payment of a quoted order by Alipay: the list asks again and th
   page,
 }) => {
   await signedInWithRoom(page);
-  await page.locator('.vm-tabbar__item[data-tab="person"]').click();
-  await windowById(page, 'person.html').getByText('查看全部订单').click();
-  await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText('我的订单');
-
-  const orders = windowById(page, 'all');
+  const orders = await myOrders(page, '查看全部订单');
   const card = orders.locator(`.vm-order[data-indent="${QUOTED_ORDER}"]`);
   await expect(card.locator('.vm-order__state')).toHaveText('待服务');
   await expect(card.locator('.vm-order__foot').first()).toHaveText(/二次支付：\s*￥88\.00/);

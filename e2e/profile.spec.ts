@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { freshStart, openWindow, signIn, windowById } from './helpers';
+import { freshStart, mineTab, signIn, windowById } from './helpers';
 
 interface Received {
   path: string;
@@ -30,8 +30,11 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(data.split(',')[1]!, 'base64');
 }
 
-/** Opens the profile as the mine tab's avatar would: window "personMsg", full screen, no extras. */
-const openProfile = (page: Page) => openWindow(page, 'personMsg', 'view/person/personMsg.html');
+/** Opens the profile by the mine tab's avatar. */
+const openProfile = async (page: Page) => {
+  await (await mineTab(page)).locator('#headImg').click();
+  await expect(windowById(page, 'personMsg')).toBeVisible();
+};
 
 test('a new display name saved on the profile shows on the mine tab', async ({ page }) => {
   await freshStart(page);
@@ -41,7 +44,6 @@ test('a new display name saved on the profile shows on the mine tab', async ({ p
   const mine = windowById(page, 'person.html');
   await expect(mine.locator('#userName')).toHaveText('林小雨');
 
-  // The mine tab has no link to the profile yet; the dev handle opens it as that link would.
   await openProfile(page);
   const profile = windowById(page, 'personMsg');
   await expect(profile.locator('#person_name .vm-profile__value')).toHaveText('林小雨');

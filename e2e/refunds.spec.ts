@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
-import { openWindow, picture, received, signedInWithRoom, windowById } from './helpers';
+import { mineTab, myOrders, picture, received, signedInWithRoom, windowById } from './helpers';
 
 /** The demo resident's order waiting for service. */
 const WAITING = '202612170001';
@@ -12,26 +12,13 @@ async function order(page: Page, indentNo: string): Promise<Record<string, unkno
   return (await reply.json()).data;
 }
 
-test('a refund applied with a picture is filed and then listed under my refunds', async ({ page }) => {
+test('a refund applied from my orders with a picture is filed, the list asks again, and my refunds lists it', async ({
+  page,
+}) => {
   await signedInWithRoom(page);
-  const o = await order(page, WAITING);
-  // The extras my orders hands over from a card of its "待服务" tab.
-  await openWindow(page, 'refundApply', 'view/person/refundApply.html', {
-    indentNo: o.indentNo,
-    mainId: o.mainId,
-    realPayMoney: Number(o.realPayMoney).toFixed(2),
-    indentMoney: o.indentMoney,
-    shopId: o.shopId,
-    htmlId: '2',
-    productName: o.productName,
-    phone: o.phone,
-    viceId: o.viceId,
-    hId: '2',
-    bargainMoney: o.bargainMoney,
-    isRefundDeposit: o.isRefundDeposit,
-    sjState: o.sjState,
-    yhState: o.yhState,
-  });
+  const orders = await myOrders(page, '待服务');
+  const card = orders.locator(`.vm-order[data-indent="${WAITING}"]`);
+  await card.getByText('申请退款', { exact: true }).click();
   const apply = windowById(page, 'refundApply');
   await expect(apply).toContainText('(最多退80.00元)');
 
@@ -58,8 +45,16 @@ test('a refund applied with a picture is filed and then listed under my refunds'
     [WAITING, '80.00', 'atta-1'],
   ]);
 
-  await page.locator('.vm-tabbar__item[data-tab="person"]').click();
-  await windowById(page, 'person.html').getByText('退款中', { exact: true }).click();
+  // The list that opened the application asks again after the filing.
+  await expect
+    .poll(async () => {
+      const paths = (await received(page)).map((r) => r.path);
+      const at = paths.findIndex((p) => p.endsWith('order/appOrder/refundIndent.kx'));
+      return paths.slice(at + 1).some((p) => p.endsWith('queryMyIndents.kx'));
+    })
+    .toBe(true);
+  await windowById(page, 'frame').locator('#return__back_btn').click();
+  await (await mineTab(page)).getByText('退款中', { exact: true }).click();
   await expect(windowById(page, 'frame').locator('.vm-header__title')).toHaveText('我的退款');
   const refunds = windowById(page, '5');
   const applied = refunds.locator('.vm-refund', { hasText: '日常保洁' });
@@ -67,13 +62,16 @@ test('a refund applied with a picture is filed and then listed under my refunds'
   await expect(applied).toContainText('退款中');
 });
 
-test('the voucher code shows the code in groups and a QR code of the order number', async ({ page }) => {
+test('"查看凭证码" on a 待服务 card shows the code in groups, a QR code of the order number and its product line', async ({
+  page,
+}) => {
   await signedInWithRoom(page);
   const o = await order(page, WAITING);
-  await openWindow(page, 'lookEWM', 'view/person/lookEWM.html', {
-    indentNo: o.indentNo,
-    passwordEWM: o.passwordEWM,
-  });
+  const orders = await myOrders(page, '待服务');
+  await orders
+    .locator(`.vm-order[data-indent="${WAITING}"]`)
+    .getByText('查看凭证码', { exact: true })
+    .click();
   const voucher = windowById(page, 'lookEWM');
   const code = String(o.passwordEWM);
   const nb = '\u00a0\u00a0\u00a0';
@@ -96,4 +94,9 @@ test('the voucher code shows the code in groups and a QR code of the order numbe
   const read = jsQR(new Uint8ClampedArray(pixels.data), pixels.side, pixels.side);
   expect(read?.data).toBe(WAITING);
   await expect(voucher.locator('.vm-header__title')).toHaveText('订单凭证码');
+  // The lines come from the order server's product-line action.
+  const line = voucher.locator('.vm-voucher__line');
+  await expect(line).toHaveCount(1);
+  await expect(line.locator('.vm-voucher__name')).toHaveText('日常保洁');
+  await expect(line.locator('.vm-voucher__size')).toHaveText('规格:2小时');
 });

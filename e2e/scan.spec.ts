@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 import QRCode from 'qrcode';
-import { forgetPhone, freshStart, openWindow, received, signIn, windowById } from './helpers';
+import { forgetPhone, freshStart, mineTab, received, signIn, windowById } from './helpers';
+
+/** Opens the scanner from the home tab's scan icon. */
+async function openScanner(page: Page): Promise<void> {
+  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="index"]').click();
+  await windowById(page, 'index.html').locator('#scanIcon').click();
+  await expect(windowById(page, 'barcode_scan')).toBeVisible();
+}
 
 /** Picks a picture of the QR code of `text` through "从相册选择". */
 async function scanPicture(page: Page, text: string): Promise<void> {
@@ -15,8 +22,8 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
 }) => {
   await freshStart(page);
   await signIn(page, '13800000000');
-  await openWindow(page, 'myHomeDetail', 'view/personMsg/myHomeDetail.html');
-  const homes = windowById(page, 'myHomeDetail');
+  await (await mineTab(page)).getByText('我的房屋', { exact: true }).click();
+  const homes = windowById(page, 'myHomeDetail.html');
   await expect(homes.locator('.vm-home-card')).toHaveCount(3);
   await homes.locator('.vm-home-card').first().getByText('添 加 租 户').click();
 
@@ -38,7 +45,7 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
 
   await forgetPhone(page);
   await signIn(page, '13900000000');
-  await openWindow(page, 'barcode_scan', 'barcode_scan.html');
+  await openScanner(page);
   await scanPicture(page, code);
 
   const join = windowById(page, 'addRY');
@@ -66,7 +73,7 @@ test('a charging-socket code with enough balance opens the charge amount window 
 }) => {
   await freshStart(page);
   await signIn(page, '13800000000');
-  await openWindow(page, 'barcode_scan', 'barcode_scan.html');
+  await openScanner(page);
   await scanPicture(
     page,
     'https://charge.example/hardware/charge/qizfQrCode?socketId=S77&socketNumber=2&stakeId=K1&stakeNumber=3&fieldId=F1&fieldName=A&maxMoney=50',

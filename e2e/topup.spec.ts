@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openWindow, received, signedInWithRoom, windowById } from './helpers';
+import { received, signedInWithRoom, windowById } from './helpers';
 
 async function serverBalance(page: Page): Promise<number> {
   const reply = await page.request.post('/asset/community/asset/cloudCharge/queryOwnerBalance.kx', {
@@ -8,10 +8,13 @@ async function serverBalance(page: Page): Promise<number> {
   return (await reply.json()).data;
 }
 
-/** Signs the demo resident in and opens the top-up as the smart tab would. */
+/** Signs the demo resident in and opens the top-up by the smart tab's charging panel. */
 async function openTopUp(page: Page) {
   await signedInWithRoom(page);
-  await openWindow(page, 'balance', 'view/person/addBalance.html');
+  await windowById(page, 'indexframe').locator('.vm-tabbar__item[data-tab="areas"]').click();
+  const smart = windowById(page, 'areas.html');
+  await smart.getByText('云充电').click();
+  await smart.getByText('余额充值').click();
   const win = windowById(page, 'balance');
   await expect(win.locator('.vm-header__title')).toHaveText('余额充值');
   return win;

@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, openWindow, signIn, windowById } from './helpers';
+import { freshStart, mineTab, signIn, windowById } from './helpers';
 
-/** The settings, opened as the mine tab would. */
+/** The settings, by the mine tab's "设置". */
 async function openSettings(page: import('@playwright/test').Page) {
   await expect(windowById(page, 'index.html')).toBeVisible();
-  await openWindow(page, 'setting', 'setting.html');
+  await (await mineTab(page)).getByText('设置', { exact: true }).click();
   return windowById(page, 'setting');
 }
 
