@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimal, shortAmount, TenThousandsCount, toDecimal2 } from './money';
+import { decimal, shortAmount, TenThousandsCount, timesText, toDecimal2 } from './money';
 import { changeStar } from './stars';
 
 describe('mall money', () => {
@@ -48,6 +48,40 @@ describe('mall money', () => {
     ['12.345', '12.35'],
   ])('shortAmount(%j) is %j', (amount, shown) => {
     expect(shortAmount(amount)).toBe(shown);
+  });
+});
+
+describe('rounding halves up', () => {
+  it.each([
+    ['1.005', 2, 1.01],
+    [2.5, 0, 3],
+    [-2.5, 0, -2],
+    ['1.2345', 3, 1.235],
+    ['7', 2, 7],
+  ])('%j at %d places is %d', (value, places, rounded) => {
+    expect(decimal(value, places)).toBe(rounded);
+  });
+
+  it('is NaN for no number', () => {
+    expect(decimal('abc', 2)).toBeNaN();
+  });
+});
+
+describe('an amount times a count, exactly', () => {
+  it.each([
+    ['19.9', 3, '59.7'],
+    [19.9, 3, '59.7'],
+    ['0.1', 3, '0.3'],
+    ['0.333', 3, '0.999'],
+    ['12.50', 2, '25'],
+    ['80', 0, '0'],
+    ['-1.5', 2, '-3'],
+  ])('%j × %d is %s', (value, count, product) => {
+    expect(timesText(value, count)).toBe(product);
+  });
+
+  it.each([['abc'], [''], [null]])('%j is no amount', (value) => {
+    expect(timesText(value, 2)).toBeUndefined();
   });
 });
 

@@ -66,6 +66,13 @@ export function decimal(amount: unknown, places: number): number {
   return Number(written(rescale(s, places, halfUp), places, 0));
 }
 
+/** `amount` × `count` written exactly in its shortest form (19.9 × 3 is "59.7"); undefined when not a number. */
+export function timesText(amount: unknown, count: number): string | undefined {
+  const s = scaled(amount);
+  if (!s || !Number.isSafeInteger(count)) return undefined;
+  return written(s.units * BigInt(count), s.scale, 0);
+}
+
 /** A count above 10000 in units of ten thousand, cut to cents: 12345 → "1.23万"; others as they are. */
 export function TenThousandsCount(count: unknown): string {
   const s = scaled(count);

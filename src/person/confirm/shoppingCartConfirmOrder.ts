@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import './confirm.css';
-import { fallBack, PLACEHOLDER } from '../../homeCare/kit';
+import { decimal, fallBack, PLACEHOLDER, timesText } from '../../homeCare/kit';
 import {
   ChosenRoomKey,
   type CouponChoice,
@@ -17,7 +17,7 @@ import {
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
-import { decimal, fenShort, timesText, toFen } from '../kit/money';
+import { fenShort, toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   callShop,
@@ -132,7 +132,7 @@ export async function start(page: PageContext): Promise<void> {
         const { parms } = readEnvelope(reply);
         if (parms) {
           const money = decimal(parms.cashBackMoney, 2);
-          cashBackShown = `￥${money === undefined ? '0' : String(money)}`;
+          cashBackShown = `￥${Number.isNaN(money) ? '0' : String(money)}`;
           cashBackId = replyText(parms.cashBackId);
         } else {
           cashBackShown = '￥0';

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  compareAmounts,
-  compareFen,
-  decimal,
-  fenShort,
-  fenText,
-  isDecimalNumber,
-  sumFen,
-  timesText,
-  toFen,
-} from './money';
+import { compareAmounts, compareFen, fenShort, fenText, isDecimalNumber, sumFen, toFen } from './money';
 
 describe('reading amounts into fen', () => {
   it.each([
@@ -77,22 +67,6 @@ describe('writing fen as yuan', () => {
   });
 });
 
-describe('rounding halves up', () => {
-  it.each([
-    ['1.005', 2, 1.01],
-    [2.5, 0, 3],
-    [-2.5, 0, -2],
-    ['1.2345', 3, 1.235],
-    ['7', 2, 7],
-  ])('%j at %d places is %d', (value, places, rounded) => {
-    expect(decimal(value, places)).toBe(rounded);
-  });
-
-  it('is undefined for no number', () => {
-    expect(decimal('abc', 2)).toBeUndefined();
-  });
-});
-
 describe('comparing amounts exactly', () => {
   it.each([
     ['10.004', '10', 1],
@@ -105,23 +79,5 @@ describe('comparing amounts exactly', () => {
     ['10', undefined, undefined],
   ])('%j against %j is %j', (a, b, order) => {
     expect(compareAmounts(a, b)).toBe(order);
-  });
-});
-
-describe('an amount times a count, exactly', () => {
-  it.each([
-    ['19.9', 3, '59.7'],
-    [19.9, 3, '59.7'],
-    ['0.1', 3, '0.3'],
-    ['0.333', 3, '0.999'],
-    ['12.50', 2, '25'],
-    ['80', 0, '0'],
-    ['-1.5', 2, '-3'],
-  ])('%j × %d is %s', (value, count, product) => {
-    expect(timesText(value, count)).toBe(product);
-  });
-
-  it.each([['abc'], [''], [null]])('%j is no amount', (value) => {
-    expect(timesText(value, 2)).toBeUndefined();
   });
 });

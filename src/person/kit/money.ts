@@ -97,17 +97,6 @@ export function fenShort(fen: number): string {
 }
 
 /**
- * The amount rounded to `places` decimals, halves rounded up (toward plus infinity), as a number;
- * undefined when it is no decimal number.
- */
-export function decimal(value: unknown, places: number): number | undefined {
-  const x = exact(value);
-  if (!x) return undefined;
-  const n = scaledHalfUp(x, places);
-  return Number(n) / 10 ** places;
-}
-
-/**
  * Orders two amounts exactly, whatever their decimals (10.004 is more than 10): negative, 0 or
  * positive as `a` is less than, equal to or more than `b`; undefined when either is no decimal number.
  */
@@ -119,16 +108,4 @@ export function compareAmounts(a: unknown, b: unknown): number | undefined {
   const left = x.digits * 10n ** BigInt(scale - x.scale);
   const right = y.digits * 10n ** BigInt(scale - y.scale);
   return left === right ? 0 : left < right ? -1 : 1;
-}
-
-/** `value` × `count` written exactly in its shortest form (19.9 × 3 is "59.7"); undefined when no amount. */
-export function timesText(value: unknown, count: number): string | undefined {
-  const x = exact(value);
-  if (!x || !Number.isSafeInteger(count)) return undefined;
-  const product = x.digits * BigInt(count);
-  const negative = product < 0n;
-  const digits = (negative ? -product : product).toString().padStart(x.scale + 1, '0');
-  const whole = digits.slice(0, digits.length - x.scale);
-  const fraction = digits.slice(digits.length - x.scale).replace(/0+$/, '');
-  return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
