@@ -5,6 +5,7 @@
 import { html } from 'lit-html';
 import {
   type CouponChoice,
+  dateToStr,
   type PageContext,
   pt,
   qelvoAjax,
@@ -37,12 +38,8 @@ export function identityText(page: Pick<PageContext, 'platform'>, sign: unknown)
   return `${IdentityLabel(sign)}：${sessionValue(kv, 'userName')}   ${sessionValue(kv, 'account')}`;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** Local time as "yyyy-mm-dd hh:mm". */
-export function getNowTime(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
-}
+export const getNowTime = (at: Date = new Date()): string => dateToStr(at).slice(0, 16);
 
 /** A "yyyy-mm-dd hh:mm" text read as local time, in ms; NaN when it is no such text. */
 export function localTimeMs(text: string): number {
