@@ -1,5 +1,6 @@
 /** The mall's coupons before payment: what the shops offer to draw, and the demo resident's coupons for them. */
 import type { DemoOwnedCoupon, DemoPerson } from './personSeed.ts';
+import { localDay } from './time.ts';
 
 /** A coupon a shop offers, for the whole shop (`productId` "") or for one product. */
 export interface DemoShopCouponOffer {
@@ -24,11 +25,6 @@ export interface DemoMallCoupons {
 }
 
 const DAY_MS = 24 * 3600 * 1000;
-const two = (n: number) => String(n).padStart(2, '0');
-const day = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
 
 function offer(
   id: string,
@@ -48,8 +44,8 @@ function offer(
     coupenTitle,
     coupenMoney,
     minConsumption,
-    coupenStartTime: day(now + days[0] * DAY_MS),
-    coupenEndTime: day(now + days[1] * DAY_MS),
+    coupenStartTime: localDay(now + days[0] * DAY_MS),
+    coupenEndTime: localDay(now + days[1] * DAY_MS),
     perResident,
   };
 }

@@ -1,5 +1,6 @@
 /** The demo's cars, car parks, monthly cards and parking records, seeded relative to the start time. */
 import type { UploadedFile } from './frame.ts';
+import { localDateTime } from './time.ts';
 
 export interface DemoCardType {
   ykid: string;
@@ -71,14 +72,8 @@ export interface DemoParking {
   carSerial: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "yyyy-MM-dd HH:mm:ss" in local time. */
-export function parkingTime(d: Date): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(
-    d.getMinutes(),
-  )}:${two(d.getSeconds())}`;
-}
+export const parkingTime = (d: Date): string => localDateTime(d.getTime());
 
 /** The last moment of the day `months` months after `date` less one day: a card's expiry. */
 export function cardEnd(date: Date, months: number): string {

@@ -1,4 +1,5 @@
 /** The demo's wallet ledger, withdrawals and coupons held, seeded relative to the start time. */
+import { localDateTime, localDay } from './time.ts';
 
 /** One movement of a wallet, as the ledger lists it. */
 export interface DemoDealRecord {
@@ -38,14 +39,6 @@ export interface DemoPerson {
   couponRefreshes: string[];
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const stamp = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(
-    d.getMinutes(),
-  )}:${two(d.getSeconds())}`;
-};
-const day = (ms: number) => stamp(ms).slice(0, 10);
 const DAY_MS = 24 * 3600 * 1000;
 
 function shopCoupon(
@@ -62,7 +55,7 @@ function shopCoupon(
     userId: 'u1001',
     kind: 'shop',
     state,
-    record: { shopId, shopName, title, money, minMoney, startTime: day(from), stopTime: day(to) },
+    record: { shopId, shopName, title, money, minMoney, startTime: localDay(from), stopTime: localDay(to) },
   };
 }
 
@@ -88,21 +81,21 @@ export function seedPerson(now: number): DemoPerson {
       {
         userId: 'u1001',
         removeCause: '余额提现',
-        updateTime: stamp(now - 3 * DAY_MS),
+        updateTime: localDateTime(now - 3 * DAY_MS),
         type: 6,
         removeMoney: '20.00',
       },
       {
         userId: 'u1001',
         removeCause: '订单返现',
-        updateTime: stamp(now - 5 * DAY_MS),
+        updateTime: localDateTime(now - 5 * DAY_MS),
         type: 4,
         removeMoney: '5.50',
       },
       {
         userId: 'u1001',
         removeCause: '余额充值',
-        updateTime: stamp(now - 9 * DAY_MS),
+        updateTime: localDateTime(now - 9 * DAY_MS),
         type: 5,
         removeMoney: '100.00',
       },

@@ -9,8 +9,10 @@ import { type DemoParking, seedParking } from './parkingSeed.ts';
 import { seedPayDemo } from './paySeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
+import { localDateTime, two } from './time.ts';
 
 export type { DemoDealRecord, DemoOwnedCoupon, DemoWithdrawal } from './personSeed.ts';
+export { localDateTime };
 
 export interface DemoUser {
   userId: string;
@@ -459,16 +461,6 @@ export const DEMO_GUEST_ACCOUNT = '13900000000';
 
 /** The charging socket of the demo's printed code: free, powered, in 翠湖花园. */
 export const DEMO_SOCKET = 'S1002';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-MM-dd HH:mm:ss" of a moment, in local time. */
-export function localDateTime(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(
-    d.getMinutes(),
-  )}:${two(d.getSeconds())}`;
-}
 
 /** The "yyMMdd" and "HHmmss" texts of a moment, as the door records keep it. */
 export function openStamp(ms: number): { openDate: string; openTime: string } {

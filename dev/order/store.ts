@@ -4,6 +4,7 @@
  * Amounts are kept in integer fen and leave as yuan numbers, as the real server writes them.
  */
 import type { DemoMall } from '../shop/mall.ts';
+import { localDateTime } from '../time.ts';
 
 /** One product line of an order. */
 export interface DemoIndentLine {
@@ -78,12 +79,8 @@ export function fenOf(value: string | number | undefined): number {
 /** Fen → the yuan number the server writes (1250 → 12.5). */
 export const yuanOf = (fen: number): number => Number((fen / 100).toFixed(2));
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** A local "yyyy-MM-dd HH:mm:ss" stamp, as the server writes order times. */
-export function stamp(at: Date): string {
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
+export const stamp = (at: Date): string => localDateTime(at.getTime());
 
 /** The next order number and main id: placed and seeded orders are numbered apart, so seeds never shift the placed ones. */
 export function nextOrderIds(
