@@ -18,9 +18,10 @@ import {
   readIndents,
   shortShopName,
 } from '../../src/person/kit/indent';
-import { fenOrZero, fenText } from '../../src/person/kit/money';
+import { fenOrZero } from '../../src/person/kit/money';
 import { type OrderCardHandlers, orderClicks, renderOrderCards } from '../../src/person/orders/orderCards';
 import { pt } from '../../src/shell/kit/bases';
+import { yuanText } from '../../src/shell/kit/util';
 import { el } from '../plainDom';
 
 const BENCH_CUSTOMER = 'u-bench';
@@ -107,7 +108,7 @@ export function plainOrderCards(indents: readonly Indent[], container: HTMLEleme
   indents.forEach((indent) => {
     const state = orderState(indent, 'list');
     const lines = indent.vices;
-    const total = `￥${fenText(paidFen(indent))}`;
+    const total = `￥${yuanText(paidFen(indent))}`;
     const card = el('li', 'vm-order');
     card.dataset.indent = indent.indentNo;
     const head = el('div', 'vm-order__head');
@@ -151,7 +152,7 @@ export function plainOrderCards(indents: readonly Indent[], container: HTMLEleme
       foot(more, el('span', undefined, `共${itemCount(lines)}件`), sum('总计：', total));
     } else {
       if (codeIs(indent.payPattern, 1))
-        foot(sum('二次支付：', `￥${fenText(fenOrZero(indent.bargainMoney))}`));
+        foot(sum('二次支付：', `￥${yuanText(fenOrZero(indent.bargainMoney))}`));
       foot(sum('总计：', total));
     }
     if (state.buttons.length > 0) {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { yuanText } from '../../shell/kit';
 import {
   accAdd,
   checka,
@@ -8,7 +9,6 @@ import {
   readFeeList,
   toCents,
   type YearCard,
-  yuanText,
 } from './feeList';
 import { readReceipts } from './receipts';
 

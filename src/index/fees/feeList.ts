@@ -1,4 +1,4 @@
-import { replyText } from '../../shell/kit';
+import { replyText, yuanText } from '../../shell/kit';
 import { listAt, replyAt } from '../kit';
 
 /** One month of a subject: its fee id, the month, the amount as received and its value in cents. */
@@ -66,13 +66,6 @@ export function toCents(yuan: number): number {
   // toPrecision drops the binary noise of a product such as 1.005 × 100.
   const scaled = Number((Math.abs(yuan) * 100).toPrecision(12));
   return Math.sign(yuan) * Math.round(scaled) || 0;
-}
-
-/** Cents as yuan with two decimals ("-0.50", "1234.00"). */
-export function yuanText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /**

@@ -1,6 +1,6 @@
-import { replyText } from '../../shell/kit';
+import { replyText, yuanText } from '../../shell/kit';
 import { asRecord } from '../kit';
-import { type YearCard, yuanText } from './feeList';
+import type { YearCard } from './feeList';
 
 /** `qfId`: the fee id of every ticked month, in list order, each followed by ",". */
 export function feeIds(cards: readonly YearCard[]): string {

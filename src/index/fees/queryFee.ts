@@ -13,6 +13,7 @@ import {
   replyText,
   sessionValue,
   withRandomQuery,
+  yuanText,
 } from '../../shell/kit';
 import { createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
 import { asRecord, emptyLine, listAt } from '../kit';
@@ -25,7 +26,6 @@ import {
   readFeeList,
   type SubjectLine,
   type YearCard,
-  yuanText,
 } from './feeList';
 import {
   alipayPayId,

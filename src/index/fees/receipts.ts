@@ -1,6 +1,6 @@
-import { isNull, replyText } from '../../shell/kit';
+import { isNull, replyText, yuanText } from '../../shell/kit';
 import { asRecord } from '../kit';
-import { amountValue, toCents, yuanText } from './feeList';
+import { amountValue, toCents } from './feeList';
 
 export interface PaidLine {
   name: string;

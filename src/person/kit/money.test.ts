@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareAmounts, compareFen, fenShort, fenText, isDecimalNumber, sumFen, toFen } from './money';
+import { yuanText } from '../../shell/kit';
+import { compareAmounts, compareFen, fenShort, isDecimalNumber, sumFen, toFen } from './money';
 
 describe('reading amounts into fen', () => {
   it.each([
@@ -62,7 +63,7 @@ describe('writing fen as yuan', () => {
     [5, '0.05', '0.05'],
     [-50, '-0.50', '-0.5'],
   ])('%d fen is %s, shortest %s', (fen, two, short) => {
-    expect(fenText(fen)).toBe(two);
+    expect(yuanText(fen)).toBe(two);
     expect(fenShort(fen)).toBe(short);
   });
 });

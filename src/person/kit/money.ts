@@ -3,6 +3,7 @@
  * servers' yuan numbers and texts straight into integers, so sums and comparisons carry no
  * floating-point error, and written back as yuan only for display.
  */
+import { yuanText } from '../../shell/kit';
 
 /** A yuan amount read exactly: `sign × digits × 10^-scale`. */
 interface Exact {
@@ -84,16 +85,9 @@ export function compareFen(a: number, b: number): number {
   return Math.sign(a - b);
 }
 
-/** An amount of fen written as yuan with exactly two decimals: 1250 is "12.50", -5 is "-0.05". */
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(fen);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
 /** An amount of fen in its shortest yuan form: 1050 is "10.5", 1000 is "10", 1234 is "12.34". */
 export function fenShort(fen: number): string {
-  return fenText(fen).replace(/\.?0+$/, '');
+  return yuanText(fen).replace(/\.?0+$/, '');
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  yuanText,
 } from '../../shell/kit';
 import {
   createChannelPayment,
@@ -22,7 +23,7 @@ import {
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
-import { fenOrZero, fenShort, fenText, sumFen } from '../kit/money';
+import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
@@ -293,7 +294,7 @@ export async function start(page: PageContext): Promise<void> {
         </p>
         <p class="vm-bargain__row"><span>议价支付：</span><span>${order?.bargainMoney ?? ''}</span></p>
         <p class="vm-bargain__row">
-          <span>总计：</span><span>${order ? fenText(sumFen(order.bargainMoney, order.downPayment)) : ''}</span>
+          <span>总计：</span><span>${order ? yuanText(sumFen(order.bargainMoney, order.downPayment)) : ''}</span>
         </p>
         <footer class="vm-bargain__foot">
           <span>议价支付:<b class="vm-bargain__pay">${order ? `￥${fenShort(payFen)}` : ''}</b></span>

@@ -11,6 +11,7 @@ import {
   sessionValue,
   turnTo,
   WindowId,
+  yuanText,
 } from '../../shell/kit';
 import {
   codeIs,
@@ -21,7 +22,6 @@ import {
   paidFen,
   readIndents,
 } from '../kit/indent';
-import { fenText } from '../kit/money';
 import {
   CANCELLED_TEXT,
   cancelWithReason,
@@ -107,7 +107,7 @@ export async function start(page: PageContext): Promise<void> {
     const paidAccepted = codeIs(indent.sjState, 0) && codeIs(indent.yhState, 1);
     await cancelWithReason(
       page,
-      (cause) => sendCancel(page, indent, fenText(paidFen(indent)), cause),
+      (cause) => sendCancel(page, indent, yuanText(paidFen(indent)), cause),
       async (reply) => {
         if (!reply.state) {
           platform.dialogs.toast(reply.msg);
@@ -140,7 +140,7 @@ export async function start(page: PageContext): Promise<void> {
         return;
       default:
         openActionScreen(page, label, indent, extrasOf(), {
-          realPayMoney: fenText(paidFen(indent)),
+          realPayMoney: yuanText(paidFen(indent)),
           sjState: indent.sjState,
           yhState: indent.yhState,
         });

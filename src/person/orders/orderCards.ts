@@ -1,7 +1,7 @@
 /** The cards of my orders: one per order, its state, up to two product lines, totals and actions. */
 import { html, render, type TemplateResult } from 'lit-html';
 import { fallBack } from '../../homeCare/kit';
-import { pt } from '../../shell/kit';
+import { pt, yuanText } from '../../shell/kit';
 import {
   codeIs,
   type Indent,
@@ -12,7 +12,7 @@ import {
   paidFen,
   shortShopName,
 } from '../kit/indent';
-import { fenOrZero, fenText } from '../kit/money';
+import { fenOrZero } from '../kit/money';
 
 /** What a card does when tapped: the opened order, and each action button. */
 export interface OrderCardHandlers {
@@ -56,7 +56,7 @@ const button = (label: OrderButton, primary: boolean): TemplateResult =>
 export function orderCard(indent: Indent): TemplateResult {
   const state = orderState(indent, 'list');
   const lines = indent.vices;
-  const total = `￥${fenText(paidFen(indent))}`;
+  const total = `￥${yuanText(paidFen(indent))}`;
   const last = state.buttons.length - 1;
   return html`<li class="vm-order" data-indent=${indent.indentNo}>
     <div class="vm-order__head">
@@ -73,7 +73,7 @@ export function orderCard(indent: Indent): TemplateResult {
           </div>`
         : codeIs(indent.payPattern, 1)
           ? html`<div class="vm-order__foot">
-                <span>二次支付：<b>￥${fenText(fenOrZero(indent.bargainMoney))}</b></span>
+                <span>二次支付：<b>￥${yuanText(fenOrZero(indent.bargainMoney))}</b></span>
               </div>
               <div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`
           : html`<div class="vm-order__foot"><span>总计：<b>${total}</b></span></div>`

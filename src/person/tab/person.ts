@@ -10,8 +10,9 @@ import {
   storedText,
   turnTo,
   withRandomQuery,
+  yuanText,
 } from '../../shell/kit';
-import { fenText, isDecimalNumber, sumFen } from '../kit/money';
+import { isDecimalNumber, sumFen } from '../kit/money';
 
 export const DEFAULT_HEAD = 'img/head.svg';
 export const NOT_READY_TEXT = '功能尚未完成，敬请期待';
@@ -43,7 +44,7 @@ function balanceRecord(data: unknown): { money: unknown; freeMoney: unknown } | 
 
 /** The balance shown: `money` plus `freeMoney`, summed in fen, with exactly two decimals. */
 export function balanceText(money: unknown, freeMoney: unknown): string {
-  return fenText(sumFen(money, freeMoney));
+  return yuanText(sumFen(money, freeMoney));
 }
 
 /** The mine tab: balance, score, avatar and user name of the signed-in resident, and the personal screens. */

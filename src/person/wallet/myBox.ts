@@ -11,8 +11,9 @@ import {
   sessionValue,
   turnTo,
   withRandomQuery,
+  yuanText,
 } from '../../shell/kit';
-import { fenOrZero, fenShort, fenText, toFen } from '../kit/money';
+import { fenOrZero, fenShort, toFen } from '../kit/money';
 import './wallet.css';
 
 const NOW_MONEY_ACTION = 'asset/withdraw/queryNowMoney.kx';
@@ -72,7 +73,7 @@ export function start(page: PageContext): void {
         // A reply without the amounts text leaves the screen as it was.
         if (typeof data !== 'string' && typeof data !== 'number') return;
         amounts = readWalletAmounts(replyText(data));
-        shown = fenText(amounts.totalFen);
+        shown = yuanText(amounts.totalFen);
         screen.draw();
       },
     });
@@ -99,7 +100,7 @@ export function start(page: PageContext): void {
 
   function withdraw(): void {
     if (!amounts || amounts.withdrawableFen <= 0) return;
-    turnTo(page, 'withdrawal', 'withdrawal.html', undefined, { money: fenText(amounts.withdrawableFen) });
+    turnTo(page, 'withdrawal', 'withdrawal.html', undefined, { money: yuanText(amounts.withdrawableFen) });
   }
 
   const screen = createScreen(

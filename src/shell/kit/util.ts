@@ -17,6 +17,13 @@ export function dateToStr(date: Date): string {
   return `${day} ${time}`;
 }
 
+/** Hundredths (cents, fen) as yuan with two decimals: 1250 is "12.50", -5 is "-0.05". */
+export function yuanText(hundredths: number): string {
+  const sign = hundredths < 0 ? '-' : '';
+  const abs = Math.abs(hundredths);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** Query items percent-encoded as UTF-8; absent values are left out, null reads as the empty text. */
