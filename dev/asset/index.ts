@@ -5,17 +5,9 @@ import { carPayActions } from './carPay.ts';
 import { mallBalanceActions } from './mallBalance.ts';
 import { mallPayActions } from './mallPay.ts';
 import { paymentActions } from './payment.ts';
-import { secondPayActions } from './secondPay.ts';
 import { walletActions } from './wallet.ts';
 
 export const assetServer: BaseActions<DemoState> = {
   base: 'asset/',
-  actions: [
-    ...walletActions,
-    ...paymentActions,
-    ...carPayActions,
-    ...mallPayActions,
-    ...mallBalanceActions,
-    ...secondPayActions,
-  ],
+  actions: [...walletActions, ...paymentActions, ...carPayActions, ...mallPayActions, ...mallBalanceActions],
 };

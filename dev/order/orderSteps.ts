@@ -4,7 +4,7 @@
  * of a negotiated order.
  */
 
-import { creditWalletFen } from '../asset/secondPay.ts';
+import { refundToWallet } from '../asset/mallBalance.ts';
 import { type ActionHandler, type ActionTable, ok, refuse, type StandInReply } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import type { DemoState } from '../state.ts';
@@ -39,7 +39,7 @@ const cancelIndent: Handler = (req, state) => {
   const user = userById(state, order.customerId);
   if (paid && user) {
     const back = order.fen.realPay + (order.isRefundDeposit === '0' ? order.fen.downPayment : 0);
-    creditWalletFen(state, user, back, '订单取消退款');
+    refundToWallet(state, user, back, '订单取消退款');
   }
   return ok(null, '取消订单成功');
 };
