@@ -25,6 +25,7 @@ import {
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
+import { DUPLICATE_ORDER_TEXT } from '../pay/settlement';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
 import './orderActions.css';
@@ -32,7 +33,7 @@ import './bargaining.css';
 
 export const SHORT_BALANCE_TEXT = '您的余额不足';
 export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {
-  1: '订单号重复，请退出重试或者联系管理员！',
+  1: DUPLICATE_ORDER_TEXT,
   2: '订单发生错误，请联系管理员处理！',
   3: '订单已进行二次支付，请刷新页面！',
 };
