@@ -25,7 +25,7 @@ import {
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
-import { DUPLICATE_ORDER_TEXT } from '../pay/settlement';
+import { DUPLICATE_ORDER_TEXT, recordChannelPayment } from '../pay/settlement';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
 import './orderActions.css';
@@ -43,7 +43,6 @@ export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联
 const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
-const PAY_RECORD_ACTION = 'wxOrAlipay/savePayRecord.kx';
 const CASH_BACK_ACTION = 'community/cashBack/payCost/transactionPayCost.kx';
 const INCOME_ACTION = 'asset/businessAsset/addBusinessRecord.kx';
 const COUPON_USE_ACTION = 'app/community/payCoupen/updateCoupen.kx';
@@ -140,20 +139,7 @@ export async function start(page: PageContext): Promise<void> {
         answered = true;
       },
     });
-    if (payType !== 'yuEpay') {
-      void qelvoAjax(page, {
-        url: `${pt.assetBasePath}${PAY_RECORD_ACTION}`,
-        data: {
-          payMoney,
-          orderId: indent?.mainId ?? '',
-          payType,
-          userId,
-          jiaofeiOrDingdan: 2,
-          operatorId: operatorId(kv),
-        },
-        success: (r) => platform.logger.log('pay record', readEnvelope(r).msg),
-      });
-    }
+    recordChannelPayment(page, payType, { payMoney, orderId: indent?.mainId ?? '', jiaofeiOrDingdan: 2 });
     await booked;
     if (!answered) {
       // The money went through; going on would book income for an order the server never marked.

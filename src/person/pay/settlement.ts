@@ -63,6 +63,31 @@ export interface SettlementHooks {
   restoreBack(): void;
 }
 
+/**
+ * The asset server's record of a mall payment made by WeChat Pay or Alipay, sent without waiting;
+ * nothing for a balance payment. `jiaofeiOrDingdan` 0 marks an order's payment, 2 its second payment.
+ */
+export function recordChannelPayment(
+  page: Pick<PageContext, 'platform'>,
+  payType: string,
+  record: { payMoney: string; orderId: string; jiaofeiOrDingdan: 0 | 2 },
+): void {
+  if (payType === BALANCE_PAY_TYPE) return;
+  const { kv, logger } = page.platform;
+  void qelvoAjax(page, {
+    url: `${pt.assetBasePath}wxOrAlipay/savePayRecord.kx`,
+    data: [
+      ['payMoney', record.payMoney],
+      ['orderId', record.orderId],
+      ['payType', payType],
+      ['userId', sessionValue(kv, 'userId')],
+      ['jiaofeiOrDingdan', record.jiaofeiOrDingdan],
+      ['operatorId', operatorId(kv)],
+    ],
+    success: (reply) => logger.log('savePayRecord', replyText((reply as { msg?: unknown })?.msg)),
+  });
+}
+
 /** Runs the settlement of one successful payment with pay type `payType`. */
 export async function OrderSettlement(
   page: Ctx,
@@ -95,20 +120,7 @@ export async function OrderSettlement(
       duplicate = isOne(reply);
     },
   });
-  if (payType !== BALANCE_PAY_TYPE) {
-    void qelvoAjax(page, {
-      url: `${pt.assetBasePath}wxOrAlipay/savePayRecord.kx`,
-      data: [
-        ['payMoney', v.payMoney],
-        ['orderId', v.orderId],
-        ['payType', payType],
-        ['userId', userId],
-        ['jiaofeiOrDingdan', 0],
-        ['operatorId', operatorId(kv)],
-      ],
-      success: (reply) => platform.logger.log('savePayRecord', replyText((reply as { msg?: unknown })?.msg)),
-    });
-  }
+  recordChannelPayment(page, payType, { payMoney: v.payMoney, orderId: v.orderId, jiaofeiOrDingdan: 0 });
   await paid;
   if (!answered) {
     // The money is taken: say so rather than leave the resident on a silent, locked screen.
