@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import { toDecimal2 } from '../../homeCare/kit';
 import {
   type CouponChoice,
   chosenRoomField,
@@ -25,7 +24,7 @@ import {
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
-import { DUPLICATE_ORDER_TEXT, recordChannelPayment } from '../pay/settlement';
+import { DUPLICATE_ORDER_TEXT, grantCashBack, recordChannelPayment } from '../pay/settlement';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
 import './orderActions.css';
@@ -43,7 +42,6 @@ export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联
 const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
-const CASH_BACK_ACTION = 'community/cashBack/payCost/transactionPayCost.kx';
 const INCOME_ACTION = 'asset/businessAsset/addBusinessRecord.kx';
 const COUPON_USE_ACTION = 'app/community/payCoupen/updateCoupen.kx';
 
@@ -119,7 +117,6 @@ export async function start(page: PageContext): Promise<void> {
 
   async function settle(payType: string, payment: SecondPayment): Promise<Settled> {
     const payMoney = String(payment.payMoney);
-    const userId = sessionValue(kv, 'userId');
     let reply: unknown;
     let answered = false;
     const booked = qelvoAjax(page, {
@@ -152,23 +149,12 @@ export async function start(page: PageContext): Promise<void> {
       return 'refused';
     }
 
-    let cashMoney: string | false = false;
-    await qelvoAjax(page, {
-      url: `${pt.marketingBasePath}${CASH_BACK_ACTION}`,
-      async: false,
-      data: {
-        marchantId: business.id,
-        payMoney,
-        productId: productId(),
-        orderId: indent?.mainId ?? '',
-        userName: sessionValue(kv, 'userName'),
-        userId,
-        productMoney: fenShort(bargainFen),
-      },
-      success: (r) => {
-        const data = readEnvelope(r).data;
-        cashMoney = data === undefined ? false : toDecimal2(data);
-      },
+    const cashMoney = await grantCashBack(page, {
+      marchantId: business.id,
+      payMoney,
+      productId: productId(),
+      orderId: indent?.mainId ?? '',
+      productMoney: fenShort(bargainFen),
     });
     fire(page, htmlId, 'toView', { hId: hId || htmlId, cashMoney });
     page.win.hide();

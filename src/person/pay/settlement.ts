@@ -10,6 +10,7 @@ import {
   type PageContext,
   pt,
   qelvoAjax,
+  readEnvelope,
   replyText,
   sessionValue,
   turnTo,
@@ -88,6 +89,35 @@ export function recordChannelPayment(
   });
 }
 
+/**
+ * The cash-back the marketing server grants on a payment, waited for so that the order list gets
+ * its amount: `toDecimal2` of the granted amount, false without one (or when the request failed).
+ */
+export async function grantCashBack(
+  page: Pick<PageContext, 'platform' | 'win'>,
+  payment: { marchantId: string; payMoney: string; productId: string; orderId: string; productMoney: string },
+): Promise<string | false> {
+  const { kv } = page.platform;
+  let amount: unknown = '';
+  await qelvoAjax(page, {
+    url: `${pt.marketingBasePath}community/cashBack/payCost/transactionPayCost.kx`,
+    async: false,
+    data: [
+      ['marchantId', payment.marchantId],
+      ['payMoney', payment.payMoney],
+      ['productId', payment.productId],
+      ['orderId', payment.orderId],
+      ['userName', sessionValue(kv, 'userName')],
+      ['userId', sessionValue(kv, 'userId')],
+      ['productMoney', payment.productMoney],
+    ],
+    success: (reply) => {
+      amount = readEnvelope(reply).data ?? '';
+    },
+  });
+  return toDecimal2(amount);
+}
+
 /** Runs the settlement of one successful payment with pay type `payType`. */
 export async function OrderSettlement(
   page: Ctx,
@@ -133,9 +163,9 @@ export async function OrderSettlement(
   }
 
   // 4: the cash-back, waited for so that the order list gets its amount.
-  let amount: unknown = '';
+  let cashMoney: string | false;
   if (member === 'cart') {
-    amount = v.cashBackShown.replace(/^￥/, '');
+    const amount = v.cashBackShown.replace(/^￥/, '');
     if (v.cashBackId !== '') {
       await qelvoAjax(page, {
         url: `${pt.marketingBasePath}community/cashBack/payCost/saveXFCashblackMoney.kx`,
@@ -149,26 +179,16 @@ export async function OrderSettlement(
         ],
       });
     }
+    cashMoney = toDecimal2(amount);
   } else {
-    await qelvoAjax(page, {
-      url: `${pt.marketingBasePath}community/cashBack/payCost/transactionPayCost.kx`,
-      async: false,
-      data: [
-        ['marchantId', v.businessId],
-        ['payMoney', v.payMoney],
-        ['productId', v.productId],
-        ['orderId', v.orderId],
-        ['userName', userName],
-        ['userId', userId],
-        ['productMoney', v.productMoney],
-      ],
-      success: (reply) => {
-        const data = (reply as { data?: unknown } | null)?.data;
-        amount = data ?? '';
-      },
+    cashMoney = await grantCashBack(page, {
+      marchantId: v.businessId,
+      payMoney: v.payMoney,
+      productId: v.productId,
+      orderId: v.orderId,
+      productMoney: v.productMoney,
     });
   }
-  const cashMoney = toDecimal2(amount);
 
   // 5: the way on.
   const htmlId = replyText(page.extras.htmlId);
