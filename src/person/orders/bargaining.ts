@@ -24,7 +24,13 @@ import {
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
-import { DUPLICATE_ORDER_TEXT, grantCashBack, recordChannelPayment } from '../pay/settlement';
+import {
+  DUPLICATE_ORDER_TEXT,
+  grantCashBack,
+  markShopCouponUsed,
+  recordChannelPayment,
+  recordMerchantIncome,
+} from '../pay/settlement';
 import { offerCall, queryIndent } from './orderActions';
 import { orderLines } from './orderCards';
 import './orderActions.css';
@@ -42,8 +48,6 @@ export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联
 const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
-const INCOME_ACTION = 'asset/businessAsset/addBusinessRecord.kx';
-const COUPON_USE_ACTION = 'app/community/payCoupen/updateCoupen.kx';
 
 /** What one payment pays, read when it starts. */
 interface SecondPayment extends PaymentOrderValues {
@@ -83,10 +87,9 @@ export async function start(page: PageContext): Promise<void> {
 
   // Steps after the order was booked; a step that fails closes the window rather than hang on.
   function bookIncomeAndCoupon(payMoney: string, used: SecondPayment['coupon']): Promise<void> {
-    return qelvoAjax(page, {
-      url: `${pt.assetBasePath}${INCOME_ACTION}`,
-      data: {
-        userId: sessionValue(kv, 'userId'),
+    return recordMerchantIncome(
+      page,
+      {
         storeId: shopId,
         id: orderId,
         money: payMoney,
@@ -95,24 +98,22 @@ export async function start(page: PageContext): Promise<void> {
         businessUserId: business.registerId,
         moneyType: '2',
       },
-      success: () => {
-        // Sent whether or not a coupon was used, and in the shop form for a platform coupon too.
-        void qelvoAjax(page, {
-          url: `${pt.marketingBasePath}${COUPON_USE_ACTION}`,
-          data: {
+      {
+        success: () => {
+          // Sent whether or not a coupon was used, and in the shop form for a platform coupon too.
+          markShopCouponUsed(page, {
             shopId: indent?.shopId ?? '',
             productId: productId(),
-            userId: sessionValue(kv, 'userId'),
             coupenId: used.coupenId,
-          },
-        });
-        page.win.close();
+          });
+          page.win.close();
+        },
+        error: () => {
+          page.win.close();
+          return undefined;
+        },
       },
-      error: () => {
-        page.win.close();
-        return undefined;
-      },
-    });
+    );
   }
 
   async function settle(payType: string, payment: SecondPayment): Promise<Settled> {

@@ -118,6 +118,57 @@ export async function grantCashBack(
   return toDecimal2(amount);
 }
 
+/** The merchant's income from a payment; `payType` only where the member sends it. */
+export function recordMerchantIncome(
+  page: Pick<PageContext, 'platform' | 'win'>,
+  income: {
+    storeId: string;
+    id: string;
+    money: string;
+    businessId: string;
+    businessName: string;
+    businessUserId: string;
+    moneyType: string | number;
+    payType?: string;
+  },
+  handlers: { success: () => void; error?: () => undefined },
+): Promise<void> {
+  const { payType, ...record } = income;
+  return qelvoAjax(page, {
+    url: `${pt.assetBasePath}asset/businessAsset/addBusinessRecord.kx`,
+    data: [
+      ['userId', sessionValue(page.platform.kv, 'userId')],
+      ['storeId', record.storeId],
+      ['id', record.id],
+      ['money', record.money],
+      ['businessId', record.businessId],
+      ['businessName', record.businessName],
+      ['businessUserId', record.businessUserId],
+      ['moneyType', record.moneyType],
+      ...(payType === undefined ? [] : [['payType', payType] as const]),
+    ],
+    ...handlers,
+  });
+}
+
+const couponUseUrl = () => `${pt.marketingBasePath}app/community/payCoupen/updateCoupen.kx`;
+
+/** Marks a coupon used in the shop form (shop, product, user, coupon), unanswered. */
+export function markShopCouponUsed(
+  page: Pick<PageContext, 'platform' | 'win'>,
+  coupon: { shopId: string; productId: string; coupenId: string },
+): void {
+  void qelvoAjax(page, {
+    url: couponUseUrl(),
+    data: [
+      ['shopId', coupon.shopId],
+      ['productId', coupon.productId],
+      ['userId', sessionValue(page.platform.kv, 'userId')],
+      ['coupenId', coupon.coupenId],
+    ],
+  });
+}
+
 /** Runs the settlement of one successful payment with pay type `payType`. */
 export async function OrderSettlement(
   page: Ctx,
@@ -223,41 +274,31 @@ export async function OrderSettlement(
   }
 
   // 6: the records, each on its own.
-  void qelvoAjax(page, {
-    url: `${pt.assetBasePath}asset/businessAsset/addBusinessRecord.kx`,
-    data: [
-      ['userId', userId],
-      ['storeId', v.shopId],
-      ['id', v.orderId],
-      ['money', v.payMoney],
-      ['businessId', v.businessId],
-      ['businessName', v.businessName],
-      ['businessUserId', v.businessUserId],
-      ['moneyType', moneyTypeOf(v.paymentMode)],
-      ...(member === 'single' ? [['payType', payType] as const] : []),
-    ],
-    success: () => hooks.restoreBack(),
-  });
+  void recordMerchantIncome(
+    page,
+    {
+      storeId: v.shopId,
+      id: v.orderId,
+      money: v.payMoney,
+      businessId: v.businessId,
+      businessName: v.businessName,
+      businessUserId: v.businessUserId,
+      moneyType: moneyTypeOf(v.paymentMode),
+      ...(member === 'single' ? { payType } : {}),
+    },
+    { success: () => hooks.restoreBack() },
+  );
   void qelvoAjax(page, {
     url: withRandomQuery(`${pt.orderBasePath}order/shopIndent/xiuGaiKuCun.kx`),
     data: { indentNo: replyText(page.extras.indentNo) },
     success: (reply) => platform.logger.log('xiuGaiKuCun', (reply as { state?: unknown } | null)?.state),
   });
-  const coupenUse = `${pt.marketingBasePath}app/community/payCoupen/updateCoupen.kx`;
   const { couponType, coupenId } = v.coupon;
   if (couponType.trim() === '0' && coupenId !== '') {
-    void qelvoAjax(page, {
-      url: coupenUse,
-      data: [
-        ['shopId', v.shopId],
-        ['productId', v.productId],
-        ['userId', userId],
-        ['coupenId', coupenId],
-      ],
-    });
+    markShopCouponUsed(page, { shopId: v.shopId, productId: v.productId, coupenId });
   } else if (couponType.trim() === '1') {
     void qelvoAjax(page, {
-      url: coupenUse,
+      url: couponUseUrl(),
       data: [
         ['userId', userId],
         ['coupenId', coupenId],
