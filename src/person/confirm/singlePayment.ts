@@ -12,7 +12,6 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
-  readTextFields,
   replyText,
   sessionValue,
   storedText,
@@ -33,6 +32,7 @@ import {
   paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
+import { askMerchant } from '../pay/settlement';
 
 export const PAST_TIME_TEXT = '执行时间不能小于当前时间';
 export const SHOP_ICON = 'img/homecare/icon_dianpu.svg';
@@ -170,17 +170,10 @@ export function start(page: PageContext): void {
   );
 
   // Step 2: the shop's merchant.
-  void qelvoAjax(page, {
-    url: `${pt.shopBasePath}vrex/community/appShop/queryBusiness.kx`,
-    data: { shopId: text('shopId') },
-    success: (reply) => {
-      const data = readEnvelope(reply).data;
-      if (!data || typeof data !== 'object') return;
-      const r = readTextFields(data, ['id', 'businessName', 'registerId'] as const);
-      state.businessId = r.id;
-      state.businessName = r.businessName;
-      state.businessUserId = r.registerId;
-    },
+  askMerchant(page, text('shopId'), (m) => {
+    state.businessId = m.id;
+    state.businessName = m.businessName;
+    state.businessUserId = m.registerId;
   });
   // Step 3: the service mode.
   void qelvoAjax(page, {

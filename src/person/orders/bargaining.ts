@@ -10,7 +10,6 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
-  readTextFields,
   replyText,
   sessionValue,
   turnTo,
@@ -25,6 +24,7 @@ import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { fenOrZero, fenShort, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
 import {
+  askMerchant,
   DUPLICATE_ORDER_TEXT,
   grantCashBack,
   markShopCouponUsed,
@@ -45,7 +45,6 @@ export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {
 /** Shown when the money was taken but the order server could not be told. */
 export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联系管理员！';
 
-const BUSINESS_ACTION = 'vrex/community/appShop/queryBusiness.kx';
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
 
@@ -77,12 +76,8 @@ export async function start(page: PageContext): Promise<void> {
   const empty = () => coupon.coupenId === '' && coupon.title === '' && coupon.coupenMoney === '';
   const productId = () => indent?.vices[0]?.productId ?? '';
 
-  void qelvoAjax(page, {
-    url: `${pt.shopBasePath}${BUSINESS_ACTION}`,
-    data: { shopId },
-    success: (reply) => {
-      business = readTextFields(readEnvelope(reply).data, ['id', 'businessName', 'registerId']);
-    },
+  askMerchant(page, shopId, (m) => {
+    business = m;
   });
 
   // Steps after the order was booked; a step that fails closes the window rather than hang on.

@@ -11,6 +11,7 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readTextFields,
   replyText,
   sessionValue,
   turnTo,
@@ -116,6 +117,27 @@ export async function grantCashBack(
     },
   });
   return toDecimal2(amount);
+}
+
+export interface Merchant {
+  id: string;
+  businessName: string;
+  /** The user the merchant registered as. */
+  registerId: string;
+}
+
+/** Asks who the merchant behind a shop is, without waiting; `take` gets the answer's fields. */
+export function askMerchant(
+  page: Pick<PageContext, 'platform' | 'win'>,
+  shopId: string,
+  take: (m: Merchant) => void,
+): void {
+  void qelvoAjax(page, {
+    url: `${pt.shopBasePath}vrex/community/appShop/queryBusiness.kx`,
+    data: { shopId },
+    success: (reply) =>
+      take(readTextFields(readEnvelope(reply).data, ['id', 'businessName', 'registerId'] as const)),
+  });
 }
 
 /** The merchant's income from a payment; `payType` only where the member sends it. */
