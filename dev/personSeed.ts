@@ -101,6 +101,7 @@ export function seedPerson(now: number): DemoPerson {
       },
     ],
     withdrawals: [],
+    // Each with the id the coupon-use action finds it by, as the real server does.
     ownedCoupons: [
       shopCoupon('usable', 'shop-1', '清泉水站', '满50减5', '5', '50', now - 2 * DAY_MS, now + 28 * DAY_MS),
       shopCoupon(
@@ -136,7 +137,7 @@ export function seedPerson(now: number): DemoPerson {
       platformCoupon('usable', '社区生活节通用券', '6', '30', 30),
       platformCoupon('used', '新住户见面礼', '10', '50', 15),
       platformCoupon('expired', '中秋家政专享券', '15', '99', 7),
-    ],
+    ].map((c, i) => ({ ...c, record: { ...c.record, id: `${c.kind === 'shop' ? 'sc' : 'pc'}-${i + 1}` } })),
     registrationCoupons: [],
     couponRefreshes: [],
   };

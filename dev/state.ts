@@ -6,7 +6,6 @@ import { type DemoEvaluate, seedEvaluate, withOrderToEvaluate } from './evaluate
 import { type DemoRefunds, seedRefundOrders, seedRefunds } from './order/refunds.ts';
 import { seedOrders } from './order/seed.ts';
 import { type DemoParking, seedParking } from './parkingSeed.ts';
-import { seedPayDemo } from './paySeed.ts';
 import { type DemoPerson, seedPerson } from './personSeed.ts';
 import { type DemoMall, demoMall } from './shop/mall.ts';
 import { localDateTime, two } from './time.ts';
@@ -486,10 +485,6 @@ function visitor(name: string, mobile: string, at: number): DemoOpenRecord {
 }
 
 export function seedState(at: Date = new Date()): DemoState {
-  return seedPayDemo(baseState(at));
-}
-
-function baseState(at: Date): DemoState {
   const now = at.getTime();
   // Today's visitor came early in the day, so "today" holds it whenever the servers start.
   const today = new Date(now);
