@@ -5,7 +5,7 @@ import { propertyBaseOf } from '../../testing/rooms';
 import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { isRunning } from './activity';
 import { signUpButtonText } from './activityInfo';
-import { commitCheck, fenText } from './activityInformation';
+import { commitCheck } from './activityInformation';
 import { usedPicturePath } from './activityRecord';
 
 let app: TestApp;
@@ -213,15 +213,6 @@ describe('sign-up checks', () => {
     ['a repeated 13x group', { applicantPhone: '13813812345678' }, undefined],
   ])('%s: %s', (_case, change, toast) => {
     expect(commitCheck({ ...ok, ...change })).toBe(toast);
-  });
-
-  it.each([
-    [3500, '35'],
-    [3750, '37.5'],
-    [0, '0'],
-    [1234, '12.34'],
-  ])('%s fen reads %s', (fen, text) => {
-    expect(fenText(fen)).toBe(text);
   });
 });
 

@@ -13,6 +13,7 @@ import {
   replyText,
   type Screen,
   sessionValue,
+  yuanShort,
 } from '../../shell/kit';
 import { emptyLine, listAt, postDirect } from '../kit';
 
@@ -43,7 +44,6 @@ export function toFen(price: string): number {
 }
 
 /** Fen as the shortest yuan text: 3500 reads "35", 3750 "37.5". */
-export const fenText = (fen: number): string => String(fen / 100);
 
 const ID_CARD = /^(\d{15}|\d{18}|\d{17}[Xx])$/;
 /** One or more groups of three digits beginning 13, 15 or 18, then exactly eight digits. */
@@ -120,7 +120,7 @@ export async function start(page: PageContext): Promise<void> {
       ['baoomingren_name', applicantName],
       ['baomingren_phone', applicantPhone],
       ['totalspecinum', String(totalNumber())],
-      ['totalmoney', fenText(totalFen())],
+      ['totalmoney', yuanShort(totalFen())],
       ['userId', sessionValue(kv, 'userId')],
     );
     return fields;
@@ -186,7 +186,7 @@ export async function start(page: PageContext): Promise<void> {
           }
           <tr class="vm-signup__total">
             <td>合计</td>
-            <td id="totalmoney">￥${fenText(totalFen())}</td>
+            <td id="totalmoney">￥${yuanShort(totalFen())}</td>
             <td id="totalspecinum">${totalNumber()}</td>
           </tr>
         </table>

@@ -16,8 +16,9 @@ import {
   storedText,
   turnTo,
   withRandomQuery,
+  yuanShort,
 } from '../../shell/kit';
-import { fenShort, toFen } from '../kit/money';
+import { toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   callShop,
@@ -112,7 +113,7 @@ export async function start(page: PageContext): Promise<void> {
 
   /** The amount to pay: the goods total less the coupon row's deduction, never below 0. */
   function daizhifuMoney(): void {
-    state.payMoney = fenShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
   }
 
   async function countXFCashblackMoney(): Promise<void> {
@@ -123,7 +124,7 @@ export async function start(page: PageContext): Promise<void> {
         ['businessId', state.businessId],
         ['indentNo', state.indentNo],
         ['productIds', texts.productIds],
-        ['sumMoney', fenShort(totalFen)],
+        ['sumMoney', yuanShort(totalFen)],
         ['userName', sessionValue(kv, 'userName')],
         ['userId', sessionValue(kv, 'userId')],
         ['payMoney', state.payMoney],
@@ -314,14 +315,14 @@ export async function start(page: PageContext): Promise<void> {
   page.on('updateMoney', async (choice: CouponChoice) => {
     state.coupon = chosenCoupon(choice);
     deduction = state.coupon.coupenMoney;
-    state.payMoney = fenShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
     await countXFCashblackMoney();
     screen.draw();
   });
   page.on('notToUse', async () => {
     state.coupon = droppedCoupon(state.coupon);
     deduction = '0';
-    state.payMoney = fenShort(totalFen);
+    state.payMoney = yuanShort(totalFen);
     await countXFCashblackMoney();
     screen.draw();
   });

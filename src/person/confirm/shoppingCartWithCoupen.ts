@@ -12,8 +12,9 @@ import {
   replyText,
   sessionValue,
   withRandomQuery,
+  yuanShort,
 } from '../../shell/kit';
-import { fenShort, toFen } from '../kit/money';
+import { toFen } from '../kit/money';
 
 /** A coupon as the chooser lists it, shop or platform. */
 export interface CouponCard {
@@ -38,7 +39,7 @@ export function orderAmount(productIdAndMoney: string): string {
     .split('&')
     .filter((entry) => entry.includes(','))
     .reduce((sum, entry) => sum + (toFen(entry.split(',')[1]) ?? 0), 0);
-  return fenShort(fen);
+  return yuanShort(fen);
 }
 
 const record = (v: unknown): Record<string, unknown> =>

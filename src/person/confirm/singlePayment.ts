@@ -16,8 +16,9 @@ import {
   sessionValue,
   storedText,
   turnTo,
+  yuanShort,
 } from '../../shell/kit';
-import { fenShort, toFen } from '../kit/money';
+import { toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   callShop,
@@ -43,7 +44,7 @@ const ORDER_WINDOWS = ['all', '0', '1', '4', '5', 'orderDetails', 'frame'];
 /** The amount after a coupon, in whole cents from the amount the chooser was opened with, never below 0. */
 export function afterCoupon(productMoney: unknown, coupenMoney: unknown): string {
   const fen = (toFen(productMoney) ?? 0) - (toFen(coupenMoney) ?? 0);
-  return fenShort(Math.max(0, fen));
+  return yuanShort(Math.max(0, fen));
 }
 
 /** The single-product order confirmation: the order exists; "去支付" completes it and pays it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { yuanText } from '../../shell/kit';
-import { compareAmounts, compareFen, fenShort, isDecimalNumber, sumFen, toFen } from './money';
+import { yuanShort, yuanText } from '../../shell/kit';
+import { compareAmounts, compareFen, isDecimalNumber, sumFen, toFen } from './money';
 
 describe('reading amounts into fen', () => {
   it.each([
@@ -64,7 +64,7 @@ describe('writing fen as yuan', () => {
     [-50, '-0.50', '-0.5'],
   ])('%d fen is %s, shortest %s', (fen, two, short) => {
     expect(yuanText(fen)).toBe(two);
-    expect(fenShort(fen)).toBe(short);
+    expect(yuanShort(fen)).toBe(short);
   });
 });
 

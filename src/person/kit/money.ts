@@ -3,7 +3,6 @@
  * servers' yuan numbers and texts straight into integers, so sums and comparisons carry no
  * floating-point error, and written back as yuan only for display.
  */
-import { yuanText } from '../../shell/kit';
 
 /** A yuan amount read exactly: `sign × digits × 10^-scale`. */
 interface Exact {
@@ -83,11 +82,6 @@ export function sumFen(...values: unknown[]): number {
 /** Orders two amounts in fen: negative when `a` is less than `b`, 0 when equal, positive when more. */
 export function compareFen(a: number, b: number): number {
   return Math.sign(a - b);
-}
-
-/** An amount of fen in its shortest yuan form: 1050 is "10.5", 1000 is "10", 1234 is "12.34". */
-export function fenShort(fen: number): string {
-  return yuanText(fen).replace(/\.?0+$/, '');
 }
 
 /**

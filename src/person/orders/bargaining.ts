@@ -13,6 +13,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  yuanShort,
   yuanText,
 } from '../../shell/kit';
 import {
@@ -21,7 +22,7 @@ import {
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
-import { fenOrZero, fenShort, sumFen } from '../kit/money';
+import { fenOrZero, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
 import {
   askMerchant,
@@ -150,7 +151,7 @@ export async function start(page: PageContext): Promise<void> {
       payMoney,
       productId: productId(),
       orderId: indent?.mainId ?? '',
-      productMoney: fenShort(bargainFen),
+      productMoney: yuanShort(bargainFen),
     });
     fire(page, htmlId, 'toView', { hId: hId || htmlId, cashMoney });
     page.win.hide();
@@ -216,7 +217,7 @@ export async function start(page: PageContext): Promise<void> {
     if (!way || !indent || page.win.closed) return;
     const payment: SecondPayment = {
       body: indent.shopName,
-      payMoney: fenShort(payFen),
+      payMoney: yuanShort(payFen),
       indentNo: `${indent.indentNo}2`,
       houseId: chosenRoomField(kv, 'houseId'),
       coupon: { ...coupon },
@@ -266,7 +267,7 @@ export async function start(page: PageContext): Promise<void> {
           <span>总计：</span><span>${order ? yuanText(sumFen(order.bargainMoney, order.downPayment)) : ''}</span>
         </p>
         <footer class="vm-bargain__foot">
-          <span>议价支付:<b class="vm-bargain__pay">${order ? `￥${fenShort(payFen)}` : ''}</b></span>
+          <span>议价支付:<b class="vm-bargain__pay">${order ? `￥${yuanShort(payFen)}` : ''}</b></span>
           <button type="button" class="vm-btn vm-bargain__go" @click=${act(goPay)}>去支付</button>
         </footer>
       </div>`;

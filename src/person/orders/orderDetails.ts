@@ -11,6 +11,7 @@ import {
   sessionValue,
   turnTo,
   WindowId,
+  yuanShort,
 } from '../../shell/kit';
 import {
   codeIs,
@@ -21,7 +22,7 @@ import {
   orderState,
   paidFen,
 } from '../kit/indent';
-import { fenOrZero, fenShort, sumFen } from '../kit/money';
+import { fenOrZero, sumFen } from '../kit/money';
 import {
   CANCELLED_TEXT,
   cancelWithReason,
@@ -132,7 +133,7 @@ export async function start(page: PageContext): Promise<void> {
     const paidAccepted = codeIs(order.sjState, 0) && codeIs(order.yhState, 1);
     await cancelWithReason(
       page,
-      (cause) => sendCancel(page, order, fenShort(paidFen(order)), cause),
+      (cause) => sendCancel(page, order, yuanShort(paidFen(order)), cause),
       async (reply) => {
         if (!reply.state) {
           platform.dialogs.toast(reply.msg);
@@ -168,7 +169,7 @@ export async function start(page: PageContext): Promise<void> {
           label,
           order,
           { htmlId: 'orderDetails' },
-          { realPayMoney: fenShort(paidFen(order)), payMethod: order.payMethod },
+          { realPayMoney: yuanShort(paidFen(order)), payMethod: order.payMethod },
         );
     }
   }
@@ -239,7 +240,7 @@ export async function start(page: PageContext): Promise<void> {
             联系商家
           </button>
           <span
-            >实付: <b>￥${fenShort(sumFen(order.realPayMoney, order.downPayment, order.bargainMoney))}</b></span
+            >实付: <b>￥${yuanShort(sumFen(order.realPayMoney, order.downPayment, order.bargainMoney))}</b></span
           >
         </div>
       </section>

@@ -11,9 +11,10 @@ import {
   sessionValue,
   turnTo,
   withRandomQuery,
+  yuanShort,
   yuanText,
 } from '../../shell/kit';
-import { fenOrZero, fenShort, toFen } from '../kit/money';
+import { fenOrZero, toFen } from '../kit/money';
 import './wallet.css';
 
 const NOW_MONEY_ACTION = 'asset/withdraw/queryNowMoney.kx';
@@ -52,7 +53,7 @@ export function ledgerCard(entry: unknown): LedgerCard {
     cause: r.removeCause,
     time: r.updateTime,
     out: MONEY_OUT.has(Number(r.type.trim() || Number.NaN)),
-    amount: fen === undefined ? r.removeMoney : fenShort(fen),
+    amount: fen === undefined ? r.removeMoney : yuanShort(fen),
   };
 }
 

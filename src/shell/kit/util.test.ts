@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { JsonKeyValueStore, MapStringStore } from '../../platform/shared/kv';
-import { dateToStr, isNull, queryString, storedText, ultZeroize, withQuery, withRandomQuery } from './util';
+import {
+  dateToStr,
+  isNull,
+  queryString,
+  storedText,
+  ultZeroize,
+  withQuery,
+  withRandomQuery,
+  yuanShort,
+  yuanText,
+} from './util';
 
 describe('isNull', () => {
   it.each([
@@ -68,5 +78,18 @@ describe('storedText', () => {
     const strings = new MapStringStore();
     strings.setItem('bad', '{not json');
     expect(new JsonKeyValueStore(strings).get('bad')).toBeNull();
+  });
+});
+
+describe('yuan from hundredths', () => {
+  it.each([
+    [3500, '35.00', '35'],
+    [3750, '37.50', '37.5'],
+    [0, '0.00', '0'],
+    [1234, '12.34', '12.34'],
+    [-5, '-0.05', '-0.05'],
+  ])('%s reads %s, shortest %s', (hundredths, two, short) => {
+    expect(yuanText(hundredths)).toBe(two);
+    expect(yuanShort(hundredths)).toBe(short);
   });
 });

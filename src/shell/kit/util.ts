@@ -24,6 +24,9 @@ export function yuanText(hundredths: number): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
+/** Hundredths as yuan in the shortest form: 1050 is "10.5", 1000 is "10", 1234 is "12.34". */
+export const yuanShort = (hundredths: number): string => yuanText(hundredths).replace(/\.?0+$/, '');
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** Query items percent-encoded as UTF-8; absent values are left out, null reads as the empty text. */
