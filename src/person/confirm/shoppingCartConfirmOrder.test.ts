@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { ok } from '../../testing/demo';
-import { placeOrder, type TestLine } from '../../testing/orders';
+import { placeCartOrder, type TestLine } from '../../testing/orders';
 import { cutName, lineTexts, type OrderLine } from './shoppingCartConfirmOrder';
 import { cutTitle, orderAmount } from './shoppingCartWithCoupen';
 
@@ -22,7 +22,7 @@ async function open(lines: readonly TestLine[] = LINES, shopId = 'sp-clean-1') {
   });
   app.servers.state.users[0]!.place = '';
   await app.quietLaunch();
-  const order = placeOrder(app, shopId, lines);
+  const order = placeCartOrder(app, shopId, lines);
   await app.open('view/homeCare/shoppingCartConfirmOrder', {
     id: ID,
     extras: {
@@ -138,7 +138,7 @@ describe('cart order confirmation start', () => {
     app = createTestApp({ signedIn: true });
     app.servers.state.mall.shops.find((s) => s.id === 'sp-clean-1')!.phone = '';
     await app.quietLaunch();
-    const order = placeOrder(app, 'sp-clean-1', LINES);
+    const order = placeCartOrder(app, 'sp-clean-1', LINES);
     await app.open('view/homeCare/shoppingCartConfirmOrder', {
       id: ID,
       extras: { shopId: 'sp-clean-1', indentNo: order.indentNo, orderId: order.mainId },

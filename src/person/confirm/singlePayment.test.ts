@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { ok, refuse } from '../../testing/demo';
-import { placeOrder } from '../../testing/orders';
+import { placeCartOrder } from '../../testing/orders';
 import { afterCoupon, PAST_TIME_TEXT } from './singlePayment';
 
 let app: TestApp;
@@ -55,7 +55,7 @@ async function open(
 
 /** A fresh unpaid order of the demo resident for the product. */
 function orderOf(a: TestApp) {
-  const order = placeOrder(
+  const order = placeCartOrder(
     a,
     'sp-clean-1',
     [{ productId: 'sp-clean-1-p2', price: '19.9', num: 1, size: '两室' }],

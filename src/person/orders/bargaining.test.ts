@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CouponChoice } from '../../shell/kit';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { refuse, walletBalance } from '../../testing/demo';
-import { type OrderFixture, onlyOrders } from '../../testing/orderFixtures';
+import { type OrderFixture, onlyOrders } from '../../testing/orders';
 
 let app: TestApp;
 afterEach(() => app.dispose());

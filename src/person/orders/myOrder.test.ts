@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type TestApp } from '../../testing/app';
 import { refuse } from '../../testing/demo';
-import { type OrderFixture, onlyOrders } from '../../testing/orderFixtures';
+import { type OrderFixture, onlyOrders } from '../../testing/orders';
 
 let app: TestApp;
 afterEach(() => app.dispose());

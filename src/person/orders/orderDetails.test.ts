@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openPage, type TestApp } from '../../testing/app';
-import { type OrderFixture, onlyOrders } from '../../testing/orderFixtures';
+import { type OrderFixture, onlyOrders } from '../../testing/orders';
 import { topPictureSize, transTime } from './orderDetails';
 
 let app: TestApp;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { onlyOrders } from '../../testing/orderFixtures';
+import { onlyOrders } from '../../testing/orders';
 
 let app: TestApp;
 afterEach(() => app.dispose());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { ok, refuse, walletBalance } from '../../testing/demo';
-import { placeOrder } from '../../testing/orders';
+import { placeCartOrder } from '../../testing/orders';
 import { PAY_WAY_CHOICES } from '../kit/payWay';
 import { CART_CLOSE_MS, DUPLICATE_ORDER_TEXT, ORDER_NOT_UPDATED_TEXT } from './settlement';
 
@@ -35,7 +35,7 @@ async function open(m: Member, o: Opening = {}) {
   o.before?.();
   for (const id of o.under ?? []) await app.open('__quiet', { id });
   if (m === 'cart') {
-    const order = placeOrder(app, 'sp-clean-1', [
+    const order = placeCartOrder(app, 'sp-clean-1', [
       { productId: 'sp-clean-1-p1', price: '19.9', num: 3 },
       { productId: 'sp-clean-1-p2', price: '10', num: 1 },
     ]);
@@ -51,7 +51,7 @@ async function open(m: Member, o: Opening = {}) {
     });
     return order;
   }
-  const order = placeOrder(app, 'sp-clean-1', [{ productId: 'sp-clean-1-p2', price: '19.9', num: 1 }], {
+  const order = placeCartOrder(app, 'sp-clean-1', [{ productId: 'sp-clean-1-p2', price: '19.9', num: 1 }], {
     kind: 'single',
   });
   await app.open('view/homeCare/singlePayment', {
