@@ -48,6 +48,8 @@ export default defineConfig(({ mode, command }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
       restoreMocks: true,
+      // Style sheets are real text in the tests too: windows adopt them, and a test checks which.
+      css: { include: [/.+/] },
       ...(process.env.REPORT_DIR
         ? { reporters: ['default', 'json'], outputFile: { json: `${process.env.REPORT_DIR}/vitest.json` } }
         : {}),

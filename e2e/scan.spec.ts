@@ -30,13 +30,13 @@ test("an owner's invitation, scanned from a picture by another resident, leads t
   const modal = page.locator('.vm-modal');
   await expect(modal.locator('.vm-modal__title')).toHaveText('当前为[添加租户成员]二维码');
   // The drawn code read back with the app's own scanner: what the other resident's camera would see.
-  const code = await page.evaluate(async () => {
+  const src = (await modal.locator('img').getAttribute('src')) ?? '';
+  const code = await page.evaluate(async (picture) => {
     const { platform } = (
       window as unknown as { velmora: { platform: import('../src/platform/platform').Platform } }
     ).velmora;
-    const src = document.querySelector<HTMLImageElement>('.vm-modal img')?.src ?? '';
-    return (await platform.scanner.scanPicture(src))?.text ?? '';
-  });
+    return (await platform.scanner.scanPicture(picture))?.text ?? '';
+  }, src);
   expect(code).toMatch(
     /\/user\/app\/user\/cert\/joinCheck\.kx,yq\d+,room-cuihu-1-2-301,est-cuihu,homeApprove,\d+$/,
   );

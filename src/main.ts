@@ -1,4 +1,5 @@
 import './styles.css';
+import { commonSheets } from './commonSheets';
 import { originProblem, settings } from './config';
 import { createWebPlatform } from './platform/web';
 import { parsePosition } from './platform/web/position';
@@ -22,6 +23,7 @@ if (problem && screen) {
     screen,
     statusBar,
     runPage: startWindow,
+    commonSheets,
     appName: APP.name,
     appId: APP.id,
     osName: import.meta.env.VITE_OS_NAME || 'Android',

@@ -32,6 +32,8 @@ export interface ModalOptions {
   /** Called with the index of the tapped button; returning false keeps the modal open. */
   onButton?: (index: number) => boolean | undefined;
   onClose?: () => void;
+  /** Style sheets of the content (the opening window's `sheets`); the modal is a styling world of its own. */
+  sheets?: readonly string[];
 }
 
 export interface ModalHandle {

@@ -30,8 +30,10 @@ export interface AppWindow {
   readonly closed: boolean;
   readonly parent: AppWindow | undefined;
   readonly children: readonly AppWindow[];
-  /** The element the window's page renders into. */
+  /** The element the window's page renders into, inside the window's own styling world. */
   readonly root: HTMLElement;
+  /** The page's own style sheets (CSS texts) that apply inside this window, after the common look. */
+  readonly sheets: readonly string[];
 
   show(animation?: ShowAnimation, durationMs?: number): void;
   hide(): void;
@@ -40,6 +42,8 @@ export interface AppWindow {
   /** Starts the page afresh under the same id and extras. */
   reload(): void;
   setStyle(style: WindowStyle): void;
+  /** Sets the page's own style sheets; they apply inside this window only. */
+  adoptSheets(sheets: readonly string[]): void;
   /** Makes `child` a child of this window, shown inside it. */
   append(child: AppWindow): void;
 

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { DEMO_ACCOUNT, type DemoState, seedState } from '../../dev/state';
+import { commonSheets } from '../commonSheets';
 import { settings } from '../config';
 import { loadPage } from '../pages';
 import { createMemoryHost, type MemoryHost } from '../platform/memory';
@@ -55,12 +56,36 @@ function normalise(text: string | null | undefined): string {
   return (text ?? '').replace(/\s+/g, ' ').trim();
 }
 
+/** The element that holds `e`: its parent, or the host of the styling world it sits at the top of. */
+function holder(e: Element): Element | null {
+  if (e.parentElement) return e.parentElement;
+  const root = e.getRootNode();
+  return root instanceof ShadowRoot ? root.host : null;
+}
+
 function shown(element: Element): boolean {
-  for (let e: Element | null = element; e; e = e.parentElement) {
+  for (let e: Element | null = element; e; e = holder(e)) {
     if ((e as HTMLElement).hidden) return false;
     if ((e as HTMLElement).style?.display === 'none') return false;
   }
   return true;
+}
+
+/**
+ * Every element under `root` matching `selector`, inside the styling worlds (windows, modals) too: a
+ * window's own page before the child windows shown over it, as the screen draws them.
+ */
+export function queryDeep<E extends Element = HTMLElement>(root: ParentNode, selector: string): E[] {
+  const found: E[] = [];
+  const visit = (node: ParentNode) => {
+    for (const child of node.children) {
+      if (child.matches(selector)) found.push(child as E);
+      if (child.shadowRoot) visit(child.shadowRoot);
+      visit(child);
+    }
+  };
+  visit(root);
+  return found;
 }
 
 /** The app on the in-memory host with fake timers, driven as a resident would. */
@@ -124,15 +149,25 @@ export class TestApp {
       // Windows of the same page repeat their ids, and jsdom answers a scoped "#id" through the
       // document's first element of that id; an attribute selector stays within the scope.
       const selector = target.replace(/^#([\w-]+)$/, '[id="$1"]');
-      return [...within.querySelectorAll<HTMLElement>(selector)].find(shown);
+      return queryDeep(within, selector).find(shown);
     }
-    const all = [...within.querySelectorAll<HTMLElement>('*')].filter(
+    const all = queryDeep(within, '*').filter(
       (e) => normalise(e.textContent) === normalise(target) && shown(e),
     );
     // The innermost element carrying the text.
     return (
       all.find((e) => ![...e.children].some((c) => normalise(c.textContent) === normalise(target))) ?? all[0]
     );
+  }
+
+  /** The first element of the phone screen matching `selector`, in windows and modals too; shown or not. */
+  query<E extends Element = HTMLElement>(selector: string): E | null {
+    return queryDeep<E>(this.host.screen, selector)[0] ?? null;
+  }
+
+  /** Every element of the phone screen matching `selector`, in windows and modals too; shown or not. */
+  queryAll<E extends Element = HTMLElement>(selector: string): E[] {
+    return queryDeep<E>(this.host.screen, selector);
   }
 
   get(target: string, scope?: Scope): HTMLElement {
@@ -263,6 +298,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
         pageStartHooks,
       );
     },
+    commonSheets,
     http: inProcessHttp(servers),
     upload: inProcessUpload(servers),
     osName: options.osName,

@@ -9,7 +9,10 @@ import {
   readTextFields,
   sessionValue,
 } from '../../shell/kit';
-import './charging.css';
+import chargingSheet from './charging.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [chargingSheet];
 
 export const NO_RECORD_TEXT = '未匹配到记录';
 

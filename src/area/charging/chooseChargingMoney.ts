@@ -23,7 +23,10 @@ import {
   type PaymentOrderValues,
   startByPayWay,
 } from '../../shell/kit/payment';
-import './charging.css';
+import chargingSheet from './charging.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [chargingSheet];
 
 export const CHARGE_AMOUNTS = ['1', '2', '3', '4', '5', '6'] as const;
 export const CHARGE_BODY = '智能充电';

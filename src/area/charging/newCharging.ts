@@ -14,8 +14,11 @@ import {
   ultZeroize,
   WindowId,
 } from '../../shell/kit';
+import chargingSheet from './charging.css?inline';
 import { type Clock, clockSlots, consumptionOf, elapsedClock, moneyEstimate, tick } from './clock';
-import './charging.css';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [chargingSheet];
 
 export const POWER_OFF_TEXT = '断电成功';
 export const TICK_MS = 1000;

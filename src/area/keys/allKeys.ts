@@ -12,7 +12,10 @@ import {
   readTextFields,
   WindowId,
 } from '../../shell/kit';
-import './allKeys.css';
+import allKeysSheet from './allKeys.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [allKeysSheet];
 
 const HOUSE_LOCKS = 'app/smartHardWare/openGuard/queryHouseLock.kx';
 const HOUSE_LOCKS_BY_NAME = 'app/smartHardWare/openGuard/queryHouseLockByName.kx';

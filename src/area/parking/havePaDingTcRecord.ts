@@ -12,7 +12,10 @@ import {
   showWatiing,
 } from '../../shell/kit';
 import { accepted, askDate, type PickedDate, QUERY_FAILED_TEXT } from './parking';
-import './parking.css';
+import parkingSheet from './parking.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [parkingSheet];
 
 export const NO_DATA_TEXT = '暂无数据';
 export const PAGE_SIZE = 10;

@@ -27,7 +27,10 @@ import {
   startByPayWay,
 } from '../../shell/kit/payment';
 import { accepted, askDate, type PickedDate } from './parking';
-import './parking.css';
+import monthlyCardSheetCss from './parking.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const monthlyCardSheet: string = monthlyCardSheetCss;
 
 export const STAFF_CARD = '员工卡';
 export const NO_MONTHS_TEXT = '请选择办理月卡月数！';

@@ -16,7 +16,10 @@ import {
 } from '../../shell/kit';
 import { createPhotoField, emptyPhotoList, uploadPhotos } from '../../shell/kit/photos';
 import { accepted, backToHub, ROOM_TROUBLE_TEXT } from './parking';
-import './parking.css';
+import parkingSheet from './parking.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [parkingSheet];
 
 /** The property company's car parks, kept once fetched, beside the property base they came from. */
 export const CAR_PARKS_KEY = 'wychecxx';

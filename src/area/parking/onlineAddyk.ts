@@ -1,7 +1,10 @@
 import { html } from 'lit-html';
 import { type PageContext, propertyBase, qelvoAjax, replyText, sessionValue } from '../../shell/kit';
-import { type Attempt, type Mark, startMonthlyCard } from './monthlyCard';
+import { type Attempt, type Mark, monthlyCardSheet, startMonthlyCard } from './monthlyCard';
 import { accepted, backToHub } from './parking';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [monthlyCardSheet];
 
 export const CARD_MADE_TEXT = '月卡创建成功！';
 export const CARD_REFUSED_TEXT = '月卡创建失败请稍候重试！';

@@ -9,7 +9,10 @@ import {
   turnTo,
 } from '../../shell/kit';
 import { accepted, checkedRoom, codeText, NO_RECORD_TEXT } from './parking';
-import './parking.css';
+import parkingSheet from './parking.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [parkingSheet];
 
 /** The toasts of a refused car check, by its code. */
 export const CAR_CHECK_TEXTS: Record<string, string> = {

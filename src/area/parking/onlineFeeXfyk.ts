@@ -7,8 +7,11 @@ import {
   replyText,
   sessionValue,
 } from '../../shell/kit';
-import { type Attempt, type Mark, startMonthlyCard } from './monthlyCard';
+import { type Attempt, type Mark, monthlyCardSheet, startMonthlyCard } from './monthlyCard';
 import { accepted, backToHub } from './parking';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [monthlyCardSheet];
 
 export const RENEWED_TEXT = '续费成功！';
 export const FEE_REFUSED_TEXT = '续费失败，请稍后重试！';

@@ -8,7 +8,10 @@ import {
   turnTo,
 } from '../../shell/kit';
 import { accepted, checkedRoom, NO_RECORD_TEXT, QUERY_FAILED_TEXT } from './parking';
-import './parking.css';
+import parkingSheet from './parking.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [parkingSheet];
 
 /** The choice goes this long after it handed its only car over to the records. */
 export const HAND_OVER_CLOSE_MS = 2000;

@@ -17,7 +17,10 @@ import {
   withRandomQuery,
 } from '../../shell/kit';
 import { PROPERTY_TABLE, websqlGetAllData } from '../../shell/kit/rooms';
-import './areas.css';
+import areasSheet from './areas.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [areasSheet];
 
 export const NO_LOCK_TEXT = '当前房间没有添加智能门禁!';
 export const NO_KEY_TEXT = '获取开门密钥失败!';

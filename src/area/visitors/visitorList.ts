@@ -11,7 +11,10 @@ import {
   ultZeroize,
   withRandomQuery,
 } from '../../shell/kit';
-import './visitorList.css';
+import visitorListSheet from './visitorList.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [visitorListSheet];
 
 export const NO_VISITOR_TEXT = '今天没有访客';
 

@@ -15,6 +15,7 @@ import {
   checkout,
   clearCart,
   lineAmount,
+  mallKitSheets,
   type Product,
   readShopProducts,
   type ShopProduct,
@@ -22,6 +23,9 @@ import {
   shortAmount,
   theMoneyCount,
 } from '../kit';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets];
 
 /** The lines of one shop's cart with their steppers, "清空" and checkout. */
 export function start(page: PageContext): void {

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './coupons.css';
 import {
   back,
   type CouponChoice,
@@ -13,6 +12,10 @@ import {
   replyText,
 } from '../../shell/kit';
 import { type PlatformCoupon, readPlatformCoupons, readShopCoupons, type ShopCoupon } from './coupons';
+import couponsSheet from './coupons.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [couponsSheet];
 
 /**
  * The coupons usable for one order, shop coupons above platform coupons; the one tapped goes back to

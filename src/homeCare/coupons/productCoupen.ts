@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './coupons.css';
 import {
   back,
   createScreen,
@@ -11,6 +10,10 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { readShopCoupons, type ShopCoupon } from './coupons';
+import couponsSheet from './coupons.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [couponsSheet];
 
 /** The sheet of a shop's or a product's coupons, each drawn with "领取". */
 export function start(page: PageContext): void {

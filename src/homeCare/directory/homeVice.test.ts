@@ -64,7 +64,7 @@ const counts = (vid: string) => [
 ];
 const tapIcon = (vid: string, kind: 'like' | 'report') =>
   app.tap(`[data-vid="${vid}"] .vm-vice__${kind}`, VICE);
-const modal = () => app.host.screen.querySelector('.vm-modal');
+const modal = () => app.query('.vm-modal');
 
 describe('directory cards', () => {
   it('five numbers: the third, second and first, a banner without action, icons from the flags', async () => {
@@ -182,8 +182,7 @@ describe('adding a number', () => {
     await app.type('#telephone', phone);
     await app.tap('保存');
   };
-  const slots = () =>
-    [...app.host.screen.querySelectorAll('.vm-vice-add__message')].map((m) => m.textContent);
+  const slots = () => [...app.queryAll('.vm-vice-add__message')].map((m) => m.textContent);
 
   it.each([
     ['', '', ['单位不能为空', '']],

@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import './homeVice.css';
 import {
   chosenRoomField,
   createScreen,
@@ -12,7 +11,11 @@ import {
   replyText,
   sessionValue,
 } from '../../shell/kit';
+import homeViceSheet from './homeVice.css?inline';
 import { firstNumber, type ListedPlace, listPlaces, shortAddress, shortNumber, shortTitle } from './nearby';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [homeViceSheet];
 
 /** Directory cards shown at most; with this many numbers a category takes no more. */
 const SHOWN = 3;

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './orderEvaluation.css';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import { starPicker } from '../../platform/widgets/starPicker';
 import {
@@ -17,7 +16,11 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { createPhotoField, type PhotoField, uploadPhotos, uploadReply } from '../../shell/kit/photos';
-import { fallBack } from '../kit';
+import { fallBack, mallKitSheets } from '../kit';
+import orderEvaluationSheet from './orderEvaluation.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, orderEvaluationSheet];
 
 /** The picture field of every line; the line's key tells the lists apart. */
 const FIELD_ID = 'pingjia_F_CKJLB';

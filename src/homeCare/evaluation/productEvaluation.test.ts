@@ -189,7 +189,7 @@ describe('picture preview', () => {
     expect(pictures).toHaveLength(3);
     pictures[1]!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await app.settle();
-    const preview = app.host.screen.querySelector('.vm-preview')!;
+    const preview = app.query('.vm-preview')!;
     expect(preview.querySelector('.vm-preview__count')?.textContent).toBe('2/4');
     expect(preview.querySelector('img')?.getAttribute('src')).toMatch(/ev-bath\.svg$/);
     preview.querySelector<HTMLElement>('.vm-preview__arrow--next')!.click();

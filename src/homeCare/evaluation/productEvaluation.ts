@@ -1,8 +1,18 @@
 import { html } from 'lit-html';
-import './productEvaluation.css';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import { createScreen, type PageContext, pageHeader, replyText } from '../../shell/kit';
-import { buildCards, type EvaluationCard, evaluationCard, praise, queryEvaluateIds } from '../kit';
+import {
+  buildCards,
+  type EvaluationCard,
+  evaluationCard,
+  mallKitSheets,
+  praise,
+  queryEvaluateIds,
+} from '../kit';
+import productEvaluationSheet from './productEvaluation.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, productEvaluationSheet];
 
 /** The grade tabs and the id list each one fills from. */
 const TABS = [

@@ -3,7 +3,7 @@
  * store. The shop page seeds them, the shop page and the cart page change them, and checkout turns
  * a shop's lines into an order. The records belong to the phone, so a logout leaves them.
  */
-import './cart.css';
+
 import type { KeyValueStore } from '../../platform/storage';
 import {
   chosenRoom,
@@ -17,7 +17,11 @@ import {
   sessionValue,
   turnTo,
 } from '../../shell/kit';
+import cartSheetCss from './cart.css?inline';
 import { decimal } from './money';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const cartSheet: string = cartSheetCss;
 
 /** One product in one specification with its quantity in the cart; the keys in this order. */
 export interface Product {

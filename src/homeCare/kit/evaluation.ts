@@ -1,4 +1,3 @@
-import './evaluation.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { starRow } from '../../index/kit/stars';
 import {
@@ -10,7 +9,11 @@ import {
   replyText,
   sessionValue,
 } from '../../shell/kit';
+import evaluationSheetCss from './evaluation.css?inline';
 import { fallBack } from './pictures';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const evaluationSheet: string = evaluationSheetCss;
 
 /** Where the evaluation server's actions live. */
 export const EVALUATE_ACTIONS = 'community/evaluate/evaAppEvaluate/';

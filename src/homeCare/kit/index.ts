@@ -4,4 +4,5 @@ export * from './cart';
 export * from './evaluation';
 export * from './money';
 export * from './pictures';
+export * from './sheets';
 export * from './stars';

@@ -14,13 +14,18 @@ import {
   showWatiing,
   turnTo,
 } from '../../shell/kit';
+import { mallKitSheets } from '../kit';
 import {
   createShopCardList,
   type Featured,
   type ShopCardActions,
   type ShopSummary,
   SUMMARY_FIELDS,
+  shopCardsSheet,
 } from './shopCards';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, shopCardsSheet];
 
 const PAGE_SIZE = 3;
 /** Pulls act this long after their release. */

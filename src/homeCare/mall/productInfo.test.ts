@@ -313,7 +313,7 @@ describe('evaluations on the detail', () => {
     expect(app.requests('queryEvaluateById.kx')).toHaveLength(1);
     card.querySelectorAll<HTMLElement>('.vm-eval__picture')[1]!.click();
     await app.settle();
-    expect(app.host.screen.querySelector('.vm-preview')).toBeNull();
+    expect(app.query('.vm-preview')).toBeNull();
   });
 
   it('a product without evaluations hides the card area and still shows the counts the summary gives', async () => {

@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './productInfo.css';
 import { radioList } from '../../platform/widgets/radioList';
 import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import {
@@ -23,12 +22,17 @@ import {
   changeStar,
   type EvaluationCard,
   evaluationCard,
+  mallKitSheets,
   PLACEHOLDER,
   type ProductSpecification,
   queryEvaluateById,
   queryEvaluateIds,
   readSpecifications,
 } from '../kit';
+import productInfoSheet from './productInfo.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, productInfoSheet];
 
 const SLIDE_MS = 5000;
 const PRODUCT_FIELDS = [

@@ -1,8 +1,11 @@
 import { html, type TemplateResult } from 'lit-html';
-import './product.css';
 import { createWindowedList, type WindowedList } from '../../platform/widgets/windowedList';
 import { pt } from '../../shell/kit/bases';
 import { changeStar, fallBack, TenThousandsCount } from '../kit';
+import shopCardsSheetCss from './product.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const shopCardsSheet: string = shopCardsSheetCss;
 
 export const SUMMARY_FIELDS = [
   'shopId',

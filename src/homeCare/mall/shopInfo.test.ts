@@ -434,7 +434,7 @@ describe('evaluations tab', () => {
     await tapTab();
     app.get('[data-evaluate="ev-1"] .vm-eval__picture', 'shopInfo').click();
     await app.settle();
-    expect(app.host.screen.querySelector('.vm-preview .vm-preview__count')?.textContent).toBe('1/3');
+    expect(app.query('.vm-preview .vm-preview__count')?.textContent).toBe('1/3');
   });
 });
 

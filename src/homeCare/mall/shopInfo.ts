@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import './shopInfo.css';
 import { createIndexedList } from '../../platform/widgets/indexedList';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
@@ -27,6 +26,7 @@ import {
   type EvaluationCard,
   evaluationCard,
   fallBack,
+  mallKitSheets,
   PLACEHOLDER,
   type ProductSpecification,
   readShopProducts,
@@ -37,6 +37,10 @@ import {
   shortAmount,
   theMoneyCount,
 } from '../kit';
+import shopInfoSheet from './shopInfo.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, shopInfoSheet];
 
 /** A window this much shorter than at load has the keyboard up. */
 const KEYBOARD_PX = 20;

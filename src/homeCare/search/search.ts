@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './search.css';
 import { settings } from '../../config';
 import {
   chosenRoomField,
@@ -12,7 +11,11 @@ import {
   replyText,
   turnTo,
 } from '../../shell/kit';
-import { fallBack } from '../kit';
+import { fallBack, mallKitSheets } from '../kit';
+import searchSheet from './search.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, searchSheet];
 
 const FOUND_FIELDS = [
   'id',

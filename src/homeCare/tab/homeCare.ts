@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './homeCare.css';
 import { settings } from '../../config';
 import type { PageContext } from '../../shell/kit';
 import {
@@ -13,6 +12,10 @@ import {
   turnTo,
 } from '../../shell/kit';
 import { createRoomHeader } from '../../shell/kit/rooms';
+import homeCareSheet from './homeCare.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [homeCareSheet];
 
 export interface ServiceCategory {
   id: string;

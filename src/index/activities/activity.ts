@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './activities.css';
 import {
   chosenRoom,
   createScreen,
@@ -9,7 +8,8 @@ import {
   readTextFields,
   turnTo,
 } from '../../shell/kit';
-import { listAt, listOrEmpty, NO_DATA_TEXT, textAt } from '../kit';
+import { indexKitSheets, listAt, listOrEmpty, NO_DATA_TEXT, textAt } from '../kit';
+import activitiesSheet from './activities.css?inline';
 import {
   ACTIVITY_FIELDS,
   type ActivityRecord,
@@ -17,6 +17,9 @@ import {
   pictureSrc,
   usedPicturePath,
 } from './activityRecord';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, activitiesSheet];
 
 /** "yyyy-mm-dd hh:mm:ss" (date parts joined by "-") in the phone's local time; NaN for anything else. */
 export function localTime(text: string): number {

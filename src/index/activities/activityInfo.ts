@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import './activities.css';
 import {
   createScreen,
   fire,
@@ -11,8 +10,12 @@ import {
   sessionValue,
   turnTo,
 } from '../../shell/kit';
-import { richText, textAt } from '../kit';
+import { indexKitSheets, richText, textAt } from '../kit';
+import activitiesSheet from './activities.css?inline';
 import { NO_PICTURE, pictureSrc } from './activityRecord';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, activitiesSheet];
 
 export const SIGN_UP_TEXT = '我要报名';
 

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import './activities.css';
 import { repeat } from 'lit-html/directives/repeat.js';
 import {
   chosenRoom,
@@ -15,7 +14,11 @@ import {
   sessionValue,
   yuanShort,
 } from '../../shell/kit';
-import { emptyLine, listAt, postDirect } from '../kit';
+import { emptyLine, indexKitSheets, listAt, postDirect } from '../kit';
+import activitiesSheet from './activities.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, activitiesSheet];
 
 export interface PersonType {
   id: string;

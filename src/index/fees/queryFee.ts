@@ -1,4 +1,3 @@
-import './fees.css';
 import { html, nothing } from 'lit-html';
 import { segmentedControl } from '../../platform/widgets/segmented';
 import {
@@ -16,7 +15,7 @@ import {
   yuanText,
 } from '../../shell/kit';
 import { createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
-import { asRecord, emptyLine, listAt } from '../kit';
+import { asRecord, emptyLine, indexKitSheets, listAt } from '../kit';
 import {
   checka,
   checkLi,
@@ -27,6 +26,7 @@ import {
   type SubjectLine,
   type YearCard,
 } from './feeList';
+import feesSheet from './fees.css?inline';
 import {
   alipayPayId,
   cashbackLines,
@@ -37,6 +37,9 @@ import {
   wxPayId,
 } from './payment';
 import { type PaidReceipt, readReceipts } from './receipts';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, feesSheet];
 
 export const NO_ROOM_RECORD_TEXT = '抱歉，查无此房间信息';
 export const NO_SUBJECT_TEXT = '请选择支付科目';

@@ -1,6 +1,9 @@
-import './kit.css';
 import { html, type TemplateResult } from 'lit-html';
 import { chosenRoom, type PageContext } from '../../shell/kit';
+import guardsSheetCss from './kit.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const guardsSheet: string = guardsSheetCss;
 
 export const NO_DATA_TEXT = '暂无数据';
 export const CERTIFY_FIRST_TEXT = '抱歉，请先认证';

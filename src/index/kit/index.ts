@@ -5,4 +5,5 @@ export * from './guards';
 export * from './lists';
 export * from './reply';
 export * from './richText';
+export * from './sheets';
 export * from './stars';

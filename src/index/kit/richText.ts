@@ -1,7 +1,10 @@
-import './richText.css';
 import { nothing } from 'lit-html';
 import { Directive, directive, type ElementPart, type PartInfo, PartType } from 'lit-html/directive.js';
 import type { RichTextMode, RichTextView } from '../../platform/richText';
+import richTextSheetCss from './richText.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const richTextSheet: string = richTextSheetCss;
 
 class RichTextDirective extends Directive {
   private shown: string | undefined;

@@ -1,5 +1,8 @@
-import './stars.css';
 import { html, type TemplateResult } from 'lit-html';
+import starsSheetCss from './stars.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const starsSheet: string = starsSheetCss;
 
 export type StarIcon = 'full' | 'half' | 'empty';
 

@@ -7,8 +7,18 @@ import {
   readEnvelope,
   turnTo,
 } from '../../shell/kit';
-import { hasRoomAndEstate, listOrEmpty, richText } from '../kit';
-import { NO_NOTICES_TEXT, NoticeDate, noticeScope, type PropertyNotice, readNotice } from './notice';
+import { hasRoomAndEstate, indexKitSheets, listOrEmpty, richText } from '../kit';
+import {
+  NO_NOTICES_TEXT,
+  NoticeDate,
+  noticeScope,
+  noticesSheet,
+  type PropertyNotice,
+  readNotice,
+} from './notice';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, noticesSheet];
 
 /** The notices of the chosen room's property company, one card each. */
 export async function start(page: PageContext): Promise<void> {

@@ -9,8 +9,18 @@ import {
   readEnvelope,
   replyText,
 } from '../../shell/kit';
-import { emptyLine, hasRoomAndEstate, NO_DATA_TEXT, richText } from '../kit';
-import { NO_NOTICES_TEXT, NoticeDate, noticeScope, type PropertyNotice, readNotice } from './notice';
+import { emptyLine, hasRoomAndEstate, indexKitSheets, NO_DATA_TEXT, richText } from '../kit';
+import {
+  NO_NOTICES_TEXT,
+  NoticeDate,
+  noticeScope,
+  noticesSheet,
+  type PropertyNotice,
+  readNotice,
+} from './notice';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, noticesSheet];
 
 /** One notice in full, with the property company's signature. */
 export async function start(page: PageContext): Promise<void> {

@@ -1,5 +1,8 @@
-import './notices.css';
 import { readTextFields } from '../../shell/kit';
+import noticesSheetCss from './notices.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const noticesSheet: string = noticesSheetCss;
 
 /** A notice as the property server sends it; every field read as text. */
 export type PropertyNotice = Record<

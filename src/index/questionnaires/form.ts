@@ -1,5 +1,8 @@
-import './questionnaires.css';
 import type { Dialogs } from '../../platform/dialogs';
+import questionnairesSheetCss from './questionnaires.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const questionnairesSheet: string = questionnairesSheetCss;
 
 /** The form controls an answer is read from and filled into. */
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;

@@ -12,8 +12,11 @@ import {
   sessionValue,
   withQuery,
 } from '../../shell/kit';
-import { asRecord, listAt, postDirect, replyAt, richText, textAt } from '../kit';
-import { answerForm, formDateFormat, readAnswers, setFormData_wj } from './form';
+import { asRecord, indexKitSheets, listAt, postDirect, replyAt, richText, textAt } from '../kit';
+import { answerForm, formDateFormat, questionnairesSheet, readAnswers, setFormData_wj } from './form';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, questionnairesSheet];
 
 export const THANKS_TEXT = '非常感谢您的参与！';
 export const NO_FORM_TEXT = '抱歉，暂无数据';

@@ -1,6 +1,10 @@
 import { html } from 'lit-html';
 import { createScreen, type PageContext, turnTo } from '../../shell/kit';
-import { listOrEmpty, startResidentList } from '../kit';
+import { indexKitSheets, listOrEmpty, startResidentList } from '../kit';
+import questionnairesSheet from './questionnaires.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, questionnairesSheet];
 
 interface QuestionnaireItem {
   id: string;

@@ -1,4 +1,3 @@
-import './repairs.css';
 import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
@@ -14,6 +13,10 @@ import {
 } from '../../shell/kit';
 import { createPhotoField, type EmptyOnOpen, uploadPhotos } from '../../shell/kit/photos';
 import { PROPERTY_TABLE, propertyBaseOfUrl, UNANSWERED_TEXT, websqlGetAData } from '../../shell/kit/rooms';
+import repairsSheetCss from './repairs.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const repairsSheet: string = repairsSheetCss;
 
 export const SAVE_ACTION = 'wx/saveMultipleTMR.kx';
 export const UPLOAD_ACTION = 'tmr/kfTMR/checkImgupdate.kx';

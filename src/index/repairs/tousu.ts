@@ -1,5 +1,8 @@
 import type { PageContext } from '../../shell/kit';
-import { startServiceForm } from './form';
+import { repairsSheet, startServiceForm } from './form';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [repairsSheet];
 
 /** The complaint form, in the titled frame "投诉举报". */
 export function start(page: PageContext): void {

@@ -1,5 +1,4 @@
 import { html, nothing } from 'lit-html';
-import './index.css';
 import { settings } from '../../config';
 import { createSlider } from '../../platform/widgets/slider';
 import type { PageContext } from '../../shell/kit';
@@ -25,12 +24,17 @@ import {
   CERTIFY_ROOM_FIRST_TEXT,
   halfStarRating,
   hasChosenRoom,
+  indexKitSheets,
   replyAt,
   type StarIcon,
   starRow,
   starScoreText,
   textAt,
 } from '../kit';
+import indexSheet from './index.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, indexSheet];
 
 export interface HomeTile {
   label: string;

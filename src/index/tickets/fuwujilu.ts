@@ -1,4 +1,3 @@
-import './tickets.css';
 import { html, nothing } from 'lit-html';
 import { segmentedControl } from '../../platform/widgets/segmented';
 import {
@@ -10,7 +9,12 @@ import {
   sessionValue,
   turnTo,
 } from '../../shell/kit';
+import { indexKitSheets } from '../kit';
 import { readTickets, type TicketCard, tabOf, ticketButtons } from './tickets';
+import ticketsSheet from './tickets.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, ticketsSheet];
 
 export const NO_OFFICE_PHONE_TEXT = '抱歉，暂时无法联系到物业';
 const TABS = ['待分配', '办理中', '已办结'];

@@ -1,4 +1,3 @@
-import './tickets.css';
 import { html } from 'lit-html';
 import { starPicker } from '../../platform/widgets/starPicker';
 import {
@@ -11,7 +10,11 @@ import {
   readEnvelope,
   replyText,
 } from '../../shell/kit';
-import { listAt, textAt } from '../kit';
+import { indexKitSheets, listAt, textAt } from '../kit';
+import ticketsSheet from './tickets.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, ticketsSheet];
 
 /** The criteria in screen order: label, the code the server names them by, the field they are sent in. */
 export const CRITERIA = [

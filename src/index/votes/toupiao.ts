@@ -1,6 +1,10 @@
 import { html } from 'lit-html';
 import { createScreen, type PageContext, turnTo } from '../../shell/kit';
-import { listOrEmpty, startResidentList } from '../kit';
+import { indexKitSheets, listOrEmpty, startResidentList } from '../kit';
+import votesSheet from './votes.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, votesSheet];
 
 interface VoteItem {
   id: string;

@@ -12,8 +12,11 @@ import {
   type Screen,
   sessionValue,
 } from '../../shell/kit';
-import { asRecord, richText } from '../kit';
-import { buttonWords, resultWords, sharePercent, twoDecimals, VoteShare } from './vote';
+import { asRecord, indexKitSheets, richText } from '../kit';
+import { buttonWords, resultWords, sharePercent, twoDecimals, VoteShare, votesSheet } from './vote';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...indexKitSheets, votesSheet];
 
 /** Bar colours of option 1, 2 and 3. */
 const COLOURS = ['#36bc66', '#e74c3c', '#9b59b6'] as const;

@@ -1,4 +1,7 @@
-import './votes.css';
+import votesSheetCss from './votes.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const votesSheet: string = votesSheetCss;
 
 /** The option words of each wording set, option 1 to 3. */
 export const WORDING_SETS: Readonly<Record<'0' | '1' | '2', readonly [string, string, string]>> = {

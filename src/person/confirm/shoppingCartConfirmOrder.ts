@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import './confirm.css';
-import { decimal, fallBack, PLACEHOLDER, timesText } from '../../homeCare/kit';
+import { decimal, fallBack, mallKitSheets, PLACEHOLDER, timesText } from '../../homeCare/kit';
 import {
   ChosenRoomKey,
   type CouponChoice,
@@ -31,6 +30,10 @@ import {
   paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
+import confirmSheet from './confirm.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, confirmSheet];
 
 /** One product line of the order, as the order server lists it. */
 export interface OrderLine {

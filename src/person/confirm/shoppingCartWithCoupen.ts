@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './confirm.css';
 import {
   back,
   createScreen,
@@ -15,6 +14,10 @@ import {
   yuanShort,
 } from '../../shell/kit';
 import { toFen } from '../kit/money';
+import confirmSheet from './confirm.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [confirmSheet];
 
 /** A coupon as the chooser lists it, shop or platform. */
 export interface CouponCard {

@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
-import './confirm.css';
-import { fallBack, PLACEHOLDER, shortAmount } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER, shortAmount } from '../../homeCare/kit';
 import {
   ChosenRoomKey,
   type CouponChoice,
@@ -34,6 +33,10 @@ import {
   sendOrderEdit,
 } from '../pay/confirmation';
 import { askMerchant } from '../pay/settlement';
+import confirmSheet from './confirm.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, confirmSheet];
 
 export const PAST_TIME_TEXT = '执行时间不能小于当前时间';
 export const SHOP_ICON = 'img/homecare/icon_dianpu.svg';

@@ -12,7 +12,10 @@ import {
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
-import './myCoupen.css';
+import myCoupenSheet from './myCoupen.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [myCoupenSheet];
 
 export const NO_ROOM_TEXT = '请您前去认证房间';
 export const PLATFORM_COUPON_TEXT = '这是平台优惠券，请在消费时使用！';

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { mallKitSheets } from '../../homeCare/kit';
 import {
   type CouponChoice,
   chosenRoomField,
@@ -32,10 +33,13 @@ import {
   recordChannelPayment,
   recordMerchantIncome,
 } from '../pay/settlement';
+import bargainingSheet from './bargaining.css?inline';
 import { offerCall, queryIndent } from './orderActions';
+import orderActionsSheet from './orderActions.css?inline';
 import { orderLines } from './orderCards';
-import './orderActions.css';
-import './bargaining.css';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, orderActionsSheet, bargainingSheet];
 
 export const SHORT_BALANCE_TEXT = '您的余额不足';
 export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { mallKitSheets } from '../../homeCare/kit';
 import {
   closeWatiing,
   createScreen,
@@ -34,8 +35,11 @@ import {
   stillCancellable,
   stockBack,
 } from './orderActions';
+import orderActionsSheet from './orderActions.css?inline';
 import { type OrderCardHandlers, orderList } from './orderCards';
-import './orderActions.css';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, orderActionsSheet];
 
 export const ORDER_TABS = [
   ['all', '全部'],

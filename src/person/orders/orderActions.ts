@@ -15,7 +15,10 @@ import {
   withRandomQuery,
 } from '../../shell/kit';
 import { type Indent, type OrderButton, readIndent } from '../kit/indent';
-import './orderActions.css';
+import orderActionsSheetCss from './orderActions.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const orderActionsSheet: string = orderActionsSheetCss;
 
 export const CHANGED_MEANWHILE_TEXT = '请刷新页面再尝试';
 export const CANCELLED_TEXT = '取消订单成功';

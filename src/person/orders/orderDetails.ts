@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { fallBack, PLACEHOLDER } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
   createScreen,
   fire,
@@ -35,9 +35,12 @@ import {
   showFanDiv,
   stockBack,
 } from './orderActions';
+import orderActionsSheet from './orderActions.css?inline';
 import { orderLines } from './orderCards';
-import './orderActions.css';
-import './orderDetails.css';
+import orderDetailsSheet from './orderDetails.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [...mallKitSheets, orderActionsSheet, orderDetailsSheet];
 
 export const OVERDUE_TEXT = '逾期未支付订单将自动取消';
 /** Shown when the order server does not know the order (a stale push message, say). */

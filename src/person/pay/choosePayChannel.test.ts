@@ -211,9 +211,7 @@ describe('balance payment', () => {
   ])('%s: a tap on the shade closes the dialog: %s', async (m, closes) => {
     await open(m);
     await payWith('余额支付');
-    app.host.screen
-      .querySelector('.vm-modal-shade')!
-      .dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    app.query('.vm-modal-shade')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await app.settle();
     expect(app.host.dialogs.modals).toHaveLength(closes ? 0 : 1);
     if (closes) expect(await backLeaves()).toBe(true);

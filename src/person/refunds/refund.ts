@@ -12,7 +12,10 @@ import {
   sessionValue,
   turnTo,
 } from '../../shell/kit';
-import './refunds.css';
+import refundsSheet from './refunds.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [refundsSheet];
 
 /** The refunds list is the order list of this state code. */
 export const REFUND_STATE = 5;

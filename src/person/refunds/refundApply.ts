@@ -19,7 +19,10 @@ import {
 } from '../../shell/kit';
 import { createPhotoField, uploadPhotos, uploadReply } from '../../shell/kit/photos';
 import { compareAmounts, isDecimalNumber } from '../kit/money';
-import './refunds.css';
+import refundsSheet from './refunds.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [refundsSheet];
 
 /** The refund's picture slot. */
 export const REFUND_SITE_ID = 429;

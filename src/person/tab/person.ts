@@ -1,5 +1,4 @@
 import { html } from 'lit-html';
-import './person.css';
 import type { PageContext } from '../../shell/kit';
 import {
   createScreen,
@@ -13,6 +12,10 @@ import {
   yuanText,
 } from '../../shell/kit';
 import { isDecimalNumber, sumFen } from '../kit/money';
+import personSheet from './person.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [personSheet];
 
 export const DEFAULT_HEAD = 'img/head.svg';
 export const NOT_READY_TEXT = '功能尚未完成，敬请期待';

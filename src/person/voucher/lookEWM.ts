@@ -12,8 +12,11 @@ import {
   turnTo,
 } from '../../shell/kit';
 import { qrCodeSource } from '../../shell/kit/qr';
+import lookEWMSheet from './lookEWM.css?inline';
 import { byteTextBytes, toUtf8 } from './utf8';
-import './lookEWM.css';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [lookEWMSheet];
 
 export const REFUSED_TEXT = '系统忙,请稍后重试';
 export const QR_SIDE = 200;

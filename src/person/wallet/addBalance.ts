@@ -13,7 +13,10 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
-import './addBalance.css';
+import addBalanceSheet from './addBalance.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [addBalanceSheet];
 
 export const TOPUP_AMOUNTS = ['10', '20', '30', '50', '100', '200'] as const;
 export const TOPUP_BODY = '余额充值';

@@ -15,7 +15,10 @@ import {
   yuanText,
 } from '../../shell/kit';
 import { fenOrZero, toFen } from '../kit/money';
-import './wallet.css';
+import walletSheet from './wallet.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [walletSheet];
 
 const NOW_MONEY_ACTION = 'asset/withdraw/queryNowMoney.kx';
 const LEDGER_ACTION = 'asset/owner/queryOwnerDealRecord.kx';

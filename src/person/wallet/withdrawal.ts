@@ -17,7 +17,10 @@ import {
 } from '../../shell/kit';
 import { createPayPasswordDialog } from '../../shell/kit/payment';
 import { toFen } from '../kit/money';
-import './wallet.css';
+import walletSheet from './wallet.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [walletSheet];
 
 export const NO_ACCOUNT_TEXT = '请输入支付宝账号';
 export const NO_AMOUNT_TEXT = '请输入提现金额';

@@ -55,6 +55,8 @@ export class MemoryDialogs implements Dialogs {
   constructor(
     private readonly screen: HTMLElement,
     private readonly tasks?: TaskQueue,
+    /** The common look of modal content, as every window has it. */
+    private readonly commonSheets: readonly string[] = [],
   ) {}
 
   private ask<T>(
@@ -139,16 +141,27 @@ export class MemoryDialogs implements Dialogs {
   }
 
   modal(options: ModalOptions): ModalHandle {
-    const handle = openModal(this.screen, options, () => {
-      const i = this.modals.indexOf(handle);
-      if (i >= 0) this.modals.splice(i, 1);
-    });
+    const handle = openModal(
+      this.screen,
+      options,
+      () => {
+        const i = this.modals.indexOf(handle);
+        if (i >= 0) this.modals.splice(i, 1);
+      },
+      this.commonSheets,
+    );
     this.modals.push(handle);
     return handle;
   }
 
   progress(options: ProgressDialogOptions): ProgressDialog {
-    const { dialog, element } = openProgressDialog(this.screen, options, () => {}, this.tasks);
+    const { dialog, element } = openProgressDialog(
+      this.screen,
+      options,
+      () => {},
+      this.tasks,
+      this.commonSheets,
+    );
     this.progressDialogs.push({
       title: options.title,
       heading: options.heading,

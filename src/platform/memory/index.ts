@@ -34,6 +34,8 @@ export type HttpHandler = (request: HttpRequest) => Promise<HttpResult> | HttpRe
 
 export interface MemoryHostOptions {
   runPage: (win: AppWindow, platform: Platform) => Promise<void>;
+  /** The common look every window and modal shows beneath its page's own sheets. */
+  commonSheets?: readonly string[];
   http: HttpHandler;
   /** Where uploads go; without it every upload ends with status 404. */
   upload?: UploadHandler;
@@ -198,7 +200,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
   const fired: FiredEvent[] = [];
   const logs: unknown[][] = [];
   const tasks = new HeldTasks();
-  const dialogs = new MemoryDialogs(screen, tasks);
+  const dialogs = new MemoryDialogs(screen, tasks, options.commonSheets);
   const http = new MemoryHttp(options.http);
   const device = new MemoryDevice(options.osName ?? 'Android', options.screenWidth ?? 375);
   const runtime = new MemoryRuntime(
@@ -240,6 +242,7 @@ export function createMemoryHost(options: MemoryHostOptions): MemoryHost {
     onShow: (win, animation, durationMs) => shows.push({ windowId: win.id, animation, durationMs }),
     log: (...parts) => logs.push(parts),
     tasks,
+    commonSheets: options.commonSheets,
   });
   views.onFired((event) => fired.push(event));
   let engineHeld = options.holdEngine === true;

@@ -1,9 +1,21 @@
 import { render } from 'lit-html';
 import type { ModalHandle, ModalOptions } from '../dialogs';
+import { styledRoot } from './sheets';
 
-/** A modal with custom content over a shade, drawn in the phone screen (both hosts). */
-export function openModal(screen: HTMLElement, options: ModalOptions, onClosed: () => void): ModalHandle {
+/**
+ * A modal with custom content over a shade, drawn in the phone screen (both hosts). Its content is
+ * page content: it is a styling world of its own, with the common look and the sheets it is given.
+ */
+export function openModal(
+  screen: HTMLElement,
+  options: ModalOptions,
+  onClosed: () => void,
+  commonSheets: readonly string[] = [],
+): ModalHandle {
   const doc = screen.ownerDocument;
+  const host = doc.createElement('div');
+  host.className = 'vm-modal-host';
+  const world = styledRoot(host, [...commonSheets, ...(options.sheets ?? [])]);
   const shade = doc.createElement('div');
   shade.className = 'vm-modal-shade';
   const box = doc.createElement('div');
@@ -28,7 +40,7 @@ export function openModal(screen: HTMLElement, options: ModalOptions, onClosed: 
     close: () => {
       if (closed) return;
       closed = true;
-      shade.remove();
+      host.remove();
       onClosed();
       options.onClose?.();
     },
@@ -50,6 +62,7 @@ export function openModal(screen: HTMLElement, options: ModalOptions, onClosed: 
   shade.addEventListener('click', (event) => {
     if (event.target === shade && options.closeOnShade) handle.close();
   });
-  screen.append(shade);
+  world.append(shade);
+  screen.append(host);
   return handle;
 }

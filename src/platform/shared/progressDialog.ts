@@ -8,6 +8,7 @@ export function openProgressDialog(
   options: ProgressDialogOptions,
   onClosed: () => void,
   tasks: TaskQueue = timerTasks,
+  commonSheets: readonly string[] = [],
 ): { dialog: ProgressDialog; element: HTMLElement } {
   const doc = screen.ownerDocument;
   const content = doc.createElement('div');
@@ -39,6 +40,7 @@ export function openProgressDialog(
       },
     },
     onClosed,
+    commonSheets,
   );
   handle.element.classList.add('vm-modal--progress');
   dialog = {

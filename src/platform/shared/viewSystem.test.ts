@@ -104,7 +104,7 @@ describe('windows', () => {
     await flush();
     expect(win.root).not.toBe(first);
     expect(first.isConnected).toBe(false);
-    expect(win.root.parentElement?.dataset.windowId).toBe('r');
+    expect(((win.root.getRootNode() as ShadowRoot).host as HTMLElement).dataset.windowId).toBe('r');
     expect(win.root.textContent).toBe('drawn');
   });
 
@@ -264,6 +264,92 @@ describe('input lock', () => {
     button.click();
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(win.inputLocked).toBe(false);
+  });
+
+  it.each([
+    ['a tap that leaves the window world', () => new MouseEvent('click', { bubbles: true, composed: true })],
+    ['a tap that stays in it', () => new MouseEvent('click', { bubbles: true })],
+    ['a change, which never leaves it', () => new Event('change', { bubbles: true })],
+  ])('ignores %s in a locked window and in its child windows', async (_name, event) => {
+    const parent = open('p');
+    const child = open('c', { parent });
+    await flush();
+    const heard = vi.fn();
+    for (const win of [parent, child]) {
+      const input = document.createElement('input');
+      input.addEventListener(event().type, heard);
+      win.root.append(input);
+    }
+    const unlock = parent.lockInput();
+    for (const win of [parent, child]) win.root.querySelector('input')!.dispatchEvent(event());
+    const composed = event().composed;
+    // A child's events that stay in its own world never reach the parent's lock, as on a phone a
+    // child window is a page of its own.
+    expect(heard).toHaveBeenCalledTimes(composed ? 0 : 1);
+    unlock();
+  });
+});
+
+describe('styling worlds', () => {
+  const COMMON = '.vm-header { color: white; }';
+  /** The rules each window's world shows, as CSS text. */
+  const rules = (win: AppWindow) =>
+    (win.root.getRootNode() as ShadowRoot).adoptedStyleSheets.map((sheet) =>
+      [...sheet.cssRules].map((r) => r.cssText).join(' '),
+    );
+
+  beforeEach(() => {
+    views = new DomViewSystem({
+      screen,
+      commonSheets: [COMMON],
+      runPage: async (win) => {
+        win.adoptSheets([`.card { color: ${win.id}; }`]);
+      },
+    });
+  });
+
+  it("shows the common look and the window's own page sheets, and none of another page's", async () => {
+    const red = open('red');
+    const blue = open('blue');
+    await flush();
+    expect(rules(red)).toEqual(['.vm-header { color: white; }', '.card { color: red; }']);
+    expect(rules(blue)).toEqual(['.vm-header { color: white; }', '.card { color: blue; }']);
+    expect(red.sheets).toEqual(['.card { color: red; }']);
+    // Nothing of a page's look reaches the document itself.
+    expect(document.querySelectorAll('style')).toHaveLength(0);
+  });
+
+  it("keeps a child window out of its parent's world, and shows it through the parent's slot", async () => {
+    const parent = open('red');
+    const child = open('blue', { parent });
+    await flush();
+    expect(rules(child)).toEqual(['.vm-header { color: white; }', '.card { color: blue; }']);
+    const slot = (parent.root.getRootNode() as ShadowRoot).querySelector('slot')!;
+    expect(slot.assignedElements()).toHaveLength(1);
+    expect(child.root.getRootNode()).not.toBe(parent.root.getRootNode());
+  });
+
+  it('lets ids repeat across windows and finds each in its own world', async () => {
+    const a = open('red');
+    const b = open('blue');
+    await flush();
+    for (const win of [a, b]) win.root.innerHTML = `<p id="title">${win.id}</p>`;
+    const world = (win: AppWindow) => win.root.getRootNode() as ShadowRoot;
+    expect([
+      world(a).getElementById('title')?.textContent,
+      world(b).getElementById('title')?.textContent,
+    ]).toEqual(['red', 'blue']);
+  });
+
+  it('shows the same sheets again after a reload, and one parsed sheet serves every window of a page', async () => {
+    const a = open('red');
+    const b = open('red', { url: 'red.html' });
+    await flush();
+    a.reload();
+    await flush();
+    expect(rules(a)).toEqual(['.vm-header { color: white; }', '.card { color: red; }']);
+    const sheetsOf = (win: AppWindow) => (win.root.getRootNode() as ShadowRoot).adoptedStyleSheets;
+    expect(sheetsOf(a)[1]).toBe(sheetsOf(b)[1]);
   });
 });
 

@@ -9,6 +9,7 @@ import type {
   ViewSystem,
   WindowStyle,
 } from '../views';
+import { adoptSheets, styledRoot } from './sheets';
 import { type TaskQueue, timerTasks } from './tasks';
 
 export interface ViewSystemOptions {
@@ -24,6 +25,8 @@ export interface ViewSystemOptions {
   defaultPopGesture?: WindowStyle['popGesture'];
   /** Where fired events wait for their window; zero-delay timers by default. */
   tasks?: TaskQueue;
+  /** The common look (CSS texts) every window shows beneath its page's own sheets. */
+  commonSheets?: readonly string[];
 }
 
 const TAP_EVENTS = [
@@ -38,7 +41,10 @@ const TAP_EVENTS = [
 ];
 
 class DomWindow implements AppWindow {
+  /** The window in the phone screen; its children are slotted into its own styling world. */
   readonly element: HTMLElement;
+  private readonly shadow: ShadowRoot;
+  sheets: readonly string[] = [];
   /** Replaced by a fresh element on reload, so the new page start finds nothing of the old one. */
   root: HTMLElement;
   readonly extras: Extras;
@@ -69,12 +75,15 @@ class DomWindow implements AppWindow {
     this.element.className = 'vm-window';
     this.element.dataset.windowId = id;
     this.element.dataset.url = url;
+    this.shadow = styledRoot(this.element, system.commonSheets);
     this.root = this.newRoot();
-    this.element.append(this.root);
+    // The page draws first; child windows show through the slot, above it, in their own worlds.
+    this.shadow.append(this.root, doc.createElement('slot'));
     this.applyStyle();
     this.element.hidden = true;
+    // On the shadow root: events that do not leave it (change, a test's plain click) pass here too.
     for (const type of TAP_EVENTS) {
-      this.element.addEventListener(
+      this.shadow.addEventListener(
         type,
         (event) => {
           if (this.locks > 0) {
@@ -149,6 +158,12 @@ class DomWindow implements AppWindow {
   setStyle(style: WindowStyle): void {
     this.style = { ...this.style, ...style };
     this.applyStyle();
+  }
+
+  adoptSheets(sheets: readonly string[]): void {
+    if (this.closed) return;
+    this.sheets = [...sheets];
+    adoptSheets(this.shadow, [...this.system.commonSheets, ...sheets]);
   }
 
   append(child: AppWindow): void {
@@ -228,6 +243,10 @@ export class DomViewSystem implements ViewSystem {
 
   get screen(): HTMLElement {
     return this.options.screen;
+  }
+
+  get commonSheets(): readonly string[] {
+    return this.options.commonSheets ?? [];
   }
 
   log(...parts: unknown[]): void {

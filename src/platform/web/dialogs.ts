@@ -21,6 +21,8 @@ export class WebDialogs implements Dialogs {
   constructor(
     private readonly screen: HTMLElement,
     private readonly appName: string,
+    /** The common look of modal content, as every window has it. */
+    private readonly commonSheets: readonly string[] = [],
   ) {}
 
   private el<K extends keyof HTMLElementTagNameMap>(
@@ -176,7 +178,7 @@ export class WebDialogs implements Dialogs {
   modal(options: ModalOptions): ModalHandle {
     let handle: ModalHandle | undefined;
     const dismiss = () => handle?.close();
-    handle = openModal(this.screen, options, () => this.open.delete(dismiss));
+    handle = openModal(this.screen, options, () => this.open.delete(dismiss), this.commonSheets);
     this.open.add(dismiss);
     return handle;
   }
@@ -184,7 +186,13 @@ export class WebDialogs implements Dialogs {
   progress(options: ProgressDialogOptions): ProgressDialog {
     let dialog: ProgressDialog | undefined;
     const dismiss = () => dialog?.close();
-    dialog = openProgressDialog(this.screen, options, () => this.open.delete(dismiss)).dialog;
+    dialog = openProgressDialog(
+      this.screen,
+      options,
+      () => this.open.delete(dismiss),
+      undefined,
+      this.commonSheets,
+    ).dialog;
     this.open.add(dismiss);
     return dialog;
   }

@@ -38,6 +38,8 @@ export interface WebHostOptions {
   fixedPosition?: Position;
   /** The map service: its access key, and the nearby search's address when not the one beside the app. */
   map?: MapServiceOptions;
+  /** The common look every window and modal shows beneath its page's own sheets. */
+  commonSheets?: readonly string[];
 }
 
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
@@ -165,6 +167,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     runPage,
     animate,
     log: (...parts) => console.warn(...parts),
+    commonSheets: options.commonSheets,
   });
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
   const files = createWebFiles();
@@ -173,7 +176,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
   const installed = installedManifest(localStorage);
   platform = {
     views,
-    dialogs: new WebDialogs(options.screen, options.appName),
+    dialogs: new WebDialogs(options.screen, options.appName, options.commonSheets),
     kv: new JsonKeyValueStore(kvStrings),
     strings: new PrefixedStorage(localStorage, 'vm.str.'),
     credentials: new WebCredentials(),

@@ -7,7 +7,12 @@ export const PREVIEW_SRC = 'data-preview-src';
 
 /** The phone screen the preview covers, or the document when the page is not on one. */
 function screenOf(root: HTMLElement): HTMLElement {
-  return root.closest<HTMLElement>('.vm-screen') ?? root.ownerDocument.body;
+  // Out of the window's styling world and up through every window that holds it.
+  for (let node: Node | null = root; node; ) {
+    if (node instanceof HTMLElement && node.classList.contains('vm-screen')) return node;
+    node = node.parentNode instanceof ShadowRoot ? node.parentNode.host : node.parentNode;
+  }
+  return root.ownerDocument.body;
 }
 
 /** Shows pictures full screen from `index`; a tap closes, a swipe or the arrows go to the neighbours. */

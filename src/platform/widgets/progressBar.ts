@@ -1,4 +1,3 @@
-import './progressBar.css';
 import { html, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 

@@ -1,4 +1,3 @@
-import './pullList.css';
 import { html, type TemplateResult } from 'lit-html';
 
 /** How far from the list's end (or how far past it, when dragged) a pull-up loads, in px. */

@@ -1,4 +1,3 @@
-import './radioList.css';
 import { html, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 

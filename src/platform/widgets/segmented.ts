@@ -1,4 +1,3 @@
-import './segmented.css';
 import { html, type TemplateResult } from 'lit-html';
 
 /**

@@ -1,4 +1,3 @@
-import './slider.css';
 import { html, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 

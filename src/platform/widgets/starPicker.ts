@@ -1,4 +1,3 @@
-import './starPicker.css';
 import { html, type TemplateResult } from 'lit-html';
 
 export const STAR_COUNT = 5;

@@ -1,8 +1,11 @@
 import { html } from 'lit-html';
-import './login.css';
 import type { PageContext } from '../kit';
 import { createScreen, fieldValue, turnTo } from '../kit';
 import { login } from '../services';
+import loginSheet from './login.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [loginSheet];
 
 type Link = 'register' | 'lostPwd';
 

@@ -1,5 +1,9 @@
 import type { PageContext } from '../kit';
 import { loginPasswordForm } from './loginPassword';
+import { accountSheet } from './twoStepSmsForm';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [accountSheet];
 
 /** Lost password: a new login password for a registered number, proved by an SMS code. */
 export function start(page: PageContext): void {

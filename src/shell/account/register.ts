@@ -2,7 +2,16 @@ import type { PageContext } from '../kit';
 import { pt, qelvoAjax, readEnvelope, turnTo, WindowId } from '../kit';
 import { CLOSE_AFTER_SUCCESS_MS, LOGIN_PAGE_FROM_VIEW } from './loginPassword';
 import { saveHomeData } from './saveHomeData';
-import { APP_INFO_TITLE, isPhoneNumber, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
+import {
+  APP_INFO_TITLE,
+  accountSheet,
+  isPhoneNumber,
+  type TwoStepSmsForm,
+  twoStepSmsForm,
+} from './twoStepSmsForm';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [accountSheet];
 
 export const REGISTERED_TEXT = '注册成功';
 export const COUPON_TEXT = '注册成功,您的优惠券已发送到我的优惠券中。';

@@ -1,4 +1,3 @@
-import './account.css';
 import { html, nothing } from 'lit-html';
 import type { PageContext, Screen } from '../kit';
 import {
@@ -12,6 +11,10 @@ import {
   sessionValue,
   showWatiing,
 } from '../kit';
+import accountSheetCss from './account.css?inline';
+
+/** The look of what this module draws; pages that draw it list it in their sheets. */
+export const accountSheet: string = accountSheetCss;
 
 /** The user server's reply when it has sent a code; only this text starts the countdown. */
 export const SMS_SENT_TEXT = '验证码发送成功，请注意查收';

@@ -1,6 +1,9 @@
 import type { PageContext } from '../kit';
 import { pt, qelvoAjax, readEnvelope } from '../kit';
-import { APP_INFO_TITLE, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
+import { APP_INFO_TITLE, accountSheet, type TwoStepSmsForm, twoStepSmsForm } from './twoStepSmsForm';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [accountSheet];
 
 export const PAY_PASSWORD_CHANGED_TEXT = '支付密码修改成功';
 

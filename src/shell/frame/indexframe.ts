@@ -1,10 +1,13 @@
 import { html, render, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
-import './indexframe.css';
 import type { AppWindow } from '../../platform/views';
 import type { PageContext } from '../kit';
 import { fire, type TabPage, tabWindowId } from '../kit';
 import { websqlOpenDB } from '../kit/rooms';
 import { autoLogin } from '../services';
+import indexframeSheet from './indexframe.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [indexframeSheet];
 
 export const THEME_GREEN = '#36bc66';
 export const TAB_BAR_HEIGHT = 51;

@@ -1,8 +1,22 @@
 import { html, render } from 'lit-html';
 import type { PageContext } from '../kit';
-import { fieldValue, JOIN_CHECK_ACTION, pt, qelvoAjax, readEnvelope, replyText, turnTo } from '../kit';
-import './homes.css';
-import { fire, pageHeader, sessionValue, WindowId } from '../kit';
+import {
+  fieldValue,
+  fire,
+  JOIN_CHECK_ACTION,
+  pageHeader,
+  pt,
+  qelvoAjax,
+  readEnvelope,
+  replyText,
+  sessionValue,
+  turnTo,
+  WindowId,
+} from '../kit';
+import homesSheet from './homes.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [homesSheet];
 
 /** What the join check tells about the invitation: the property server that decides, and the role. */
 export interface JoinCheck {

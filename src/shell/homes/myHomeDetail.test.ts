@@ -284,7 +284,7 @@ describe('leaving my homes', () => {
 });
 
 describe('invitations', () => {
-  const shade = () => app.host.screen.querySelector<HTMLElement>('.vm-modal-shade');
+  const shade = () => app.query<HTMLElement>('.vm-modal-shade');
 
   it('draws the 258 px code of the reply with the card\'s room and project, closed only by "返回"', async () => {
     await openHomes({ kv: { propertityIdChoose: CUIHU, signChoose: 'owner' } });

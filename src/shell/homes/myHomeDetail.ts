@@ -32,7 +32,10 @@ import {
   websqlDeleteAllDataFromTable,
   websqlInsterDataToTable,
 } from '../kit/rooms';
-import './homes.css';
+import homesSheet from './homes.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [homesSheet];
 
 /** The role an invitation gives the invited person. */
 export type InviteRole = 'ownerMember' | 'tenant';

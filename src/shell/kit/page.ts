@@ -21,6 +21,8 @@ export interface PageContext {
 }
 
 export interface PageModule {
+  /** The page's own style sheets (CSS texts), which apply inside its windows only. */
+  readonly sheets?: readonly string[];
   start(page: PageContext): void | Promise<void>;
 }
 
@@ -68,6 +70,7 @@ export async function runPage(
   if (!loading) throw new Error(`no page at ${page.path}`);
   const module = await loading;
   if (win.closed) return;
+  win.adoptSheets(module.sheets ?? []);
   win.root.addEventListener('click', (event) => {
     const target = event.target as Element | null;
     if (target?.closest?.('#return__back_btn')) platform.views.back(win);

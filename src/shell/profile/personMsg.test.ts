@@ -130,8 +130,8 @@ describe('edit dialogs', () => {
     await openProfile({ place: '上海市浦东新区锦绣路1088弄6号楼' });
     await app.tap('收货地址', 'personMsg');
     expect(modalTitle()).toBe('收货地址修改');
-    expect(app.host.screen.textContent).toContain('原收货地址：');
-    expect(app.host.screen.textContent).toContain('新收货地址：');
+    expect(app.query('.vm-modal')?.textContent).toContain('原收货地址：');
+    expect(app.query('.vm-modal')?.textContent).toContain('新收货地址：');
     const old = app.get('#personMsg_oldPlace') as HTMLTextAreaElement;
     expect(old.value).toBe('上海市浦东新区锦绣路1088弄6号楼');
     expect(old.readOnly).toBe(true);

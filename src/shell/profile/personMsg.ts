@@ -4,6 +4,7 @@ import {
   checkedValue,
   fieldValue,
   fire,
+  pageHeader,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -14,9 +15,11 @@ import {
 import { logout } from '../services';
 import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
+import personMsgSheet from './personMsg.css?inline';
 import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
-import './personMsg.css';
-import { pageHeader } from '../kit';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [personMsgSheet];
 
 /** The mine tab's window: its page path with the page suffix. */
 export const MINE_TAB_WINDOW = MINE_TAB_PAGE;

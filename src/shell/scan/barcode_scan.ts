@@ -4,6 +4,8 @@ import type { PageContext } from '../kit';
 import {
   back,
   balanceRoad,
+  chosenRoomRecord,
+  fire,
   getUrlParam,
   type HouseholdCode,
   householdCodeExpired,
@@ -15,11 +17,14 @@ import {
   type RoomRole,
   readEnvelope,
   readHouseholdCode,
+  sessionValue,
   turnTo,
 } from '../kit';
 import { PROPERTY_TABLE, websqlGetAllData } from '../kit/rooms';
-import './scan.css';
-import { chosenRoomRecord, fire, sessionValue } from '../kit';
+import scanSheet from './scan.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [scanSheet];
 
 /** A follow-up screen is opened first; the scan window goes this long after it. */
 export const HAND_OVER_CLOSE_MS = 2000;

@@ -1,4 +1,3 @@
-import './feedback.css';
 import { html, render } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import type { PageContext } from '../kit';
@@ -15,6 +14,10 @@ import {
   withRandomQuery,
 } from '../kit';
 import { createPhotoField, uploadPhotos } from '../kit/photos';
+import feedbackSheet from './feedback.css?inline';
+
+/** The page's own look, inside its windows only. */
+export const sheets: readonly string[] = [feedbackSheet];
 
 /** The feedback form's picture slot. */
 export const FEEDBACK_SITE_ID = 444;

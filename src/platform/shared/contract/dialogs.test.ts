@@ -194,7 +194,10 @@ describe.each(HOSTS)('dialogs on the %s', (_host, make) => {
     await p.settle();
     expect(shown).toHaveBeenCalledWith(dialog);
     dialog.setProgress(140);
-    const box = p.screen.querySelector<HTMLElement>('.vm-modal--progress')!;
+    // A modal is a styling world of its own.
+    const box = p.screen
+      .querySelector('.vm-modal-host')!
+      .shadowRoot!.querySelector<HTMLElement>('.vm-modal--progress')!;
     expect(box.querySelector('progress')!.value).toBe(100);
     const tap = (label: string) =>
       [...box.querySelectorAll('button')].find((b) => b.textContent === label)!.click();

@@ -20,8 +20,7 @@ async function setUp(options: Partial<PayPasswordOptions> = {}, seed?: Parameter
 }
 
 const field = () => app.get('.vm-paypwd__field');
-const boxes = () =>
-  [...app.host.screen.querySelectorAll<HTMLInputElement>('.vm-paypwd__box')].map((b) => b.value);
+const boxes = () => [...app.queryAll<HTMLInputElement>('.vm-paypwd__box')].map((b) => b.value);
 const typeDigits = (text: string) => app.type('.vm-paypwd__field', text);
 
 /** Holds the check's reply until the test lets it go. */
@@ -168,7 +167,7 @@ describe('pay-password dialog', () => {
     await typeDigits('12');
     dialog.open();
     expect(app.host.dialogs.modals).toHaveLength(2);
-    const fields = app.host.screen.querySelectorAll<HTMLInputElement>('.vm-paypwd__field');
+    const fields = app.queryAll<HTMLInputElement>('.vm-paypwd__field');
     expect(fields[1]!.value).toBe('');
     fields[1]!.value = '123456';
     fields[1]!.dispatchEvent(new Event('input', { bubbles: true }));
@@ -183,7 +182,7 @@ describe('pay-password dialog', () => {
     const onBalance = vi.fn(() => step);
     const { dialog } = await setUp({ onBalance });
     dialog.open();
-    const fields = [...app.host.screen.querySelectorAll<HTMLInputElement>('.vm-paypwd__field')];
+    const fields = [...app.queryAll<HTMLInputElement>('.vm-paypwd__field')];
     for (const field of fields) {
       field.value = '123456';
       field.dispatchEvent(new Event('input', { bubbles: true }));
@@ -201,7 +200,7 @@ describe('pay-password dialog', () => {
     [true, true],
   ])('a tap on the shade with closeOnShade %s closes it: %s', async (closeOnShade, closes) => {
     const { dialog } = await setUp({ closeOnShade });
-    const shade = app.host.screen.querySelector('.vm-modal-shade')!;
+    const shade = app.query('.vm-modal-shade')!;
     shade.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(dialog.isOpen).toBe(!closes);
   });

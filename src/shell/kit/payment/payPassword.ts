@@ -1,9 +1,8 @@
 import type { ModalHandle } from '../../../platform/dialogs';
 import { pt, readEnvelope } from '../bases';
+import { sessionValue } from '../keys';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
-import './payment.css';
-import { sessionValue } from '../keys';
 
 export const PAY_PASSWORD_TITLE = '请输入支付密码';
 export const PAY_PASSWORD_CHECK = 'app/appUser/payPwd/comparePayPassword.kx';

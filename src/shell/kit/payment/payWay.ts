@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from 'lit-html';
-import './payment.css';
 
 /** The pay-way code of the fold list: "1" balance, "2" Alipay, "3" WeChat Pay, "" nothing chosen. */
 export type PayWayCode = '' | '1' | '2' | '3';

@@ -44,7 +44,7 @@ async function fromCamera(picture: { name: string; unreadable?: boolean } | 'can
 }
 
 const list = () => readPhotoList(app.host.strings.getItem(KEY)).map((p) => [p.position, p.name, p.path]);
-const thumbIds = () => [...app.host.screen.querySelectorAll('.vm-thumb')].map((t) => t.id);
+const thumbIds = () => [...app.queryAll('.vm-thumb')].map((t) => t.id);
 
 describe('adding pictures', () => {
   it('offers camera and gallery in the sheet "选择照片", then compresses, lists and shows the picture', async () => {
@@ -248,7 +248,7 @@ describe('limits and slots', () => {
     for (const n of ['d.jpg', 'e.jpg', 'f.jpg']) await fromGallery(n, tile('p2v2'));
     expect(readPhotoList(app.host.strings.getItem('p1v1img-pingjia_F_CKJLB'))).toHaveLength(3);
     expect(readPhotoList(app.host.strings.getItem('p2v2img-pingjia_F_CKJLB'))).toHaveLength(3);
-    expect(app.host.screen.querySelectorAll('.p2v2')).toHaveLength(3);
+    expect(app.queryAll('.p2v2')).toHaveLength(3);
     expect(app.toasts).toEqual(['最多添加3张照片']);
   });
 

@@ -2,7 +2,6 @@
  * The picture attachments every form shares: the source sheet, camera and gallery, compression into
  * the upload folder, the slot's list in the string store, and the thumbnails with their delete badge.
  */
-import './photos.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../page';
 import {

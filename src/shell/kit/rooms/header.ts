@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import './header.css';
 import { fire } from '../app';
 import { chooseRoom, chosenRoom } from '../keys';
 import type { PageContext } from '../page';
