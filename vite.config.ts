@@ -29,6 +29,8 @@ export default defineConfig(({ mode, command }) => {
   if (keyProblem) throw new Error(keyProblem);
   return {
     plugins: [securityPolicy, standInServers()],
+    // One page, at the root: a missing picture, script or style is a 404, never the app's page with 200.
+    appType: 'mpa',
     cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     build: {

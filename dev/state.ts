@@ -1257,7 +1257,7 @@ function demoProducts(): DemoProduct[] {
     ),
     product('pd-4', {
       productName: '社区鲜花月订',
-      productImg: 'static/product/missing.png',
+      productImg: 'static/product/flower.svg',
       distances: '800m',
       price: '99.00',
       totalNum: 12,

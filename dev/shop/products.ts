@@ -3,7 +3,12 @@ import { type ActionHandler, type ActionTable, ok } from '../frame.ts';
 import type { DemoState } from '../state.ts';
 
 /** Picture colours of the demo products, served below the shop server's "static/product/". */
-const PICTURES: Record<string, string> = { water: '#4a90e2', clean: '#36bc66', aircon: '#9b59b6' };
+const PICTURES: Record<string, string> = {
+  water: '#4a90e2',
+  clean: '#36bc66',
+  aircon: '#9b59b6',
+  flower: '#e67e22',
+};
 
 /** The estate's products; nothing without a position to measure distances from. */
 const likeProduct2: ActionHandler<DemoState> = (request, state) => {

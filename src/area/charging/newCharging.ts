@@ -169,7 +169,7 @@ export function start(page: PageContext): void {
     return html`<div class="vm-charging">
       <div class="vm-charging__wave" id="wave"></div>
       <header class="vm-charging__header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
       </header>
       <h2 class="vm-charging__heading">${c ? '已充电' : '充电中...'}</h2>
       ${

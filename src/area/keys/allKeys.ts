@@ -81,7 +81,7 @@ export function start(page: PageContext): void {
   const screen = createScreen(
     page,
     ({ act }) => html`<header class="vm-header vm-keys__header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
         <input id="searchText" class="vm-keys__search" type="search" placeholder="您想开哪个门？" />
         <button type="button" class="vm-keys__search-button" @click=${act(queryKeysByName)}>搜索</button>
       </header>

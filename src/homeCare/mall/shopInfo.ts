@@ -427,7 +427,7 @@ export function start(page: PageContext): void {
     page,
     () => html`<div class="vm-page vm-shopinfo">
       <header class="vm-header vm-shopinfo__header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
         <input
           class="vm-shopinfo__search"
           type="search"

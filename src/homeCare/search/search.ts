@@ -175,7 +175,7 @@ export function start(page: PageContext): void {
     page,
     ({ act }) => html`<div class="vm-page vm-search">
       <header class="vm-header vm-search__bar">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
         <div class="vm-search__box">
           <input id="searchText" class="vm-search__field" type="search" placeholder="搜索产品和服务" />
           <a class="vm-search__clear" aria-label="清除" @click=${act(clear, { again: true })}>×</a>

@@ -101,7 +101,7 @@ export function start(page: PageContext): void {
   const screen = createScreen(
     page,
     ({ act }) => html`<header class="vm-header">
-        <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+        <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
         <h1 class="vm-header__title">服务评价</h1>
         <button id="saveOpinions" type="button" class="vm-header__action" ?hidden=${!canSubmit} @click=${act(save)}>
           提交

@@ -268,7 +268,7 @@ export async function start(page: PageContext): Promise<void> {
     page,
     ({ act }) =>
       html`<header class="vm-header">
-          <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+          <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
           <h1 class="vm-header__title">订单详情</h1>
         </header>
         <div class="vm-details" @scroll=${act(onScroll, { again: true })}>

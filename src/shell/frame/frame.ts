@@ -21,7 +21,7 @@ export function start(page: PageContext): void {
 
   render(
     html`<header class="vm-header vm-header--frame" style="height:${FRAME_HEADER_HEIGHT}px">
-      <a id="return__back_btn" class="vm-header__back" aria-label="返回"></a>
+      <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
       <h1 class="vm-header__title">${pageTitle}</h1>
       <button
         id="fuwujilu"
