@@ -326,6 +326,8 @@ export async function checkScreen(
 
 /** One screen of the sweep: how a resident reaches it by taps, and what it shows. */
 export interface SweepCase {
+  /** The page path of the page tables the case shows, e.g. "view/person/myOrder". */
+  page: string;
   name: string;
   reach: (page: Page) => Promise<Screen>;
 }
@@ -336,7 +338,7 @@ export function sweep(cases: readonly SweepCase[]): void {
     test.describe(size.name, () => {
       test.use({ viewport: { width: size.width, height: size.height } });
       for (const c of cases) {
-        test(c.name, async ({ page }, testInfo) => {
+        test(`${c.name} (${c.page})`, async ({ page }, testInfo) => {
           const problems = watchBrowser(page);
           const screen = await c.reach(page);
           await checkScreen(page, testInfo, `${c.name} ${size.name}`, problems, screen);
