@@ -125,6 +125,11 @@ test('the records show 10 cards, a pull-up appends the next page, and a date ran
   await page.mouse.wheel(0, 3000);
   await page.mouse.wheel(0, 3000);
   await expect(cards).toHaveCount(20);
+  // Only the list scrolls: the page fits its window, so the way back and the query stay on the screen.
+  const overflow = await records.locator('.vm-page').evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(overflow).toBe(0);
+  for (const control of ['#return__back_btn', '#startDate', '#endDate', '#search'])
+    await expect(records.locator(control)).toBeInViewport({ ratio: 1 });
 
   const today = new Date();
   const ymd = (d: Date) =>

@@ -89,7 +89,16 @@ const parkingRecords: Handler = (req, state) => {
   const limit = Math.max(1, Number(f.limit) || 10);
   const page = Math.max(1, Number(f.page) || 1);
   const pages = Math.ceil(all.length / limit);
-  return ok(all.slice((page - 1) * limit, page * limit).map((r) => ({ ...r, pages })));
+  // A record names its car as `chePh`, as the parking system spells it.
+  return ok(
+    all.slice((page - 1) * limit, page * limit).map(({ cheph, inChecTime, outChecTime, parkTime }) => ({
+      chePh: cheph,
+      inChecTime,
+      outChecTime,
+      parkTime,
+      pages,
+    })),
+  );
 };
 
 /** The property company's car parks, for the application's picker. */

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { MemorySurface } from '../../platform/memory/smart';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemorySurface } from '../../platform/memory/smart';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { type DemoState, localDateTime, ok, refuse } from '../../testing/demo';
 import { POWER_OFF_TEXT, WAVE_COLOUR, waveBand } from './newCharging';
@@ -165,6 +165,24 @@ describe('charging screen', () => {
     await app.advance(5000);
     expect(s.fills).toBe(fills);
     expect(app.host.device.statusBarStyle).toBe('light');
+  });
+
+  it('makes the wave again once its window is laid out, when it was made still without a size', async () => {
+    app = createTestApp({ signedIn: true });
+    await app.quietLaunch();
+    const display = app.host.display;
+    const make = display.createSurface.bind(display);
+    // As in a browser, where the window is hidden while its page starts.
+    const unsized = vi
+      .spyOn(display, 'createSurface')
+      .mockImplementationOnce((container) => new MemorySurface(container, 0, 0));
+    await app.open('view/area/newCharging', { id: SCREEN, extras: { toview: '2' } });
+    unsized.mockImplementation(make);
+    await app.advance(1000);
+    expect(unsized).toHaveBeenCalledTimes(2);
+    const drawn = surface();
+    expect(drawn.width).toBeGreaterThan(0);
+    expect(drawn.shapes).toHaveLength(2);
   });
 
   it('the back button ends the clock and turns the status bar light', async () => {

@@ -200,7 +200,8 @@ export function start(page: PageContext): void {
   });
 
   // The wave: sized once to its container, drawn per display frame or ten times a second.
-  const surface = display.createSurface(page.root.querySelector<HTMLElement>('#wave') ?? page.root);
+  const waveBox = page.root.querySelector<HTMLElement>('#wave') ?? page.root;
+  let surface = display.createSurface(waveBox);
   let phase = 0;
   let cancelFrame: (() => void) | undefined;
   let waving = true;
@@ -210,6 +211,12 @@ export function start(page: PageContext): void {
   });
   function donghua(): void {
     if (!waving) return;
+    // A window is laid out only once it shows, after its page started: until then the surface made
+    // has no size, and is made again.
+    if (surface.width === 0 || surface.height === 0) {
+      waveBox.replaceChildren();
+      surface = display.createSurface(waveBox);
+    }
     const { width: w, height: h } = surface;
     surface.clear();
     phase += 2.5;

@@ -123,13 +123,13 @@ export function start(page: PageContext): void {
 
   const screen = createScreen(
     page,
-    ({ act }) => html`${pageHeader('停车记录')}
+    ({ act }) => html`<div class="vm-park-history">${pageHeader('停车记录')}
       <div class="vm-park-range">
         <button type="button" id="startDate" @click=${act(pickStart)}>${from.label}</button>
         <button type="button" id="endDate" @click=${act(pickEnd)}>${to.label}</button>
         <button type="button" id="search" @click=${act(search)}>查询</button>
       </div>
-      ${pull.template(noData ? html`<p class="vm-empty">${NO_DATA_TEXT}</p>` : cards.map(card))}`,
+      ${pull.template(noData ? html`<p class="vm-empty">${NO_DATA_TEXT}</p>` : cards.map(card))}</div>`,
   );
   screen.act(appendPage)();
 }

@@ -106,6 +106,18 @@ describe('parking records: dates', () => {
 });
 
 describe('parking records: paging', () => {
+  it('a card shows the stay, the plate, the entry and the exit', async () => {
+    fresh();
+    await openRecords();
+    const first = app.win(RECORDS_WIN)!.root.querySelector('.vm-park-record')!;
+    const lines = [...first.querySelectorAll('p')].map((p) => [...p.children].map((s) => s.textContent));
+    const stay = app.servers.state.parkingRecords.find((r) => r.cheph === '沪E99887')!;
+    expect(lines).toEqual([
+      [stay.parkTime, '沪E99887'],
+      [`${stay.inChecTime}进场`, `${stay.outChecTime}出场`],
+    ]);
+  });
+
   it('loads 10, pages by pulls 1500 ms later, and ends finished without sending', async () => {
     fresh();
     await openRecords();

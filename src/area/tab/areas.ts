@@ -430,7 +430,7 @@ export async function start(page: PageContext): Promise<void> {
           <button type="button" class="vm-areas__mode ${mode === '1' ? 'is-active' : ''}" @click=${act(modeOne)}>模式一</button>
           <button type="button" class="vm-areas__mode ${mode === '2' ? 'is-active' : ''}" @click=${act(modeTwo)}>模式二</button>
         </div>
-        <input id="hint" class="vm-areas__hint" readonly .value=${hint} />
+        <input id="hint" class="vm-areas__hint" readonly aria-label="开门提示" .value=${hint} />
         <div class="vm-door ${playing ? 'is-playing' : ''}">
           <span class="vm-door__ring vm-door__ring--1"></span>
           <span class="vm-door__ring vm-door__ring--2"></span>

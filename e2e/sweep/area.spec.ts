@@ -1,0 +1,4 @@
+import { areaScreens } from './area';
+import { sweep } from './check';
+
+sweep(areaScreens);
