@@ -39,6 +39,32 @@ test('order-now paid from the balance: one picker for a double click, "余额支
   await expect(card).toContainText('日常保洁');
 });
 
+test('the cash-back notice after a balance payment names its controls and closes by a tap on the shade beside it', async ({
+  page,
+}, testInfo) => {
+  const shops = await cleaningShops(page);
+  await shops.locator('[data-shop="sp-clean-1"] .vm-shop__product', { hasText: '日常保洁' }).click();
+  await windowById(page, 'productInfo').getByText('立即下单').click();
+  await page.locator('.vm-window[data-window-id^="singlePayment"]').getByText('去支付').click();
+  await page.locator('.vm-sheet__button', { hasText: '余额支付' }).click();
+  await page.locator('.vm-paypwd__field').fill('123456');
+
+  // 15 % of 80 yuan comes back at 洁家保洁.
+  const notice = page.locator('.vm-fan');
+  await expect(notice).toContainText('本次消费获得￥12');
+  await expect(notice.getByRole('button', { name: '查看余额' })).toBeVisible();
+  const close = notice.getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await testInfo.attach('cash-back notice.png', { body: await page.screenshot(), contentType: 'image/png' });
+
+  // The shade shows beside the notice; a tap there closes it.
+  const box = (await notice.boundingBox())!;
+  await page.locator('.vm-modal-shade').click({ position: { x: 4, y: box.y + box.height / 2 } });
+  await expect(notice).toHaveCount(0);
+  await expect(windowById(page, 'myBox')).toHaveCount(0);
+});
+
 test('a cart with the shop coupon paid on the WeChat Pay sheet: the totals, my orders in "myframe", the cart emptied', async ({
   page,
 }) => {

@@ -336,6 +336,15 @@ describe('delivery place', () => {
     expect(app.servers.state.users[0]!.place).toBe('云栖苑2号楼');
   });
 
+  it('the dialog is drawn with the page look: its fields fill its width', async () => {
+    await open();
+    await app.tap('.vm-confirm__who', ID);
+    const rules = (modal().getRootNode() as ShadowRoot).adoptedStyleSheets.flatMap((sheet) =>
+      [...sheet.cssRules].map((rule) => rule.cssText),
+    );
+    expect(rules.join('\n')).toContain('.vm-place-edit input');
+  });
+
   it('an empty new address shows an empty line and saves the empty place', async () => {
     await open();
     await app.tap('.vm-confirm__who', ID);

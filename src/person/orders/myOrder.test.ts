@@ -383,7 +383,9 @@ describe('my orders: told of a changed order', () => {
     expect(textOf(app.get('.vm-orders__tab.is-active'))).toBe('待接单');
     const shown = app.host.dialogs.modals.map((m) => textOf(m.element));
     expect(shown).toEqual(
-      overlay ? ['恭喜 本次消费获得￥1.5 返现金额 返现金额已转入账户金额 如果退款会扣除此次消费返现哦'] : [],
+      overlay
+        ? ['恭喜 本次消费获得￥1.5 返现金额 返现金额已转入账户金额 如果退款会扣除此次消费返现哦 查看余额']
+        : [],
     );
   });
 
@@ -393,6 +395,49 @@ describe('my orders: told of a changed order', () => {
     await app.tap('.vm-fan__go');
     expect(app.win('myBox')?.extras).toEqual({});
     expect(app.host.dialogs.modals).toHaveLength(0);
+  });
+
+  it.each([
+    ['its close control', '[aria-label="关闭"]'],
+    ['the shade beside it', '.vm-modal-shade'],
+  ])('the overlay closes by %s without opening my balance', async (_, target) => {
+    await myOrders([PAID], { extras: { cashMoney: '2.0' } });
+    await app.tap(target);
+    expect(app.host.dialogs.modals).toHaveLength(0);
+    expect(app.win('myBox')).toBeUndefined();
+  });
+
+  it('a tap inside the overlay, off its controls, leaves it open', async () => {
+    await myOrders([PAID], { extras: { cashMoney: '2.0' } });
+    await app.tap('如果退款会扣除此次消费返现哦');
+    expect(app.host.dialogs.modals).toHaveLength(1);
+  });
+});
+
+describe('my orders: the dialogs', () => {
+  /** The rules of the styling world an element is drawn in. */
+  const rulesAround = (element: Element) =>
+    (element.getRootNode() as ShadowRoot).adoptedStyleSheets
+      .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+      .join('\n');
+
+  it.each([
+    [
+      'the cash-back overlay',
+      '.vm-fan__close',
+      async () => myOrders([PAID], { extras: { cashMoney: '2.0' } }),
+    ],
+    [
+      'the cancel reason',
+      '.vm-orders__reason',
+      async () => {
+        await myOrders([UNPAID]);
+        await tapIn(cards()[0]!, '取消订单');
+      },
+    ],
+  ])('%s is drawn with the page look', async (_, selector, open) => {
+    await open();
+    expect(rulesAround(app.get(selector))).toContain(selector);
   });
 });
 

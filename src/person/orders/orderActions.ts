@@ -143,6 +143,7 @@ export function cancelWithReason(
       buttons: ['确定', '返回'],
       width: '80%',
       closeOnShade: false,
+      sheets: page.win.sheets,
       onClose: () => resolve(),
       onButton: (index) => {
         if (index !== 0) return undefined;
@@ -205,26 +206,31 @@ export function stockBack(page: Ctx, indentNo: string): Promise<void> {
   });
 }
 
-/** The cash-back overlay over a modal shade: its button opens my balance, both ways close it. */
+/**
+ * The cash-back overlay over a modal shade: "查看余额" opens my balance; the close control and a tap on
+ * the shade beside the notice close it.
+ */
 export function showFanDiv(page: Ctx, amount: string): void {
   const handle = page.platform.dialogs.modal({
-    width: '100%',
-    closeOnShade: false,
+    width: '86%',
+    closeOnShade: true,
+    sheets: page.win.sheets,
     content: html`<div class="vm-fan">
       <p class="vm-fan__head">恭喜</p>
       <p class="vm-fan__line">本次消费获得<span class="vm-fan__amount">￥${amount}</span> 返现金额</p>
       <p class="vm-fan__note">返现金额已转入账户金额</p>
       <p class="vm-fan__note">如果退款会扣除此次消费返现哦</p>
-      <img
+      <button
+        type="button"
         class="vm-fan__go"
-        src="img/person/showFan.png"
-        alt="查看余额"
         @click=${() => {
           turnTo(page, 'myBox', '/view/person/myBox.html', undefined, {});
           handle.close();
         }}
-      />
-      <img class="vm-fan__close" src="img/person/cancel.png" alt="关闭" @click=${() => handle.close()} />
+      >查看余额</button>
+      <button type="button" class="vm-fan__close" aria-label="关闭" @click=${() => handle.close()}>
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false"><path d="M6 6l12 12M18 6L6 18" /></svg>
+      </button>
     </div>`,
   });
 }

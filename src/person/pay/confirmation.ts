@@ -165,6 +165,7 @@ export function createDeliveryPlace(page: Ctx, changed: () => void): DeliveryPla
         title: '收货地址修改',
         width: '80%',
         closeOnShade: false,
+        sheets: page.win.sheets,
         buttons: ['修改', '返回'],
         content: html`<div class="vm-place-edit">
           <p><label>原收货地址：<input class="vm-place-edit__old" readonly .value=${shown} /></label></p>

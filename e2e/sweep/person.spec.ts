@@ -1,0 +1,4 @@
+import { sweep } from './check';
+import { personScreens } from './person';
+
+sweep(personScreens);
