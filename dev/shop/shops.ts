@@ -63,12 +63,15 @@ const queryShopInfo: ActionHandler<DemoState> = (request, state) => {
 
 const COLOURS = ['#36bc66', '#4a90e2', '#f5a623', '#9b59b6', '#e74c3c', '#16a085'];
 
-/** A picture of the mall: a coloured tile per name, so each shop and product looks its own. */
+/**
+ * A picture of the mall: a coloured tile per name, so each shop and product looks its own. Square
+ * corners: a screen that shows it full width (the product's slider) must not show rounded notches.
+ */
 function picture(name: string): string {
   let hash = 0;
   for (const c of name) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   const colour = COLOURS[hash % COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" rx="10" fill="${colour}"/></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120"><rect width="120" height="120" fill="${colour}"/></svg>`;
 }
 
 export const shopActions: ActionTable<DemoState> = [

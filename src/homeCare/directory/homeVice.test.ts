@@ -72,7 +72,7 @@ describe('directory cards', () => {
     expect(app.text(VICE)).toContain('送水电话');
     expect(app.requests('queryVicePhone.kx')[0]?.form).toEqual({ phoneCode: 'ph-water' });
     expect(units()).toEqual(['百岁山直营店', '农夫山泉配送点', '清泉水站']);
-    const banner = app.get('.vm-vice-banner', VICE);
+    const banner = app.get('.vm-vice-banner__art', VICE);
     expect(banner.getAttribute('src')).toBe('img/homecare/bianmindianhua1.png');
     await app.tap('.vm-vice-banner', VICE);
     expect(modal()).toBeNull();
@@ -84,7 +84,9 @@ describe('directory cards', () => {
   it('two numbers: the second first, and the banner opens the add dialog', async () => {
     await directory(CATEGORIES.repair);
     expect(units()).toEqual(['快修家电', '王师傅水电维修']);
-    expect(app.get('.vm-vice-banner', VICE).getAttribute('src')).toBe('img/homecare/bianmindianhua2.jpg');
+    expect(app.get('.vm-vice-banner__art', VICE).getAttribute('src')).toBe(
+      'img/homecare/bianmindianhua2.jpg',
+    );
     await app.tap('.vm-vice-banner', VICE);
     expect(modal()?.textContent).toContain('单位名称：');
   });
@@ -228,7 +230,9 @@ describe('adding a number', () => {
       expect(modal()).toBeNull();
       expect(app.requests('queryVicePhone.kx')).toHaveLength(2);
       expect(units()).toEqual(['快修家电', '王师傅水电维修', '张师傅开锁']);
-      expect(app.get('.vm-vice-banner', VICE).getAttribute('src')).toBe('img/homecare/bianmindianhua1.png');
+      expect(app.get('.vm-vice-banner__art', VICE).getAttribute('src')).toBe(
+        'img/homecare/bianmindianhua1.png',
+      );
     },
   );
 

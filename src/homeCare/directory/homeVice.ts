@@ -264,15 +264,20 @@ export function start(page: PageContext): void {
     </li>`;
   };
 
+  // The banner's words are drawn as text over artwork that carries none.
   const bannerView = () => {
-    if (banner === 'full') return html`<img class="vm-vice-banner" src="${IMG}bianmindianhua1.png" alt="" />`;
+    if (banner === 'full') {
+      return html`<div class="vm-vice-banner">
+        <img class="vm-vice-banner__art" src="${IMG}bianmindianhua1.png" alt="" />
+        <p class="vm-vice-banner__title">便民电话</p>
+      </div>`;
+    }
     if (banner === 'open') {
-      return html`<img
-        class="vm-vice-banner vm-vice-banner--add"
-        src="${IMG}bianmindianhua2.jpg"
-        alt="添加号码"
-        @click=${() => screen.act(addNumber)()}
-      />`;
+      return html`<button type="button" class="vm-vice-banner vm-vice-banner--add" @click=${() => screen.act(addNumber)()}>
+        <img class="vm-vice-banner__art" src="${IMG}bianmindianhua2.jpg" alt="" />
+        <span class="vm-vice-banner__title">便民电话</span>
+        <span class="vm-vice-banner__add">添加号码</span>
+      </button>`;
     }
     return '';
   };

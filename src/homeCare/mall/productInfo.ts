@@ -356,7 +356,7 @@ export function start(page: PageContext): void {
         }
         <p class="vm-product__certified">已实名认证</p>
         <div class="vm-product__coupons" ?hidden=${!couponBar} @click=${() => screen.act(openCoupons)()}>
-          <img src="img/homecare/juan.png" alt="" /><span>领取优惠券</span><span class="vm-product__arrow">›</span>
+          <img src="img/homecare/juan.png" alt="" /><span>领取优惠券</span><i class="vm-product__arrow" aria-hidden="true"></i>
         </div>
         <div class="vm-product__specs-head">
           <span>请选择规格</span>

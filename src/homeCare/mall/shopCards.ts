@@ -83,7 +83,9 @@ export function shopCard(s: ShopSummary, actions: ShopCardActions): TemplateResu
     <div class="vm-shop__head" @click=${shop}>
       <h3 class="vm-shop__name">${s.shopName}</h3>
       <p class="vm-shop__line">
-        <span class="vm-shop__certified">店铺实名认证</span>
+        <span class="vm-shop__certified"
+          ><img class="vm-shop__check" src="img/homecare/certified.svg" alt="" />店铺实名认证</span
+        >
         ${star.row}<span class="vm-shop__score">${star.text}</span>
       </p>
       <p class="vm-shop__badges">
@@ -100,7 +102,7 @@ export function shopCard(s: ShopSummary, actions: ShopCardActions): TemplateResu
       </p>
     </div>
     ${productCell(s, featured(s, 1), actions)} ${productCell(s, featured(s, 2), actions)}
-    <div class="vm-shop__more" @click=${shop}>查看更多产品</div>
+    <div class="vm-shop__more" @click=${shop}>查看更多产品<i class="vm-shop__arrow" aria-hidden="true"></i></div>
   </section>`;
 }
 

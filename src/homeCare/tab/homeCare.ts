@@ -150,7 +150,7 @@ export function start(page: PageContext): void {
     (s) => html`<div class="vm-tab-page vm-services">
       <div class="vm-services__top">
         ${header.view()}
-        <a id="searchIcon" class="vm-services__search" aria-label="搜索" @click=${s.act(openSearch)}></a>
+        <button type="button" id="searchIcon" class="vm-services__search" aria-label="搜索" @click=${s.act(openSearch)}></button>
       </div>
       <section class="vm-categories">
         <h2 class="vm-categories__title">精选服务</h2>

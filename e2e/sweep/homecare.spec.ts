@@ -1,0 +1,4 @@
+import { sweep } from './check';
+import { homecareScreens } from './homecare';
+
+sweep(homecareScreens);
