@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { freshStart, signIn, windowById } from './helpers';
+import { freshStart, openTile, signIn, windowById } from './helpers';
 
 /** Records every Content Security Policy violation the page reports, from its first script on. */
 async function watchViolations(page: import('@playwright/test').Page): Promise<() => Promise<string[]>> {
@@ -52,4 +52,30 @@ test('an injected script, eval and a request or picture over plain http elsewher
   for (const directive of ['script-src', 'connect-src', 'img-src']) {
     expect(seen.some((v) => v.startsWith(directive))).toBe(true);
   }
+});
+
+test('a server form with an inline handler shows under the policy without one violation or error, and the handler never runs', async ({
+  page,
+}) => {
+  const violations = await watchViolations(page);
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  // The demo form's date field carries onfocus="WdatePicker()".
+  await page.addInitScript(() => {
+    (window as unknown as { WdatePicker: () => void }).WdatePicker = () => {
+      (window as unknown as { __ran: boolean }).__ran = true;
+    };
+  });
+  const list = await openTile(page, 'questionnaire', '问卷调查');
+  await list.locator('.vm-wj', { hasText: '物业服务满意度调查' }).click();
+  const field = windowById(page, 'questionInfo').locator('#q5');
+  await expect(field).toBeVisible();
+  await field.focus();
+  await field.click();
+  await expect(page.locator('.vm-dialog input[type="date"]')).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+  expect(await violations()).toEqual([]);
+  expect(errors).toEqual([]);
 });

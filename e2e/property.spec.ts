@@ -98,3 +98,28 @@ test('the home tab shows the products near the demo estate with their ratings, a
   await expect(notice.locator('.vm-header__title')).toHaveText('关于小区停水的通知');
   await expect(notice.locator('.vm-notice-view__content li')).toHaveCount(3);
 });
+
+test('each notice card centres its title and ends in "详情" at its right, which opens that notice', async ({
+  page,
+}) => {
+  const list = await openTile(page, 'gonggao', '公告通知');
+  const cards = list.locator('.vm-notice');
+  await expect(cards).toHaveCount(3);
+  // Measured where the sliding window comes to rest.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  for (const card of await cards.all()) {
+    const box = (await card.boundingBox())!;
+    const title = (await card.locator('.vm-notice__title').evaluate((h) => {
+      const range = document.createRange();
+      range.selectNodeContents(h);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, width: r.width };
+    }))!;
+    expect(Math.abs(title.x + title.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+    const detail = (await card.locator('.vm-notice__detail').boundingBox())!;
+    expect(box.x + box.width - (detail.x + detail.width)).toBeLessThanOrEqual(16);
+    expect(detail.x).toBeGreaterThan(box.x + box.width / 2);
+  }
+  await cards.nth(1).locator('.vm-notice__detail').click();
+  await expect(windowById(page, 'lookggview').locator('.vm-header__title')).toHaveText('电梯年检安排');
+});

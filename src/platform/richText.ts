@@ -26,11 +26,43 @@ const CONTROLS = new Set([
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
 
+/**
+ * A parser into documents of a window whose frame is gone. The browser makes a listener of every
+ * inline handler (`onclick=...`) parsed in a document of the app's window, parse-only documents too,
+ * and reports each to the content security policy before the sanitiser has seen it; a document
+ * without a window to run in makes none, so the server's markup stays plain data until it is clean.
+ * Undefined where no frame can be made.
+ */
+function inertParser(): typeof DOMParser | undefined {
+  const frame = document.createElement('iframe');
+  frame.hidden = true;
+  document.documentElement.append(frame);
+  const frameDocument = frame.contentDocument;
+  frame.remove();
+  if (!frameDocument) return undefined;
+  return class InertParser {
+    parseFromString(markup: string): Document {
+      const doc = frameDocument.implementation.createHTMLDocument('');
+      // As the HTML parser reads a whole document: head and body of their own.
+      doc.documentElement.innerHTML = markup;
+      return doc;
+    }
+  } as unknown as typeof DOMParser;
+}
+
 function purify(): ReturnType<typeof DOMPurify> {
   if (purifier) return purifier;
   const doc = window.document;
   const form = doc.createElement('form');
-  const instance = DOMPurify(window);
+  const parser = inertParser();
+  // The app's window, but parsing with the inert parser.
+  const host = parser
+    ? (new Proxy(window, {
+        get: (target, key) =>
+          key === 'DOMParser' ? parser : (target as unknown as Record<PropertyKey, unknown>)[key],
+      }) as Window & typeof globalThis)
+    : window;
+  const instance = DOMPurify(host);
   // DOMPurify's own clobbering guard drops every id or name that is also a property of the document
   // or of a form ("title", "action", ...), which the questionnaires use as answer names. Controls
   // clobber nothing once no form element can wrap them, so the guard stays for every other element.
@@ -63,7 +95,10 @@ export function sanitizeRichText(markup: string): string {
   return purify().sanitize(markup, CONFIG);
 }
 
-/** The sanitised markup as nodes, ready to insert. */
+/** The sanitised markup as nodes of the app's own document, ready to insert. */
 export function sanitizeRichTextToFragment(markup: string): DocumentFragment {
-  return purify().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true }) ?? new DocumentFragment();
+  const clean = purify().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  // Copied out of the inert document, so that the nodes are the app's own kinds (an input is an
+  // HTMLInputElement of this window) once nothing in them can run.
+  return clean ? document.importNode(clean, true) : new DocumentFragment();
 }

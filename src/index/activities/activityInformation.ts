@@ -156,7 +156,7 @@ export async function start(page: PageContext): Promise<void> {
       <td>￥${line.price}</td>
       <td class="vm-signup__counter">
         <button class="vm-signup__minus" @click=${() => act(changeCount, { again: true })(line, -1)}>-</button>
-        <input class="vm-signup__count" readonly .value=${String(line.count)} />
+        <input class="vm-signup__count" readonly aria-label=${`${line.speciName}人数`} .value=${String(line.count)} />
         <button class="vm-signup__plus" @click=${() => act(changeCount, { again: true })(line, 1)}>+</button>
       </td>
     </tr>`;

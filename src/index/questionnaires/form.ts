@@ -36,6 +36,38 @@ export function answerForm(form: ParentNode): Array<[string, string]> {
   return pairs;
 }
 
+/** The text of `block` that is not a control's own (an option's text is no question). */
+function questionText(block: Element): string {
+  let text = '';
+  const walker = block.ownerDocument.createTreeWalker(block, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.parentElement?.closest('select, textarea, option, button')) text += node.textContent ?? '';
+  }
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/**
+ * Gives each control of a server form that has no label of its own the text of its question, the
+ * nearest enclosing block with text, so that it is announced by what it asks. Boxes and radio buttons
+ * inside a label already read as their choice.
+ */
+export function nameQuestionControls(form: HTMLElement): void {
+  for (const control of controlsOf(form)) {
+    if (control.labels?.length || control.hasAttribute('aria-label') || control.title) continue;
+    for (
+      let block = control.parentElement;
+      block && block !== form && form.contains(block);
+      block = block.parentElement
+    ) {
+      const text = questionText(block);
+      if (text) {
+        control.setAttribute('aria-label', text);
+        break;
+      }
+    }
+  }
+}
+
 export type DateKind = 'date' | 'dateTime';
 
 /**

@@ -13,7 +13,14 @@ import {
   withQuery,
 } from '../../shell/kit';
 import { asRecord, indexKitSheets, listAt, postDirect, replyAt, richText, textAt } from '../kit';
-import { answerForm, formDateFormat, questionnairesSheet, readAnswers, setFormData_wj } from './form';
+import {
+  answerForm,
+  formDateFormat,
+  nameQuestionControls,
+  questionnairesSheet,
+  readAnswers,
+  setFormData_wj,
+} from './form';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [...indexKitSheets, questionnairesSheet];
@@ -127,7 +134,10 @@ export async function start(page: PageContext): Promise<void> {
   });
   screen.draw();
   const area = formArea();
-  if (form && area) formDateFormat(area, dialogs);
+  if (form && area) {
+    formDateFormat(area, dialogs);
+    nameQuestionControls(area);
+  }
 
   if (state !== '4') return;
   submitShown = false;
@@ -147,6 +157,7 @@ export async function start(page: PageContext): Promise<void> {
   // Parsed as data under a guard: a text that is no JSON object fills nothing.
   const answers = readAnswers(replyAt(saved.data, 1));
   const answered = formArea();
+  if (answered) nameQuestionControls(answered);
   if (answers && answered) setFormData_wj(answered, answers);
   thanks = true;
   screen.draw();

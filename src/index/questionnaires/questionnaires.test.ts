@@ -3,7 +3,7 @@ import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/
 import type { DemoState } from '../../testing/demo';
 import { chosenRoomKv } from '../../testing/rooms';
 import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
-import { answerForm, setFormData_wj } from './form';
+import { answerForm, nameQuestionControls, setFormData_wj } from './form';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -301,6 +301,30 @@ describe('the answer form', () => {
       ['d', '2026-01-01'],
       ['t', '说'],
     ]);
+  });
+});
+
+describe('naming the controls of a server form', () => {
+  it('names each unlabelled control of the demo form after its question, and leaves labelled choices alone', async () => {
+    await openForm('wj-1', '1');
+    const names = ['#title', 'select', '#q5', '#q6', 'input[value="满意"]'].map((selector) =>
+      input(selector).getAttribute('aria-label'),
+    );
+    expect(names).toEqual([
+      '4. 您的意见和建议',
+      '3. 您在本小区居住了多久',
+      '5. 您方便参加业主大会的日期',
+      '6. 方便上门回访的时间',
+      null,
+    ]);
+  });
+
+  it('keeps a name the server gave and gives none where no block around the control has text', () => {
+    const form = formOf(`<div><p>问</p><input id="a" aria-label="自己的"><div><input id="b"></div></div>
+      <div><input id="c"></div><label for="d">说明</label><input id="d">`);
+    nameQuestionControls(form);
+    const name = (id: string) => form.querySelector(`#${id}`)!.getAttribute('aria-label');
+    expect(['a', 'b', 'c', 'd'].map(name)).toEqual(['自己的', '问', null, null]);
   });
 });
 

@@ -258,10 +258,10 @@ export function start(page: PageContext): void {
     ({ act }) => html`<div class="vm-tab-page vm-home">
       <div class="vm-home__bar">
         ${header.view()}
-        <a id="scanIcon" class="vm-home__icon vm-home__icon--scan" aria-label="扫一扫"
-          @click=${() => turnTo(page, 'barcode_scan', 'barcode_scan.html')}></a>
-        <a id="searchIcon" class="vm-home__icon vm-home__icon--search" aria-label="搜索"
-          @click=${() => turnTo(page, 'search', 'search.html')}></a>
+        <button type="button" id="scanIcon" class="vm-home__icon vm-home__icon--scan" aria-label="扫一扫"
+          @click=${() => turnTo(page, 'barcode_scan', 'barcode_scan.html')}></button>
+        <button type="button" id="searchIcon" class="vm-home__icon vm-home__icon--search" aria-label="搜索"
+          @click=${() => turnTo(page, 'search', 'search.html')}></button>
       </div>
       <div class="vm-home__banner">${banner.element}</div>
       <ul class="vm-home__tiles">

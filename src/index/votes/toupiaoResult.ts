@@ -89,7 +89,7 @@ export async function start(page: PageContext): Promise<void> {
     const count = countOf(raw);
     const share = ended ? `${twoDecimals(count)}%` : VoteShare(count, people());
     return html`<div class="vm-vote-view__result">
-      ${progressBar(sharePercent(count, people()), COLOURS[i])}
+      ${progressBar(sharePercent(count, people()), COLOURS[i], words[i])}
       <div class="vm-vote-view__result-text">${count}人${words[i]}(占${share})</div>
     </div>`;
   };

@@ -52,6 +52,11 @@ export interface RoomHeader {
 
 type TapAction = 'chooser' | 'certify';
 
+/** The location mark before the room's name. */
+const LOCATION_MARK = html`<svg class="vm-room-header__mark" viewBox="0 0 24 24" aria-hidden="true"
+  ><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"
+/></svg>`;
+
 /** The room header of a tab and its room chooser; all state lives in this closure. */
 export function createRoomHeader(page: PageContext, options: RoomHeaderOptions): RoomHeader {
   const { kv } = page.platform;
@@ -166,7 +171,7 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
 
   function view(): TemplateResult {
     return html`<div class="vm-room-header">
-        <a id="roomHeader" class="vm-room-header__label" @click=${tapHeader}>${label}</a>
+        <button type="button" id="roomHeader" class="vm-room-header__label" @click=${tapHeader}>${LOCATION_MARK}<span class="vm-room-header__text">${label}</span></button>
       </div>
       ${
         open

@@ -1,0 +1,4 @@
+import { sweep } from './check';
+import { indexScreens } from './index';
+
+sweep(indexScreens);
