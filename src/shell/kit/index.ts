@@ -8,6 +8,7 @@ export * from './keys';
 export * from './navigation';
 export * from './net';
 export * from './page';
+export * from './replies';
 export * from './request';
 export * from './screen';
 export * from './util';
