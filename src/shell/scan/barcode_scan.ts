@@ -30,10 +30,13 @@ export const sheets: readonly string[] = [scanSheet];
 export const HAND_OVER_CLOSE_MS = 2000;
 /** Where the scanner keeps the frame of a recognised code. */
 export const BARCODE_FOLDER = '_doc/barcode/';
-/** Told in place of the camera picture when the resident refused the camera. */
-export const CAMERA_REFUSED_TEXT = '未获得相机权限，可从相册选择';
+/**
+ * Told in place of the camera picture when the resident refused the camera. Worded apart from the
+ * gallery button's "从相册选择", so that a search for the button finds the button alone.
+ */
+export const CAMERA_REFUSED_TEXT = '未获得相机权限，可从相册中选取图片';
 /** Told in place of the camera picture when the phone has no camera the page can open. */
-export const CAMERA_MISSING_TEXT = '无法打开相机，可从相册选择';
+export const CAMERA_MISSING_TEXT = '无法打开相机，可从相册中选取图片';
 
 type CameraState = 'loading' | 'running' | 'refused' | 'missing';
 
