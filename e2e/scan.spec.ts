@@ -96,3 +96,29 @@ test('a charging-socket code with enough balance opens the charge amount window 
   // The scan window hands over and goes.
   await expect(windowById(page, 'barcode_scan')).toHaveCount(0, { timeout: 5000 });
 });
+
+for (const [camera, refuse, told] of [
+  ['missing', false, '无法打开相机，可从相册中选取图片'],
+  ['refused', true, '未获得相机权限，可从相册中选取图片'],
+] as const) {
+  test(`a ${camera} camera is told on the scan page, and the browser logs no error`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The browser here has no camera; a resident's refusal is what the browser answers on their "block".
+    if (refuse)
+      await page.addInitScript(() => {
+        navigator.mediaDevices.getUserMedia = () =>
+          Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      });
+    await freshStart(page);
+    await signIn(page, '13800000000');
+    await openScanner(page);
+    const scanner = windowById(page, 'barcode_scan');
+    await expect(scanner.locator('.vm-scan__notice')).toHaveText(told);
+    await expect(scanner.getByText('...载入中...')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}

@@ -52,22 +52,26 @@ export function start(page: PageContext): void {
               autocomplete="current-password"
               placeholder="请输入您的密码"
             />
-            <span
+            <button
+              type="button"
               class="vm-input-password__toggle ${revealed ? 'vm-input-password__toggle--on' : ''}"
-              role="button"
               aria-label=${revealed ? '隐藏密码' : '显示密码'}
               @click=${act(toggleRevealed)}
-            ></span>
+            ></button>
           </div>
           <button class="vm-btn vm-login__submit" type="button" @click=${act(submit)}>登\u00a0\u00a0录</button>
         </form>
         <div class="vm-login__links">
-          <a class=${highlighted === 'register' ? 'vm-login__link--on' : ''} @click=${() => act(open)('register')}
-            >注册账号</a
-          >
-          <a class=${highlighted === 'lostPwd' ? 'vm-login__link--on' : ''} @click=${() => act(open)('lostPwd')}
-            >忘记密码</a
-          >
+          <button
+            type="button"
+            class="vm-login__link ${highlighted === 'register' ? 'vm-login__link--on' : ''}"
+            @click=${() => act(open)('register')}
+          >注册账号</button>
+          <button
+            type="button"
+            class="vm-login__link ${highlighted === 'lostPwd' ? 'vm-login__link--on' : ''}"
+            @click=${() => act(open)('lostPwd')}
+          >忘记密码</button>
         </div>
       </div>`,
   );

@@ -246,19 +246,21 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
     />
     ${
       options.passwordTools
-        ? html`<a
+        ? html`<button
+            type="button"
             id=${`${field}Clear`}
             class="vm-account__clear"
             aria-label="清除"
             ?hidden=${!hasText[field]}
             @click=${() => clearPassword(field)}
-          ></a>
-          <a
+          ></button>
+          <button
+            type="button"
             id=${`${field}Eye`}
             class=${`vm-account__eye ${plain[field] ? 'vm-account__eye--open' : 'vm-account__eye--closed'}`}
             aria-label=${plain[field] ? '隐藏密码' : '显示密码'}
             @click=${() => toggleShown(field)}
-          ></a>`
+          ></button>`
         : nothing
     }
   </div>`;
@@ -274,6 +276,7 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
                 id="phone"
                 class="vm-account__input"
                 type="tel"
+                aria-label="手机号码"
                 placeholder=${options.phonePlaceholder ?? nothing}
                 ?readonly=${fixedPhone !== undefined}
                 .value=${fixedPhone ?? nothing}
@@ -288,11 +291,12 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
                 placeholder="请输入验证码"
                 @input=${codeChanged}
               />
-              <a
+              <button
+                type="button"
                 id="getCode"
                 class="vm-account__resend"
                 @click=${act(resend, { again: options.resend === 'guarded' })}
-                >${resendLabel}</a>
+              >${resendLabel}</button>
             </div>
             <button id="nextStep" class="vm-btn" ?disabled=${!nextEnabled} @click=${next}>下一步</button>
           </div>

@@ -34,10 +34,12 @@ async function tapTab(tab: Tab) {
   await app.tap(LABEL[tab], 'indexframe');
 }
 
+/** The highlighted tabs; a screen reader is told the same tab as the current one. */
 function highlighted(): string[] {
-  return [...app.win('indexframe')!.root.querySelectorAll('.vm-tabbar__item--active')].map((e) =>
-    (e.textContent ?? '').trim(),
-  );
+  const root = app.win('indexframe')!.root;
+  const active = [...root.querySelectorAll('.vm-tabbar__item--active')];
+  expect([...root.querySelectorAll('[aria-current="page"]')]).toEqual(active);
+  return active.map((e) => (e.textContent ?? '').trim());
 }
 
 function selectedIcons(): string[] {

@@ -1,4 +1,4 @@
-import { html, render, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import type { AppWindow } from '../../platform/views';
 import type { PageContext } from '../kit';
 import { fire, type TabPage, tabWindowId } from '../kit';
@@ -120,23 +120,32 @@ export function start(page: PageContext): void {
           <div class="vm-centre-disc__bg" data-name="bg"></div>
           <div class="vm-centre-disc__bg2" data-name="bg2"></div>
         </div>
-        <div id="tabIcon" class="vm-centre-icon" data-position=${position} style="left:${left}px" @click=${tapCentre}>
+        <button
+          type="button"
+          id="tabIcon"
+          class="vm-centre-icon"
+          data-position=${position}
+          style="left:${left}px"
+          @click=${tapCentre}
+        >
           <img data-name="icon" src="img/bar.png" alt="开门" draggable="false" />
-        </div>`,
+        </button>`,
       page.root,
     );
   }
 
   function tabItem(tab: Tab) {
     const on = tab.page === selected;
-    return html`<a
+    return html`<button
+      type="button"
       class="vm-tabbar__item ${on ? 'vm-tabbar__item--active' : ''}"
       data-tab=${tab.page}
+      aria-current=${on ? 'page' : nothing}
       @click=${() => tapTab(tab.page)}
     >
       ${tab.icon(on)}
       <span class="vm-tabbar__label">${tab.label}</span>
-    </a>`;
+    </button>`;
   }
 
   draw();

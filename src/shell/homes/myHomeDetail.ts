@@ -116,7 +116,7 @@ export function start(page: PageContext): void {
     const tap = () => act(choose)(room);
     return html`<li class="vm-home-card">
       <div class="vm-home-card__head" @click=${tap}>
-        ${isChosen(room) ? html`<i class="vm-home-card__marker" aria-label="当前房间"></i>` : nothing}
+        ${isChosen(room) ? html`<i class="vm-home-card__marker" role="img" aria-label="当前房间"></i>` : nothing}
         <span class="vm-home-card__estate">${room.houseName}</span>
         <span class="vm-home-card__role">${view.label}</span>
       </div>

@@ -11,6 +11,7 @@ import {
   websqlInsterDataToTable,
 } from '../kit/rooms';
 import { launchApp } from '../services';
+import { CAMERA_MISSING_TEXT, CAMERA_REFUSED_TEXT } from './barcode_scan';
 
 const BALANCE = 'community/asset/cloudCharge/queryOwnerBalance.kx';
 const SOCKET =
@@ -97,12 +98,21 @@ describe('scan page screen', () => {
     expect(camera.stopped).toBe(true);
   });
 
-  it('logs a camera that cannot open and keeps the loading text', async () => {
+  it.each([
+    ['refused', new DOMException('Permission denied', 'NotAllowedError'), CAMERA_REFUSED_TEXT],
+    ['refused by the page policy', new DOMException('Insecure', 'SecurityError'), CAMERA_REFUSED_TEXT],
+    ['missing', new DOMException('Requested device not found', 'NotFoundError'), CAMERA_MISSING_TEXT],
+    ['busy', new DOMException('Could not start video source', 'NotReadableError'), CAMERA_MISSING_TEXT],
+    ['not offered by the browser', new Error('no camera on this device'), CAMERA_MISSING_TEXT],
+  ])('logs a camera that is %s and says so in place of the loading text', async (_, error, told) => {
     await openScan({ cameraAtOnce: false });
-    app.host.scanner.camera!.failToStart(new Error('denied'));
+    app.host.scanner.camera!.failToStart(error);
     await app.settle();
-    expect(app.text('barcode_scan')).toContain('...载入中...');
+    expect(app.text('barcode_scan')).not.toContain('...载入中...');
+    expect(app.get('.vm-scan__notice', 'barcode_scan').textContent?.trim()).toBe(told);
     expect(app.host.logs.some((l) => l[0] === 'scanner')).toBe(true);
+    // The gallery stays the way to a code.
+    expect(app.find('从相册选择', 'barcode_scan')).toBeDefined();
   });
 
   it('ignores an empty code', async () => {

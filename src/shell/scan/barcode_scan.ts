@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { CameraScan } from '../../platform/scanner';
 import type { PageContext } from '../kit';
 import {
@@ -30,11 +30,26 @@ export const sheets: readonly string[] = [scanSheet];
 export const HAND_OVER_CLOSE_MS = 2000;
 /** Where the scanner keeps the frame of a recognised code. */
 export const BARCODE_FOLDER = '_doc/barcode/';
+/**
+ * Told in place of the camera picture when the resident refused the camera. Worded apart from the
+ * gallery button's "从相册选择", so that a search for the button finds the button alone.
+ */
+export const CAMERA_REFUSED_TEXT = '未获得相机权限，可从相册中选取图片';
+/** Told in place of the camera picture when the phone has no camera the page can open. */
+export const CAMERA_MISSING_TEXT = '无法打开相机，可从相册中选取图片';
+
+type CameraState = 'loading' | 'running' | 'refused' | 'missing';
+
+/** Why the camera did not open, as the resident can act on it: a refusal can be undone in the settings. */
+export function cameraFailure(error: unknown): 'refused' | 'missing' {
+  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
+}
 
 /** The scan page: reads a code with the camera or from a picture and sends the resident on. */
 export function start(page: PageContext): void {
   const { platform, win } = page;
-  let cameraRunning = false;
+  let cameraState: CameraState = 'loading';
   let camera: CameraScan | undefined;
 
   // Read once at start; a household code recognised before they are read waits for them.
@@ -44,7 +59,15 @@ export function start(page: PageContext): void {
     render(
       html`<div class="vm-scan">
         <div id="bcid" class="vm-scan__camera">
-          <div class="vm-scan__loading" ?hidden=${cameraRunning}>...载入中...</div>
+          ${
+            cameraState === 'loading'
+              ? html`<div class="vm-scan__loading">...载入中...</div>`
+              : cameraState === 'running'
+                ? nothing
+                : html`<p class="vm-scan__notice" role="status">
+                    ${cameraState === 'refused' ? CAMERA_REFUSED_TEXT : CAMERA_MISSING_TEXT}
+                  </p>`
+          }
           <div id="bcid-picture" class="vm-scan__picture"></div>
         </div>
         <footer class="vm-scan__footer">
@@ -161,10 +184,14 @@ export function start(page: PageContext): void {
     camera = scan;
     scan.started.then(
       () => {
-        cameraRunning = true;
+        cameraState = 'running';
         draw();
       },
-      (error: unknown) => platform.logger.log('scanner', error),
+      (error: unknown) => {
+        platform.logger.log('scanner', error);
+        cameraState = cameraFailure(error);
+        draw();
+      },
     );
     scan.result.then(
       (code) => {

@@ -1,0 +1,4 @@
+import { sweep } from './check';
+import { shellScreens } from './shell';
+
+sweep(shellScreens);
