@@ -237,6 +237,13 @@ async function layoutProblems(page: Page, screen: Required<Screen>, scroll: bool
   );
 }
 
+/** A screenshot kept in the test's output folder (`test-results/`) and attached to its report. */
+async function keepScreenshot(page: Page, testInfo: TestInfo, file: string): Promise<void> {
+  const path = testInfo.outputPath(file.replace(/[^\w.-]+/g, '-'));
+  await page.screenshot({ path });
+  await testInfo.attach(file, { path, contentType: 'image/png' });
+}
+
 /** Lets the browser draw twice: what a scroll moved has been laid out and painted. */
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -295,7 +302,7 @@ export async function checkScreen(
   const found: string[] = [];
   const before = await layoutProblems(page, s, false);
   found.push(...before.problems);
-  await testInfo.attach(`${name}.png`, { body: await page.screenshot(), contentType: 'image/png' });
+  await keepScreenshot(page, testInfo, `${name}.png`);
   const after = await layoutProblems(page, s, true);
   if (after.scrolled > 0) {
     await nextFrames(page);
@@ -303,10 +310,7 @@ export async function checkScreen(
     found.push(
       ...end.problems.filter((p) => !before.problems.includes(p)).map((p) => `scrolled to the end: ${p}`),
     );
-    await testInfo.attach(`${name} scrolled.png`, {
-      body: await page.screenshot(),
-      contentType: 'image/png',
-    });
+    await keepScreenshot(page, testInfo, `${name} scrolled.png`);
   }
   await expect
     .poll(() => brokenPictures(page, s), { timeout: 3000 })
