@@ -18,7 +18,7 @@ import {
   turnTo,
 } from '../../shell/kit';
 import cartSheetCss from './cart.css?inline';
-import { decimal } from './money';
+import { decimal, timesText } from './money';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
 export const cartSheet: string = cartSheetCss;
@@ -194,9 +194,10 @@ export function setSizeOfSpec(
 
 /** The amount of `size` at `price`, to two places; a missing price or size counts 0. */
 export function lineAmount(price: unknown, size: unknown): number {
-  const p = Number(price);
+  // Multiplied on the price's own digits and rounded once: 0.145 × 3 is 0.435, so 0.44.
   const n = Number(size);
-  return decimal((Number.isFinite(p) ? p : 0) * (Number.isFinite(n) ? n : 0), 2);
+  const product = timesText(price, Number.isSafeInteger(n) ? n : 0);
+  return product === undefined ? 0 : decimal(product, 2);
 }
 
 /** The lines of a shop's cart: every record above 0, by the product list's order, then stored order. */
@@ -212,10 +213,19 @@ export function theMoneyCount(kv: KeyValueStore, shopId: string, products: reado
   return decimal(sum, 2);
 }
 
+/**
+ * A name as it may stand in an order line: the line's field separator "," becomes the full-width
+ * "，", so that a product or specification called "大,号" cannot shift the fields after it.
+ */
+export const freeText = (text: string): string => text.replace(/,/g, '，');
+
 /** The cart's lines as the order server reads them: "id,name,img,spec,size,price,serviceType-" each. */
 export function productMesage(kv: KeyValueStore, shopId: string, products: readonly ShopProduct[]): string {
   return cartLines(kv, shopId, products)
-    .map((r) => `${[r.id, r.name, r.img, r.spec, String(r.size), String(r.price), r.serviceType].join(',')}-`)
+    .map(
+      (r) =>
+        `${[r.id, freeText(r.name), r.img, freeText(r.spec), String(r.size), String(r.price), r.serviceType].join(',')}-`,
+    )
     .join('');
 }
 

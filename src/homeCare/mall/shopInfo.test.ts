@@ -266,6 +266,28 @@ describe('shop page cart controls', () => {
     });
   });
 
+  it('a comma in a product or specification name reaches the order as part of that name', async () => {
+    await shopPage({
+      seed: (s) => {
+        const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p1')!;
+        p.name = '日常,保洁';
+        p.specs = [{ ...p.specs[0]!, name: '2小时,上午' }];
+      },
+    });
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    await app.tap('去结算', 'shopInfo');
+    const order = app.servers.state.mall.orders.find((o) => o.kind === 'cart');
+    expect(order?.vices).toMatchObject([
+      {
+        productId: 'sp-clean-1-p1',
+        productName: '日常，保洁',
+        productSize: '2小时，上午',
+        productNum: 1,
+        productMoneyFen: 8000,
+      },
+    ]);
+  });
+
   it('a refused order toasts the server text and opens nothing', async () => {
     await shopPage();
     await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
