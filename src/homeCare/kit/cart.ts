@@ -56,6 +56,12 @@ export interface ProductSpecification {
   stockNum: string;
 }
 
+export const NO_STOCK_TEXT = '抱歉，此规格的库存为0，请选择其他规格';
+
+/** Whether a specification is out of stock: a stock of 0; an empty stock is not known, so not out. */
+export const outOfStock = (spec: Pick<ProductSpecification, 'stockNum'>): boolean =>
+  spec.stockNum.trim() !== '' && Number(spec.stockNum) === 0;
+
 const SHOP_PRODUCT_FIELDS = ['id', 'productName', 'url', 'paymentMode', 'sign'] as const;
 const SPEC_FIELDS = ['id', 'productId', 'specifications', 'price', 'stockNum'] as const;
 
