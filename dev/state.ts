@@ -149,7 +149,8 @@ export interface DemoNotice {
 export interface DemoPersonType {
   id: string;
   speciName: string;
-  price: number;
+  /** Yuan; some property servers send it as text with thousands commas ("1,000"). */
+  price: number | string;
 }
 
 export interface DemoActivity {

@@ -64,8 +64,8 @@ export function plainNumberText(n: number): string {
 }
 
 /**
- * The dial's estimate: the minutes past the hour as a share of an hour times the unit price, cut
- * (not rounded) to its first four characters. An unreadable price shows 0.
+ * The dial's estimate: the elapsed minutes as a share of an hour times the unit price, cut (not
+ * rounded) to its first four characters. An unreadable price shows 0.
  */
 export function moneyEstimate(minutes: number, unitPrice: unknown): string {
   const product = (minutes / 60) * Number(unitPrice);

@@ -44,15 +44,18 @@ describe('charging screen', () => {
     expect(dial()).toBe('1.45');
   });
 
-  it('ticks every second; the dial shows the minutes past the hour at the unit price, from 0 each hour', async () => {
+  it('ticks every second; the dial shows the whole elapsed time at the unit price, also past a full hour', async () => {
     await openCharging(runningFor(3599));
     expect(slots()).toEqual(['00', '59', '']);
     await app.advance(1000);
     expect(slots()).toEqual(['1小时', '00分钟', '']);
-    expect(dial()).toBe('0');
+    expect(dial()).toBe('1.2');
     await app.advance(60_000);
     expect(slots()).toEqual(['1小时', '01分钟', '']);
-    expect(dial()).toBe('0.02');
+    expect(dial()).toBe('1.22');
+    await app.advance(59 * 60_000);
+    expect(slots()).toEqual(['2小时', '00分钟', '']);
+    expect(dial()).toBe('2.4');
   });
 
   it('without a running charge keeps its static texts and "0.00", runs no clock, and still sends a power-off', async () => {

@@ -90,7 +90,8 @@ export function start(page: PageContext): void {
   function show(): void {
     clock = tick(clock);
     slots = clockSlots(clock);
-    dial = moneyEstimate(clock.minutes, charge?.unitPrice);
+    // The whole time charged, not the minutes past the hour: the estimate never falls back at a full hour.
+    dial = moneyEstimate(clock.hours * 60 + clock.minutes, charge?.unitPrice);
   }
 
   async function queryChargeMiddle(): Promise<void> {

@@ -106,6 +106,11 @@ describe('monthly card amount', () => {
     ['1', '0', '0'],
     ['', '500', ''],
     ['2', 'x', ''],
+    ['3', '0.1', '0'],
+    ['3', '33.33', '0.99'],
+    ['3', '33.5', '1.02'],
+    ['3', '1e2', ''],
+    ['2', '', ''],
   ])('%s months at %s fen: %j', (months, fen, text) => {
     expect(amountText(months, fen)).toBe(text);
   });

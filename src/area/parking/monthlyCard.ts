@@ -16,8 +16,10 @@ import {
   qelvoAjax,
   readTextFields,
   replyText,
+  scaledHalfUp,
   sessionValue,
   turnTo,
+  yuanShort,
 } from '../../shell/kit';
 import {
   createChannelPayment,
@@ -123,11 +125,17 @@ export interface MonthlyCardSettings {
   afterBalancePaid?(): void;
 }
 
-/** months × fen ÷ 100, as its shortest text; empty when either is missing or unreadable. */
+/**
+ * months × the price of one month in fen, as yuan in its shortest text; empty when either is
+ * missing or unreadable. The price is read into whole fen first, so what is shown and sent is
+ * always an amount that can be paid ("33.33" fen is 33 fen), never a binary fraction.
+ */
 export function amountText(months: string, fen: string): string {
-  if (months === '' || fen === '') return '';
-  const amount = (Number(months) * Number(fen)) / 100;
-  return Number.isFinite(amount) ? String(amount) : '';
+  const count = Number(months);
+  const price = scaledHalfUp(fen, 0);
+  if (months === '' || !Number.isSafeInteger(count) || price === undefined) return '';
+  const total = count * price;
+  return Number.isSafeInteger(total) ? yuanShort(total) : '';
 }
 
 /** The record type code of a fold code: not the fold's own codes. */

@@ -445,6 +445,21 @@ describe('smart tab: visitor keys', () => {
   });
 
   it.each([
+    ['without an id', { lockId: undefined }],
+    ['with an empty id', { lockId: '' }],
+  ])(
+    'selectVisist for a lock %s toasts as selectLock does and offers no key to share',
+    async (_case, payload) => {
+      await openTab();
+      await fireAt('selectVisist', payload);
+      expect(app.toasts).toEqual([NO_LOCK_TEXT]);
+      expect(app.find('分享钥匙', 'areas.html')).toBeUndefined();
+      expect(app.host.share.sent).toEqual([]);
+      expect(app.requests(OPEN_RECORD)).toEqual([]);
+    },
+  );
+
+  it.each([
     ['a refused authorisation ends silently', () => (app.host.share.refuseAuthorisation = true), []],
     [
       'a failed send toasts and records nothing',

@@ -323,7 +323,13 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function selectVisist(payload: { lockId?: unknown }): void {
-    visitorLocks = `${replyText(payload?.lockId)},`;
+    // A lock without an id opens no door: a key to it would be shared, and recorded, for nothing.
+    const lockId = payload?.lockId;
+    if (typeof lockId !== 'string' || lockId === '') {
+      dialogs.toast(NO_LOCK_TEXT);
+      return;
+    }
+    visitorLocks = `${lockId},`;
     visitorFormShown = true;
   }
 

@@ -236,14 +236,28 @@ describe('adding a number', () => {
     },
   );
 
-  it('a refusal reloads too; a transport failure keeps the dialog and reloads nothing', async () => {
+  it.each([
+    ['a refusal', () => refuse('号码已存在'), ['号码已存在']],
+    ['a transport failure', () => ({ status: 502, text: '' }), []],
+  ])(
+    '%s keeps the dialog with what was typed, says why and reloads nothing; 保存 sends again',
+    async (_, reply, toasts) => {
+      await openDialog();
+      app.servers.on('regula/', 'regula/phone/addVicePhone.kx', reply);
+      await fill('张师傅开锁', '12345');
+      expect(modal()).not.toBeNull();
+      expect(app.toasts).toEqual(toasts);
+      expect((app.get('#employingUnit') as HTMLInputElement).value).toBe('张师傅开锁');
+      expect(app.requests('queryVicePhone.kx')).toHaveLength(1);
+      await app.tap('保存');
+      expect(app.requests('addVicePhone.kx')).toHaveLength(2);
+    },
+  );
+
+  it('a reply without a state still counts as saved and reloads', async () => {
     await openDialog();
-    app.servers.on('regula/', 'regula/phone/addVicePhone.kx', () => ({ status: 502, text: '' }));
+    app.servers.on('regula/', 'regula/phone/addVicePhone.kx', () => ({ json: {} }));
     await fill('张师傅开锁', '12345');
-    expect(modal()).not.toBeNull();
-    expect(app.requests('queryVicePhone.kx')).toHaveLength(1);
-    app.servers.on('regula/', 'regula/phone/addVicePhone.kx', () => refuse('号码已存在'));
-    await app.tap('保存');
     expect(modal()).toBeNull();
     expect(app.requests('queryVicePhone.kx')).toHaveLength(2);
   });

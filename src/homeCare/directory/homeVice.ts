@@ -8,6 +8,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readTextFields,
+  refusedOutright,
   replyText,
   sessionValue,
 } from '../../shell/kit';
@@ -148,7 +149,13 @@ export function start(page: PageContext): void {
             unit: chosenRoomField(kv, 'unitName'),
             buildingName: chosenRoomField(kv, 'buildingName'),
           },
-          success: () => {
+          success: (reply) => {
+            // A refused number was not saved: the dialog stays with what was typed and says why.
+            if (refusedOutright(reply)) {
+              const msg = readTextFields(reply, ['msg']).msg;
+              if (msg !== '') dialogs.toast(msg);
+              return;
+            }
             handle.close();
             win.reload();
           },

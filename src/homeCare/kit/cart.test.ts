@@ -49,6 +49,11 @@ describe('cart total', () => {
     [{ a: [record('a', '12.5', 0)] }, 0],
     [{}, 0],
     [{ a: [record('a', '', 2), record('a', '1.005', 1, '二')], b: [record('b', 2, 1)] }, 3.01],
+    // The line is multiplied exactly and rounded once: 0.435, not the binary 0.43499….
+    [{ a: [record('a', 0.145, 3)] }, 0.44],
+    [{ a: [record('a', '0.145', 3)] }, 0.44],
+    // A price beyond any sane amount counts as none instead of breaking the total.
+    [{ a: [record('a', 1e21, 1)], b: [record('b', 2, 1)] }, 2],
   ])('%j totals %j', (records, total) => {
     const kv = cart(records);
     expect(theMoneyCount(kv, 's', [entry('a'), entry('b')])).toBe(total);
@@ -64,7 +69,7 @@ describe('the order texts', () => {
     });
     const listed = [entry('a'), entry('b'), entry('c')];
     expect(productIds(listed)).toBe('a,b,c,');
-    expect(productMesage(kv, 's', listed)).toBe('b,名b,b.png,大, 号,2,12.50,1-b,名b,b.png,小,1,0.1,1-');
+    expect(productMesage(kv, 's', listed)).toBe('b,名b,b.png,大， 号,2,12.50,1-b,名b,b.png,小,1,0.1,1-');
   });
 });
 

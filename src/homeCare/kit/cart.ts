@@ -18,7 +18,7 @@ import {
   turnTo,
 } from '../../shell/kit';
 import cartSheetCss from './cart.css?inline';
-import { decimal } from './money';
+import { decimal, timesText } from './money';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
 export const cartSheet: string = cartSheetCss;
@@ -55,6 +55,12 @@ export interface ProductSpecification {
   price: string;
   stockNum: string;
 }
+
+export const NO_STOCK_TEXT = '抱歉，此规格的库存为0，请选择其他规格';
+
+/** Whether a specification is out of stock: a stock of 0; an empty stock is not known, so not out. */
+export const outOfStock = (spec: Pick<ProductSpecification, 'stockNum'>): boolean =>
+  spec.stockNum.trim() !== '' && Number(spec.stockNum) === 0;
 
 const SHOP_PRODUCT_FIELDS = ['id', 'productName', 'url', 'paymentMode', 'sign'] as const;
 const SPEC_FIELDS = ['id', 'productId', 'specifications', 'price', 'stockNum'] as const;
@@ -194,9 +200,10 @@ export function setSizeOfSpec(
 
 /** The amount of `size` at `price`, to two places; a missing price or size counts 0. */
 export function lineAmount(price: unknown, size: unknown): number {
-  const p = Number(price);
+  // Multiplied on the price's own digits and rounded once: 0.145 × 3 is 0.435, so 0.44.
   const n = Number(size);
-  return decimal((Number.isFinite(p) ? p : 0) * (Number.isFinite(n) ? n : 0), 2);
+  const product = timesText(price, Number.isSafeInteger(n) ? n : 0);
+  return product === undefined ? 0 : decimal(product, 2);
 }
 
 /** The lines of a shop's cart: every record above 0, by the product list's order, then stored order. */
@@ -212,10 +219,19 @@ export function theMoneyCount(kv: KeyValueStore, shopId: string, products: reado
   return decimal(sum, 2);
 }
 
+/**
+ * A name as it may stand in an order line: the line's field separator "," becomes the full-width
+ * "，", so that a product or specification called "大,号" cannot shift the fields after it.
+ */
+export const freeText = (text: string): string => text.replace(/,/g, '，');
+
 /** The cart's lines as the order server reads them: "id,name,img,spec,size,price,serviceType-" each. */
 export function productMesage(kv: KeyValueStore, shopId: string, products: readonly ShopProduct[]): string {
   return cartLines(kv, shopId, products)
-    .map((r) => `${[r.id, r.name, r.img, r.spec, String(r.size), String(r.price), r.serviceType].join(',')}-`)
+    .map(
+      (r) =>
+        `${[r.id, freeText(r.name), r.img, freeText(r.spec), String(r.size), String(r.price), r.serviceType].join(',')}-`,
+    )
     .join('');
 }
 

@@ -85,6 +85,20 @@ describe('an amount times a count, exactly', () => {
   });
 });
 
+describe('amounts beyond any sane bound', () => {
+  it.each([[1e21], ['1e21'], [1e300], ['-1e21'], ['1000000000000000']])('%j reads as no amount', (value) => {
+    expect(toDecimal2(value)).toBe(false);
+    expect(decimal(value, 2)).toBeNaN();
+    expect(timesText(value, 2)).toBeUndefined();
+    expect(shortAmount(value)).toBe('');
+  });
+
+  it('the largest sane amounts still count exactly', () => {
+    expect(timesText('999999999999.99', 3)).toBe('2999999999999.97');
+    expect(toDecimal2(1e-7)).toBe('0.0');
+  });
+});
+
 describe('changeStar', () => {
   const F = 'full';
   const H = 'half';

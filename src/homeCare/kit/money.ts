@@ -9,11 +9,14 @@ interface Scaled {
   scale: number;
 }
 
+/** Beyond any price, sum or count of the mall: refused rather than counted (as the orders' fen reader does). */
+const BOUND = 1e15;
+
 function scaled(amount: unknown): Scaled | undefined {
   if (typeof amount !== 'number' && typeof amount !== 'string') return undefined;
   if (typeof amount === 'string' && amount.trim() === '') return undefined;
   const n = Number(amount);
-  if (!Number.isFinite(n)) return undefined;
+  if (!Number.isFinite(n) || Math.abs(n) >= BOUND) return undefined;
   // The shortest text that reads back as the number; numeric texts keep their own digits.
   let text = typeof amount === 'string' && /^\s*[-+]?\d*\.?\d+\s*$/.test(amount) ? amount.trim() : String(n);
   if (/e/i.test(text)) text = n.toFixed(20).replace(/0+$/, '');

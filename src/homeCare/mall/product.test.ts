@@ -121,6 +121,38 @@ describe('shop list paging', () => {
     expect(shopNames()).toEqual(ALL.slice(0, 6));
   });
 
+  it('a later page without data keeps the listed shops and ends the paging; a pull-down starts again', async () => {
+    await shopList();
+    let answer: 'none' | 'shops' = 'none';
+    const listed = app.servers.state.mall.shops;
+    app.servers.on('shop/', 'vrex/newProduct/queryShopInfo.kx', (request) => {
+      if (answer === 'none') return { json: { state: true, data: null } };
+      const ids: string[] = JSON.parse(request.form.shopIds ?? '[]');
+      return {
+        json: {
+          state: true,
+          data: ids.map((id) => {
+            const shop = listed.find((x) => x.id === id)!;
+            return { shopId: shop.id, shopName: shop.name };
+          }),
+        },
+      };
+    });
+    await pull('up');
+    expect(shopNames()).toEqual(ALL.slice(0, 3));
+    expect(app.find('一大波产品正在飞速赶来', 'product')).toBeUndefined();
+    expect(footer()).toBe('没有更多数据了');
+    const asked = app.requests('queryShopInfo.kx').length;
+    await pull('up');
+    expect(app.requests('queryShopInfo.kx')).toHaveLength(asked);
+    answer = 'shops';
+    await pull('down');
+    expect(shopNames()).toEqual(ALL.slice(0, 3));
+    expect(footer()).toBe('上拉显示更多');
+    await pull('up');
+    expect(shopNames()).toEqual(ALL.slice(0, 6));
+  });
+
   it('a reply without data shows the empty state', async () => {
     await shopList(undefined, (a) =>
       a.servers.on('shop/', 'vrex/newProduct/queryShopInfo.kx', () => ({

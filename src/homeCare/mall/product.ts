@@ -50,6 +50,8 @@ export function start(page: PageContext): void {
    */
   let shown = false;
   let emptyState = false;
+  /** The last page reply came without data while cards were listed: the paging ends there. */
+  let noMore = false;
 
   async function queryAllShopIds(): Promise<void> {
     await qelvoAjax(page, {
@@ -84,8 +86,11 @@ export function start(page: PageContext): void {
         answered = true;
         closeWatiing(page);
         const { data } = readEnvelope(reply);
+        noMore = false;
         if (data === null || data === undefined) {
-          emptyState = true;
+          // Shops already listed stay listed, and the pull-down stays there to start again.
+          if (kept.length > 0) noMore = true;
+          else emptyState = true;
           return;
         }
         emptyState = false;
@@ -129,8 +134,8 @@ export function start(page: PageContext): void {
     let finished = false;
     try {
       await pause();
-      if (ids.length > PAGE_SIZE * num && (await list(num + 1))) num += 1;
-      finished = ids.length <= PAGE_SIZE * num;
+      if (ids.length > PAGE_SIZE * num && (await list(num + 1)) && !noMore) num += 1;
+      finished = noMore || ids.length <= PAGE_SIZE * num;
     } finally {
       pull.endPullUp(finished);
     }

@@ -23,6 +23,8 @@ import {
   type EvaluationCard,
   evaluationCard,
   mallKitSheets,
+  NO_STOCK_TEXT,
+  outOfStock,
   PLACEHOLDER,
   type ProductSpecification,
   queryEvaluateById,
@@ -230,9 +232,8 @@ export function start(page: PageContext): void {
 
   async function orderNow(): Promise<void> {
     if (!armed) return;
-    const stock = stockOf();
-    if (stock.trim() !== '' && Number(stock) === 0) {
-      dialogs.toast('抱歉，此规格的库存为0，请选择其他规格');
+    if (outOfStock({ stockNum: stockOf() })) {
+      dialogs.toast(NO_STOCK_TEXT);
       return;
     }
     armed = false;

@@ -231,6 +231,27 @@ describe('shop page cart controls', () => {
     expect(app.toasts).toEqual(['添加成功', '添加成功']);
   });
 
+  it('refuses a specification with stock 0 with the stock message and adds nothing', async () => {
+    await shopPage({
+      seed: (s) => {
+        const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p2');
+        if (p) p.specs = [{ ...p.specs[0]!, stockNum: 0 }, ...p.specs.slice(1)];
+      },
+    });
+    await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
+    const [modal] = app.host.dialogs.modals;
+    modal?.element.querySelector<HTMLElement>('.vm-specs__field')?.click();
+    modal?.element.querySelector<HTMLElement>('.vm-specs__add')?.click();
+    await app.settle();
+    expect(app.toasts).toEqual(['抱歉，此规格的库存为0，请选择其他规格']);
+    expect(stored('sp-clean-1-p2').every((r) => r.size === 0)).toBe(true);
+    // Another specification of the product still goes in.
+    modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[1]?.click();
+    modal?.element.querySelector<HTMLElement>('.vm-specs__add')?.click();
+    await app.settle();
+    expect(app.toasts).toEqual(['抱歉，此规格的库存为0，请选择其他规格', '添加成功']);
+  });
+
   it('checkout with nothing in the cart toasts and sends nothing', async () => {
     await shopPage();
     await app.tap('去结算', 'shopInfo');
@@ -264,6 +285,28 @@ describe('shop page cart controls', () => {
       indentNo: app.servers.state.mall.orders.find((o) => o.kind === 'cart')?.indentNo,
       orderId: 'ord-1',
     });
+  });
+
+  it('a comma in a product or specification name reaches the order as part of that name', async () => {
+    await shopPage({
+      seed: (s) => {
+        const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p1')!;
+        p.name = '日常,保洁';
+        p.specs = [{ ...p.specs[0]!, name: '2小时,上午' }];
+      },
+    });
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    await app.tap('去结算', 'shopInfo');
+    const order = app.servers.state.mall.orders.find((o) => o.kind === 'cart');
+    expect(order?.vices).toMatchObject([
+      {
+        productId: 'sp-clean-1-p1',
+        productName: '日常，保洁',
+        productSize: '2小时，上午',
+        productNum: 1,
+        productMoneyFen: 8000,
+      },
+    ]);
   });
 
   it('a refused order toasts the server text and opens nothing', async () => {

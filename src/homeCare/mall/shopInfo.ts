@@ -27,6 +27,8 @@ import {
   evaluationCard,
   fallBack,
   mallKitSheets,
+  NO_STOCK_TEXT,
+  outOfStock,
   PLACEHOLDER,
   type ProductSpecification,
   readShopProducts,
@@ -297,6 +299,10 @@ export function start(page: PageContext): void {
     const content = document.createElement('div');
     const sureChoice = () => {
       if (!chosen) return;
+      if (outOfStock(chosen)) {
+        dialogs.toast(NO_STOCK_TEXT);
+        return;
+      }
       const raised = addOfSpec(kv, CartKey(shopId, card.entry.id), chosen.specifications, chosen.price);
       for (let i = 0; i < raised; i++) dialogs.toast('添加成功');
       recount();

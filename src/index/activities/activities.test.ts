@@ -201,8 +201,11 @@ describe('sign-up checks', () => {
       { persons: [{ ...person, customerIDCardNo: '11010519491231002Y' }] },
       '被保险人身份证号格式不正确！',
     ],
-    ['a mobile number beginning 17', { applicantPhone: '17800000000' }, '您输入的电话号码有误！'],
     ['a mobile number of ten digits', { applicantPhone: '1380000000' }, '您输入的电话号码有误！'],
+    ['a mobile number of twelve digits', { applicantPhone: '138000000001' }, '您输入的电话号码有误！'],
+    ['a 14-digit text of 13x groups', { applicantPhone: '13813812345678' }, '您输入的电话号码有误！'],
+    ['an 11-digit number beginning 2', { applicantPhone: '23800000000' }, '您输入的电话号码有误！'],
+    ['a number with a blank', { applicantPhone: '138 0000000' }, '您输入的电话号码有误！'],
     [
       'an 18-digit number ending in "x"',
       { persons: [{ ...person, customerIDCardNo: '11010519491231002x' }] },
@@ -210,7 +213,10 @@ describe('sign-up checks', () => {
     ],
     ['a 15-digit number', { persons: [{ ...person, customerIDCardNo: '110105491231002' }] }, undefined],
     ['an 11-digit number beginning 15', { applicantPhone: '15912345678' }, undefined],
-    ['a repeated 13x group', { applicantPhone: '13813812345678' }, undefined],
+    ['an 11-digit number beginning 14', { applicantPhone: '14912345678' }, undefined],
+    ['an 11-digit number beginning 16', { applicantPhone: '16612345678' }, undefined],
+    ['an 11-digit number beginning 17', { applicantPhone: '17800000000' }, undefined],
+    ['an 11-digit number beginning 19', { applicantPhone: '19912345678' }, undefined],
   ])('%s: %s', (_case, change, toast) => {
     expect(commitCheck({ ...ok, ...change })).toBe(toast);
   });
@@ -270,21 +276,30 @@ describe('sign-up form', () => {
     expect([count('sp-child').value, totals()[1]]).toEqual(['9', '12']);
   });
 
-  it('rebuilds the insured blocks on every change, and a deleted block comes back empty at the end', async () => {
+  it('keeps the typed blocks when the count changes, adding and removing at the end; a deleted block comes back empty at the end', async () => {
     await openForm();
     await press('sp-adult', '+', 2);
     await app.type('.vm-signup__person:nth-child(2) .vm-signup__name', '张三', FORM);
+    await app.type('.vm-signup__person:nth-child(2) .vm-signup__card', '110105194912310021', FORM);
     await app.type('.vm-signup__person:nth-child(3) .vm-signup__name', '李四', FORM);
     expect(app.find('被保险人', FORM)).toBeDefined();
-    await app.tap('.vm-signup__person:nth-child(2) .vm-signup__delete', FORM);
+    await press('sp-child', '+');
     expect(blocks()).toEqual([
+      ['张三', '110105194912310021'],
       ['李四', ''],
       ['', ''],
     ]);
+    await press('sp-adult', '-', 2);
+    expect(blocks()).toEqual([['张三', '110105194912310021']]);
     await press('sp-adult', '+');
+    // The second block by position: jsdom's cached :nth-child can miss a block added since.
+    const second = form().querySelectorAll<HTMLInputElement>('.vm-signup__person .vm-signup__name')[1]!;
+    second.value = '王五';
+    second.dispatchEvent(new Event('input', { bubbles: true }));
+    await app.settle();
+    await app.tap('.vm-signup__person:nth-child(2) .vm-signup__delete', FORM);
     expect(blocks()).toEqual([
-      ['', ''],
-      ['', ''],
+      ['王五', ''],
       ['', ''],
     ]);
   });
@@ -302,6 +317,22 @@ describe('sign-up form', () => {
       await app.type(`.vm-signup__person:nth-child(${i + 2}) .vm-signup__card`, card!, FORM);
     }
   }
+
+  it('reads a price with thousands commas as the fee list does, in the total and in the post', async () => {
+    await openForm((s) => {
+      server(s).activities[0]!.personTypes = [{ id: 'sp-trip', speciName: '成人', price: '1,000' }];
+    });
+    await press('sp-trip', '+', 2);
+    expect(totals()).toEqual(['￥2000', '2']);
+    for (const [i, name] of ['张三', '李四'].entries()) {
+      await app.type(`.vm-signup__person:nth-child(${i + 2}) .vm-signup__name`, name, FORM);
+      await app.type(`.vm-signup__person:nth-child(${i + 2}) .vm-signup__card`, '110105194912310021', FORM);
+    }
+    await app.tap('#commitData', FORM);
+    const fields = app.requests('tmr/saveinsuranceForm.kx')[0]!.fields;
+    expect(fields).toContainEqual(['speciprice', '1,000']);
+    expect(fields).toContainEqual(['totalmoney', '2000']);
+  });
 
   it('posts the sign-up straight to the property server, its repeated fields in screen order', async () => {
     await openForm();

@@ -12,6 +12,7 @@ import {
   replyText,
   type Screen,
   sessionValue,
+  yuanFen,
   yuanShort,
 } from '../../shell/kit';
 import { emptyLine, indexKitSheets, listAt, postDirect } from '../kit';
@@ -40,17 +41,16 @@ export const MAX_COUNT = 9;
 export const SIGNED_UP_TEXT = '报名成功';
 export const REFUSED_TEXT = '抱歉，报名失败';
 
-/** A price in yuan as whole fen; 0 for a text that is no amount. */
+/** A price in yuan as whole fen, read as the fee list reads amounts ("1,000" is 100000); 0 for a text that is no amount. */
 export function toFen(price: string): number {
-  const yuan = Number(price);
-  return Number.isFinite(yuan) ? Math.round(yuan * 100) : 0;
+  return yuanFen(price) ?? 0;
 }
 
 /** Fen as the shortest yuan text: 3500 reads "35", 3750 "37.5". */
 
 const ID_CARD = /^(\d{15}|\d{18}|\d{17}[Xx])$/;
-/** One or more groups of three digits beginning 13, 15 or 18, then exactly eight digits. */
-const MOBILE = /^(1[358]\d)+\d{8}$/;
+/** A mobile number: 11 digits beginning with 1 (14, 16, 17 and 19 numbers are mobile numbers too). */
+const MOBILE = /^1\d{10}$/;
 
 export interface SignUpEntries {
   total: number;
@@ -91,12 +91,17 @@ export async function start(page: PageContext): Promise<void> {
   const totalFen = () => (lines ?? []).reduce((sum, l) => sum + l.count * toFen(l.price), 0);
   const emptyPerson = (): InsuredPerson => ({ key: nextKey++, customerName: '', customerIDCardNo: '' });
 
-  /** Any change of a count empties the insured persons and gives as many empty blocks as persons. */
+  /**
+   * A change of a count keeps one block per person: blocks are added or removed at the end only, so
+   * the names and numbers already typed stay.
+   */
   function changeCount(line: TypeLine, step: 1 | -1): void {
     const next = line.count + step;
     if (next < 0 || next > MAX_COUNT) return;
     line.count = next;
-    persons = Array.from({ length: totalNumber() }, emptyPerson);
+    const total = totalNumber();
+    persons = persons.slice(0, total);
+    while (persons.length < total) persons.push(emptyPerson());
   }
 
   /** A deleted block makes room for a new empty one at the end. */

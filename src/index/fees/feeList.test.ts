@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { yuanText } from '../../shell/kit';
-import {
-  accAdd,
-  checka,
-  checkLi,
-  count_fee,
-  getPayMoney,
-  readFeeList,
-  toCents,
-  type YearCard,
-} from './feeList';
+import { checka, checkLi, count_fee, getPayMoney, readFeeList, toCents, type YearCard } from './feeList';
 import { readReceipts } from './receipts';
 
 const entry = (id: string, year: string | number, month: string, name: string, amount: string | number) => [
@@ -36,16 +27,6 @@ const REPLY = [
 const list = () => readFeeList(REPLY)!;
 const sums = (cards: YearCard[]) =>
   cards.map((c) => [c.year, yuanText(c.cents), c.subjects.map((s) => `${s.name}=${yuanText(s.cents)}`)]);
-
-describe('accAdd', () => {
-  it.each([
-    [0.1, 0.2, 0.3],
-    ['1,234.5', 0.25, 1234.75],
-    ['0.1', '0.02', 0.12],
-    [0, '300', 300],
-    [-5.5, 2.25, -3.25],
-  ])('%s + %s = %s', (a, b, sum) => expect(accAdd(a, b)).toBe(sum));
-});
 
 describe('toCents and yuanText', () => {
   it.each([
@@ -84,6 +65,51 @@ describe('reading the fees due', () => {
 
   it('makes the grand total the sum of the year totals, to the cent', () => {
     expect(getPayMoney(list())).toBe('1500.80');
+  });
+});
+
+describe('sums of sub-cent months', () => {
+  const twoMonths = () =>
+    readFeeList([
+      0,
+      'due',
+      ['2024'],
+      [['g', entry('a', 2024, '1', '物业费', 0.125), entry('b', 2024, '2', '物业费', '0.125')]],
+    ])!;
+  const shown = (cards: YearCard[]) => [
+    yuanText(cards[0]!.subjects[0]!.cents),
+    yuanText(cards[0]!.cents),
+    getPayMoney(cards),
+  ];
+
+  it.each([
+    ['as drawn', (_: YearCard[]) => {}],
+    [
+      'after the subject is ticked off and on',
+      (cards: YearCard[]) => {
+        checka(cards[0]!, cards[0]!.subjects[0]!);
+        checka(cards[0]!, cards[0]!.subjects[0]!);
+      },
+    ],
+    [
+      'after a month is ticked off and on',
+      (cards: YearCard[]) => {
+        const subject = cards[0]!.subjects[0]!;
+        count_fee(cards[0]!, subject, subject.months[1]!, false);
+        count_fee(cards[0]!, subject, subject.months[1]!, true);
+      },
+    ],
+    [
+      'after the year is ticked off and on',
+      (cards: YearCard[]) => {
+        checkLi(cards[0]!);
+        checkLi(cards[0]!);
+      },
+    ],
+  ])('two months of 0.125 total the same %s', (_, change) => {
+    const cards = twoMonths();
+    change(cards);
+    expect(shown(cards)).toEqual(['0.26', '0.26', '0.26']);
   });
 });
 

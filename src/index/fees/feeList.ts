@@ -1,4 +1,4 @@
-import { replyText, yuanText } from '../../shell/kit';
+import { replyText, yuanFen, yuanText } from '../../shell/kit';
 import { listAt, replyAt } from '../kit';
 
 /** One month of a subject: its fee id, the month, the amount as received and its value in cents. */
@@ -35,32 +35,6 @@ export function amountValue(amount: unknown): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-const decimals = (text: string): number => {
-  const point = text.indexOf('.');
-  return point < 0 ? 0 : text.length - point - 1;
-};
-
-/** An operand's text form: a text that does not read as a number loses its commas. */
-function operandText(value: unknown): string {
-  const text = typeof value === 'number' ? String(value) : replyText(value);
-  return text.trim() !== '' && Number.isFinite(Number(text)) ? text : text.replace(/,/g, '');
-}
-
-/**
- * The decimal-exact sum of two amounts: both scaled to whole numbers by the larger count of
- * decimals in their text forms, added, and scaled back.
- */
-export function accAdd(a: unknown, b: unknown): number {
-  const ta = operandText(a);
-  const tb = operandText(b);
-  const places = Math.max(decimals(ta), decimals(tb));
-  const whole = (text: string) => {
-    const n = Number(text.replace('.', ''));
-    return (Number.isFinite(n) ? n : 0) * 10 ** (places - decimals(text));
-  };
-  return (whole(ta) + whole(tb)) / 10 ** places;
-}
-
 /** Whole cents of a yuan amount, rounded half away from zero. */
 export function toCents(yuan: number): number {
   // toPrecision drops the binary noise of a product such as 1.005 × 100.
@@ -68,10 +42,14 @@ export function toCents(yuan: number): number {
   return Math.sign(yuan) * Math.round(scaled) || 0;
 }
 
+const monthsSum = (subject: SubjectLine) => subject.months.reduce((sum, m) => sum + m.cents, 0);
+const subjectsSum = (card: YearCard) => card.subjects.reduce((sum, s) => sum + s.cents, 0);
+
 /**
  * The year cards of a fees-due reply [_, due, years, groups]: one per year, in order; in each, a
  * subject line for every group with entries of that year, named from the group's first entry; every
- * tick set and the initial totals formed with `accAdd`. Undefined when nothing is due.
+ * tick set. Each month is read into fen once and every sum is a sum of those fen, so a total does
+ * not depend on the order in which ticks were changed. Undefined when nothing is due.
  */
 export function readFeeList(reply: unknown): YearCard[] | undefined {
   const due = replyAt(reply, 1);
@@ -82,37 +60,34 @@ export function readFeeList(reply: unknown): YearCard[] | undefined {
   return listAt(reply, 2).map((yearValue) => {
     const year = replyText(yearValue);
     const subjects: SubjectLine[] = [];
-    let yearExact = 0;
     for (const entries of groups) {
       const ofYear = entries.filter((entry) => replyText(replyAt(entry, 2)) === year);
       if (ofYear.length === 0) continue;
-      let exact = 0;
       const months = ofYear.map((entry): MonthLine => {
         const amount = replyText(replyAt(entry, 5));
-        exact = accAdd(exact, amount);
         return {
           id: replyText(replyAt(entry, 1)),
           month: replyText(replyAt(entry, 3)),
           amount,
-          cents: toCents(amountValue(amount)),
+          cents: yuanFen(amount) ?? 0,
           ticked: true,
         };
       });
-      yearExact = accAdd(yearExact, exact);
-      subjects.push({
+      const subject: SubjectLine = {
         name: replyText(replyAt(entries[0], 4)),
         subjectId: replyText(replyAt(entries[0], 6)),
         ticked: true,
-        cents: toCents(exact),
+        cents: 0,
         months,
-      });
+      };
+      subject.cents = monthsSum(subject);
+      subjects.push(subject);
     }
-    return { year, ticked: true, cents: toCents(yearExact), subjects };
+    const card: YearCard = { year, ticked: true, cents: 0, subjects };
+    card.cents = subjectsSum(card);
+    return card;
   });
 }
-
-const monthsSum = (subject: SubjectLine) => subject.months.reduce((sum, m) => sum + m.cents, 0);
-const subjectsSum = (card: YearCard) => card.subjects.reduce((sum, s) => sum + s.cents, 0);
 
 /** A month's tick box changed: its subject sum and year total take or give back its amount. */
 export function count_fee(card: YearCard, subject: SubjectLine, month: MonthLine, ticked: boolean): void {

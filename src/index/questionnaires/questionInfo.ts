@@ -68,7 +68,11 @@ export async function start(page: PageContext): Promise<void> {
         saved = reply.trim();
       },
     });
-    if (saved === undefined) return;
+    // Whatever fails, the answers stay as typed and "提交" comes back for another try.
+    if (saved === undefined) {
+      submitShown = true;
+      return;
+    }
     if (saved === 'error') {
       dialogs.toast('抱歉，内容至少填写一项');
       submitShown = true;
@@ -76,6 +80,7 @@ export async function start(page: PageContext): Promise<void> {
     }
     if (saved === 'no') {
       dialogs.toast('表单数据不完整');
+      submitShown = true;
       return;
     }
     await qelvoAjax(page, {
@@ -96,6 +101,7 @@ export async function start(page: PageContext): Promise<void> {
         thanks = true;
       },
     });
+    if (!thanks) submitShown = true;
   }
 
   const screen = createScreen(

@@ -252,36 +252,40 @@ describe('sending a questionnaire', () => {
     expect(submitShown()).toBe(false);
   });
 
-  it.each([
-    [
-      'the form save refuses an empty form',
-      'tmr/wxWenjuanFormSave.kx',
-      'error',
-      ['抱歉，内容至少填写一项'],
-      true,
-    ],
-    ['the form save finds the data incomplete', 'tmr/wxWenjuanFormSave.kx', 'no', ['表单数据不完整'], false],
-    ['the data save fails', 'tmr/wxWenjuanDataSave.kx', 'no', ['保存失败'], false],
-  ])(
-    'when %s it toasts and shows the button again only after "error"',
-    async (_c, action, reply, toasts, shown) => {
-      await openForm('wj-1', '1');
-      app.servers.onProperty(action, () => ({ text: reply }));
-      await fillAndSend();
-      expect([app.toasts, submitShown(), app.text(FORM).includes('非常感谢您的参与！')]).toEqual([
-        toasts,
-        shown,
-        false,
-      ]);
-    },
-  );
+  /** The answers still on the form, and whether another tap on "提交" sends it again. */
+  async function keptAndSentAgain(action: string): Promise<void> {
+    expect((app.get('.vm-wj-form #q5', FORM) as HTMLInputElement).value).toBe('2027-02-01');
+    const before = app.requests(action).length;
+    await app.tap('#wjSubmit', FORM);
+    expect(app.requests(action)).toHaveLength(before + 1);
+    expect(app.requests('tmr/wxWenjuanFormSave.kx').at(-1)!.fields).toContainEqual(['q5', '2027-02-01']);
+  }
 
-  it('a failed form save leaves the button hidden', async () => {
+  it.each([
+    ['the form save refuses an empty form', 'tmr/wxWenjuanFormSave.kx', 'error', ['抱歉，内容至少填写一项']],
+    ['the form save finds the data incomplete', 'tmr/wxWenjuanFormSave.kx', 'no', ['表单数据不完整']],
+    ['the data save fails', 'tmr/wxWenjuanDataSave.kx', 'no', ['保存失败']],
+  ])('when %s it toasts, keeps the answers and can be sent again', async (_c, action, reply, toasts) => {
     await openForm('wj-1', '1');
-    app.host.http.failNext('wxWenjuanFormSave.kx', 'timeout');
+    app.servers.onProperty(action, () => ({ text: reply }));
     await fillAndSend();
-    expect([app.toasts, submitShown()]).toEqual([['抱歉，当前网络信号较差，访问数据失败'], false]);
-    expect(app.requests('wxWenjuanDataSave.kx')).toEqual([]);
+    expect([app.toasts, submitShown(), app.text(FORM).includes('非常感谢您的参与！')]).toEqual([
+      toasts,
+      true,
+      false,
+    ]);
+    await keptAndSentAgain(action);
+  });
+
+  it.each([
+    ['form', 'wxWenjuanFormSave.kx'],
+    ['data', 'wxWenjuanDataSave.kx'],
+  ])('a lost %s save keeps the answers and can be sent again', async (_, action) => {
+    await openForm('wj-1', '1');
+    app.host.http.failNext(action, 'timeout');
+    await fillAndSend();
+    expect([app.toasts, submitShown()]).toEqual([['抱歉，当前网络信号较差，访问数据失败'], true]);
+    await keptAndSentAgain(`tmr/${action}`);
   });
 });
 

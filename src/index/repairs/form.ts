@@ -129,6 +129,7 @@ export function startServiceForm(page: PageContext, form: ServiceForm): void {
       ['customerName', sessionValue(kv, 'userName')],
     );
     if (form.appointment) data.push(['userId', sessionValue(kv, 'userId')]);
+    let saved = false;
     await qelvoAjax(page, {
       url: `${base}${SAVE_ACTION}`,
       dataType: 'text',
@@ -140,11 +141,14 @@ export function startServiceForm(page: PageContext, form: ServiceForm): void {
           submitting = false;
           return;
         }
+        saved = true;
         if (photos.count() > 0) uploadimge(answer, base);
         dialogs.toast('提交成功');
         back(page);
       },
     });
+    // A lost request saved nothing: the form keeps what was typed and can be sent again.
+    if (!saved) submitting = false;
   }
 
   const screen = createScreen(

@@ -184,13 +184,24 @@ describe('sending the request', () => {
     expect(app.requests(SAVE)).toHaveLength(1);
   });
 
-  it('keeps the button hidden after a failed request', async () => {
-    await openForm('tousu');
-    await fill('tousu', '噪音');
-    app.servers.on('wuye/cuihu/', SAVE, () => ({ status: 500, text: 'down' }));
-    await app.tap('#saveKfMu', 'tousu');
-    expect(app.find('#saveKfMu', 'tousu')).toBeUndefined();
-    expect(app.win('tousu')).toBeDefined();
+  it.each([
+    ['baoxiu', 'refused with status 500', { status: 500, text: 'down' }],
+    ['tousu', 'refused with status 500', { status: 500, text: 'down' }],
+    ['tousu', 'timed out', { hang: true }],
+  ] as const)('%s: after a save %s the form keeps its fields and sends again', async (form, _, failure) => {
+    await openForm(form);
+    await fill(form, '噪音', '13900000000');
+    let failing = true;
+    app.servers.on('wuye/cuihu/', SAVE, () => (failing ? { ...failure } : { text: 'kf-9' }));
+    await app.tap('#saveKfMu', form);
+    expect(app.win(form)).toBeDefined();
+    expect((app.get('#Content', form) as HTMLTextAreaElement).value).toBe('噪音');
+    expect((app.get('#yuyuePhone', form) as HTMLInputElement).value).toBe('13900000000');
+    failing = false;
+    await app.tap('#saveKfMu', form);
+    expect(app.requests(SAVE)).toHaveLength(2);
+    expect(sent().form.Content).toBe('噪音');
+    expect(app.toasts).toContain('提交成功');
   });
 });
 

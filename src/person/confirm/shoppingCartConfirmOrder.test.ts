@@ -86,6 +86,46 @@ describe('cart order confirmation start', () => {
     ]);
   });
 
+  it('a line priced beyond any sane amount counts as 0, and the other lines are still drawn and totalled', async () => {
+    app = createTestApp({
+      signedIn: true,
+      kv: { signChoose: 'owner', propertyChooseWebsql: { houseId: 'est-cuihu' } },
+    });
+    await app.quietLaunch();
+    const order = placeCartOrder(app, 'sp-clean-1', LINES);
+    app.servers.on('order/', 'order/shopOrder/queryOrderProduct.kx', () =>
+      ok([
+        {
+          productId: 'sp-clean-1-p1',
+          productName: '日常保洁',
+          productSize: '2小时',
+          productNum: 1,
+          productMoney: 1e21,
+        },
+        {
+          productId: 'sp-clean-1-p2',
+          productName: '深度保洁',
+          productSize: '两室',
+          productNum: 1,
+          productMoney: 10,
+        },
+      ]),
+    );
+    await app.open('view/homeCare/shoppingCartConfirmOrder', {
+      id: ID,
+      extras: {
+        shopId: 'sp-clean-1',
+        productIds: 'sp-clean-1-p1,sp-clean-1-p2,',
+        indentNo: order.indentNo,
+        orderId: order.mainId,
+      },
+    });
+    expect(app.text(ID)).toContain('深度保洁两室 ￥10 X1');
+    expect(shown('.vm-confirm__total')).toBe('￥10');
+    await app.tap('去支付', ID);
+    expect(app.toasts).not.toContain('请选择商品');
+  });
+
   it('a mode refusal shows its message and leaves no coupon row, totals or "去支付"', async () => {
     await open([
       { productId: 'sp-clean-1-p1', price: '80', num: 1 },

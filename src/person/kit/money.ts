@@ -97,3 +97,18 @@ export function compareAmounts(a: unknown, b: unknown): number | undefined {
   const right = y.digits * 10n ** BigInt(scale - y.scale);
   return left === right ? 0 : left < right ? -1 : 1;
 }
+
+/** Digits, then at most two decimals: what a resident types as an amount of yuan. */
+const PLAIN_AMOUNT = /^(\d+)(?:\.(\d{1,2}))?$/;
+
+/**
+ * A typed amount in whole fen when it is a plain amount (digits with at most two decimals, nothing
+ * around them: no sign, blank, exponent or thousands comma), so that the amount checked is the
+ * amount sent; undefined for any other text.
+ */
+export function plainFen(typed: string): number | undefined {
+  const m = PLAIN_AMOUNT.exec(typed);
+  if (!m) return undefined;
+  const fen = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return Number.isSafeInteger(fen) ? fen : undefined;
+}

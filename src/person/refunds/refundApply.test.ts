@@ -135,14 +135,23 @@ describe('the checks of the form, in order', () => {
     ['r', '-1', '请输入正数'],
     ['r', '-0.01', '请输入正数'],
     ['r', '80.01', MAX_TEXT],
-    ['r', '80.001', MAX_TEXT],
-    ['r', '1e3', MAX_TEXT],
+    ['r', '-1e1', '请输入正数'],
+    // The amount goes to the server as typed: only a plain amount of whole fen is checked against the maximum.
+    ['r', '80.001', '请输入正确的数字'],
+    ['r', '79.999', '请输入正确的数字'],
+    ['r', '0.001', '请输入正确的数字'],
+    ['r', '-0', '请输入正确的数字'],
+    ['r', '1e1', '请输入正确的数字'],
+    ['r', '8e1', '请输入正确的数字'],
+    ['r', ' 5', '请输入正确的数字'],
+    ['r', ' 80.00 ', '请输入正确的数字'],
+    ['r', '+5.5', '请输入正确的数字'],
     ['   ', '', undefined],
+    ['r', '   ', undefined],
     ['r', '0', undefined],
     ['r', '80', undefined],
-    ['r', ' 80.00 ', undefined],
-    ['r', '+5.5', undefined],
-    ['r', '8e1', undefined],
+    ['r', '80.00', undefined],
+    ['r', '79.9', undefined],
   ])('reason %j and amount %j: %j', (reason, amount, failed) => {
     expect(refundCheck(reason, amount, '80.00')).toBe(failed);
   });
@@ -210,7 +219,7 @@ describe('filing a refund', () => {
     ['  ', '60', { isRefundDeposit: '1', bargainMoney: '60' }],
     ['', '80.00', {}],
     ['0', '0', {}],
-    [' 12.50 ', ' 12.50 ', {}],
+    ['12.5', '12.5', {}],
   ])('files the amount %j as %j', async (amount, filed, extras) => {
     await openApply({ extras });
     await fill('r', amount);

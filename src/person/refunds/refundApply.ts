@@ -18,7 +18,7 @@ import {
   WindowId,
 } from '../../shell/kit';
 import { createPhotoField, uploadPhotos, uploadReply } from '../../shell/kit/photos';
-import { compareAmounts, isDecimalNumber } from '../kit/money';
+import { compareAmounts, isDecimalNumber, plainFen } from '../kit/money';
 import refundsSheet from './refunds.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -54,8 +54,11 @@ export function refundCheck(reason: string, amount: string, maximum: string): st
   if (reason === '') return NO_REASON_TEXT;
   const typed = amount.trim();
   if (typed === '') return undefined;
-  if (!isDecimalNumber(typed)) return NOT_A_NUMBER_TEXT;
-  if ((compareAmounts(typed, 0) ?? 0) < 0) return NEGATIVE_TEXT;
+  // The amount is sent as typed, so only a plain amount of whole fen is checked as one ("79.999",
+  // "8e1" or " 5" would pass as something other than what the order server gets).
+  if (plainFen(amount) === undefined) {
+    return isDecimalNumber(typed) && (compareAmounts(typed, 0) ?? 0) < 0 ? NEGATIVE_TEXT : NOT_A_NUMBER_TEXT;
+  }
   // A maximum that is no number bounds nothing here; the order server has the last word.
   if ((compareAmounts(typed, maximum) ?? 0) > 0) return TOO_MUCH_TEXT;
   return undefined;

@@ -38,17 +38,23 @@ describe('the withdrawal amount', () => {
   it.each([
     ['0.1', 10000, undefined],
     ['0.09', 10000, OUT_OF_RANGE_TEXT],
-    ['0.095', 10000, undefined],
     ['50000', 5_000_000, undefined],
     ['50000.01', 9_000_000, OUT_OF_RANGE_TEXT],
     ['12.50', 1250, undefined],
+    ['12.5', 1250, undefined],
     ['12.51', 1250, OVER_BALANCE_TEXT],
-    ['12.345', 1235, undefined],
-    ['12.345', 1234, OVER_BALANCE_TEXT],
     ['-1', 1250, OUT_OF_RANGE_TEXT],
     ['12abc', 1250, OUT_OF_RANGE_TEXT],
     ['1,5', 1250, OUT_OF_RANGE_TEXT],
-    [' 5 ', 1250, undefined],
+    // What is sent is what was typed, so only a plain amount of whole fen is checked at all.
+    ['86.5049', 8650, OUT_OF_RANGE_TEXT],
+    ['0.095', 10000, OUT_OF_RANGE_TEXT],
+    ['12.345', 1235, OUT_OF_RANGE_TEXT],
+    ['1e1', 1250, OUT_OF_RANGE_TEXT],
+    ['5e-1', 1250, OUT_OF_RANGE_TEXT],
+    ['+5', 1250, OUT_OF_RANGE_TEXT],
+    [' 5 ', 1250, OUT_OF_RANGE_TEXT],
+    ['5.', 1250, OUT_OF_RANGE_TEXT],
   ])('%j from %d fen: %s', (typed, available, refusal) => {
     expect(amountRefusal(typed, available)).toBe(refusal);
   });
@@ -79,7 +85,7 @@ describe('withdrawal', () => {
 
   it('withdraws the amount as typed, closes the dialog at once, then refreshes my balance and goes back', async () => {
     await openWithdrawal({ propertyChooseWebsql: { houseId: 'est-cuihu' } });
-    await fill('lin@example.com', '12.345');
+    await fill('lin@example.com', '12.3');
     await confirm();
     expect(app.requests(HAS_PWD).map((r) => r.form)).toEqual([{ userId: 'u1001' }]);
     expect(modals()).toBe(1);
@@ -95,7 +101,7 @@ describe('withdrawal', () => {
       {
         userId: 'u1001',
         userName: '林小雨',
-        tMoney: '12.345',
+        tMoney: '12.3',
         yMoney: '86.50',
         code: 'lin@example.com',
         houseId: 'est-cuihu',
@@ -104,8 +110,8 @@ describe('withdrawal', () => {
     expect(app.requests(WITHDRAW)[0]?.url).toMatch(/updateMoney\.kx\?0\.\d+&uid=/);
     expect(app.fired.filter((f) => f.event === 'toMyBox').map((f) => f.windowId)).toEqual(['myBox']);
     expect(app.win(W)).toBeUndefined();
-    expect(app.get('#money', 'myBox').textContent).toBe('86.15');
-    expect(app.text('myBox')).toContain('- 12.35');
+    expect(app.get('#money', 'myBox').textContent).toBe('86.20');
+    expect(app.text('myBox')).toContain('- 12.3');
   });
 
   it('a refused withdrawal says "提现失败" and keeps the fields; the next tap tries again', async () => {

@@ -16,7 +16,7 @@ import {
   withRandomQuery,
 } from '../../shell/kit';
 import { createPayPasswordDialog } from '../../shell/kit/payment';
-import { toFen } from '../kit/money';
+import { plainFen, toFen } from '../kit/money';
 import walletSheet from './wallet.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -37,10 +37,11 @@ const WITHDRAW_ACTION = 'asset/withdraw/updateMoney.kx';
 
 /**
  * Why a withdrawal of `typed` cannot be made from `availableFen`, as its toast says; undefined when it
- * can. The amount is checked rounded half-up to fen; one that is no decimal number is out of range.
+ * can. The amount goes to the server as typed, so only a plain amount of whole fen passes: anything
+ * else ("86.5049", "1e1", " 5") is refused as out of range rather than checked as something else.
  */
 export function amountRefusal(typed: string, availableFen: number): string | undefined {
-  const fen = toFen(typed);
+  const fen = plainFen(typed);
   if (fen === undefined || fen < MIN_WITHDRAWAL_FEN || fen > MAX_WITHDRAWAL_FEN) return OUT_OF_RANGE_TEXT;
   if (fen > availableFen) return OVER_BALANCE_TEXT;
   return undefined;
