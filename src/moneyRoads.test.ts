@@ -1,0 +1,168 @@
+// Every road that takes money, with each follow-up after the money moved refused, lost and answered
+// with state 1: a failed follow-up is told in a dialog that stays, and the screen never pays again.
+import { afterEach, describe, expect, it } from 'vitest';
+import { CAR_MARK_FAILED_TEXT } from './area/parking/monthlyCard';
+import { CARD_MADE_TEXT, CARD_NOT_MADE_TEXT, CARD_STATUS_FAILED_TEXT } from './area/parking/onlineAddyk';
+import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './area/parking/onlineFeeXfyk';
+import { PAID_TITLE } from './shell/kit';
+import { createTestApp, type TestApp } from './testing/app';
+import { refuse, type StandInReply } from './testing/demo';
+import { parkingRoomKv } from './testing/parking';
+
+let app: TestApp;
+afterEach(() => app?.dispose());
+
+/** How a follow-up is answered. */
+type Answer = 'refused' | 'lost' | 'state 1';
+
+interface Road {
+  /** Opens the screen, ready to pay. */
+  open(): Promise<void>;
+  /** One tap on the screen's pay control, through to the end of what it starts. */
+  pay(): Promise<void>;
+  /** How often money was taken: debits sent, or channel payments made. */
+  taken(): number;
+  /** The pay control: selector and window. */
+  control: [string, string];
+  /** Answers the follow-up `action` as `answer`. */
+  answer(action: string, answer: Answer): void;
+}
+
+const channelPayments = () => app.host.payments.requests.length;
+const refusedReply = (): StandInReply => refuse('x');
+const stateOne = (): StandInReply => ({ json: { state: 1, data: '' } });
+
+const BUY = 'onlineFeeAddyk.html';
+const RENEW = 'onlineFeeXfyk.html';
+const HUB = 'onlineFee.html';
+const PARKING_ASSET = 'community/asset/carPayRecord/';
+
+async function openParking(which: 'buy' | 'renew'): Promise<void> {
+  app = createTestApp({ signedIn: true, kv: parkingRoomKv() });
+  await app.quietLaunch();
+  const hub = await app.open('view/area/onlineFee', { id: HUB });
+  if (which === 'buy') {
+    await app.open('view/area/onlineAddyk', {
+      id: BUY,
+      parent: hub,
+      extras: {
+        chephm: '沪B67890',
+        checcId: 'cp-cuihu-a',
+        propertyId: 'room-cuihu-1-2-301',
+        checname: '地面',
+      },
+    });
+  } else {
+    await app.open('view/area/onlineFeeXfyk', {
+      id: RENEW,
+      parent: hub,
+      extras: { chephm: '沪E99887', checcId: 'cp-cuihu-b', checIdPd: 'pd-2002', ykendTime: '2024-05-31' },
+    });
+    await app.tap('.vm-card__plus', RENEW);
+  }
+  const win = which === 'buy' ? BUY : RENEW;
+  await app.tap('#startDate', win);
+  await app.answer('2024-03-05', 'date');
+}
+
+/** A parking follow-up: asset actions below the car pay records, the others on the property server. */
+function answerParking(action: string, answer: Answer): void {
+  const reply = answer === 'refused' ? refusedReply : stateOne;
+  if (answer === 'lost') app.host.http.failNext(action);
+  else if (action.startsWith('update')) app.servers.on('asset/', `${PARKING_ASSET}${action}`, reply);
+  else app.servers.onProperty(action, reply);
+}
+
+const cardPurchase: Road = {
+  open: () => openParking('buy'),
+  async pay() {
+    await app.tap('去支付', BUY);
+    if (app.host.dialogs.modals.length > 0) await app.type('.vm-paypwd__field', '123456');
+  },
+  taken: () => app.requests('carPayRecord/payByBalance.kx').length,
+  control: ['#payykmoney', BUY],
+  answer: answerParking,
+};
+
+const cardRenewal: Road = {
+  async open() {
+    await openParking('renew');
+    await app.tap('.vm-payway__head', RENEW);
+    await app.tap('支付宝支付', RENEW);
+  },
+  pay: () => app.tap('去支付', RENEW),
+  taken: channelPayments,
+  control: ['#payykmoney', RENEW],
+  answer: answerParking,
+};
+
+/** What follows an answer: the dialog that stays (its text), or the road's own end. */
+type Outcome = { failed: string } | { ended: () => void };
+
+const cases: Array<[string, string, Answer, Road, Outcome]> = [
+  ['card purchase', 'updateCarPayRecord.kx', 'refused', cardPurchase, { failed: CAR_MARK_FAILED_TEXT }],
+  ['card purchase', 'updateCarPayRecord.kx', 'lost', cardPurchase, { failed: CAR_MARK_FAILED_TEXT }],
+  // The car mark counts only true or "true" as accepted.
+  ['card purchase', 'updateCarPayRecord.kx', 'state 1', cardPurchase, { failed: CAR_MARK_FAILED_TEXT }],
+  ['card purchase', 'app/resource/createykxx.kx', 'refused', cardPurchase, { failed: CARD_NOT_MADE_TEXT }],
+  ['card purchase', 'app/resource/createykxx.kx', 'lost', cardPurchase, { failed: CARD_NOT_MADE_TEXT }],
+  [
+    'card purchase',
+    'app/resource/createykxx.kx',
+    'state 1',
+    cardPurchase,
+    { ended: () => expect([app.toasts.at(-1), app.win(BUY)]).toEqual([CARD_MADE_TEXT, undefined]) },
+  ],
+  // The card status reply is not read: only its loss leaves the card unconfirmed.
+  [
+    'card purchase',
+    'app/resource/updateykstate.kx',
+    'refused',
+    cardPurchase,
+    { ended: () => expect(app.win(BUY)).toBeUndefined() },
+  ],
+  [
+    'card purchase',
+    'app/resource/updateykstate.kx',
+    'lost',
+    cardPurchase,
+    { failed: CARD_STATUS_FAILED_TEXT },
+  ],
+  ['card renewal', 'updateCarPayRecord.kx', 'refused', cardRenewal, { failed: CAR_MARK_FAILED_TEXT }],
+  ['card renewal', 'updateCarPayRecord.kx', 'lost', cardRenewal, { failed: CAR_MARK_FAILED_TEXT }],
+  ['card renewal', 'updateCarPayRecord.kx', 'state 1', cardRenewal, { failed: CAR_MARK_FAILED_TEXT }],
+  ['card renewal', 'updateOwnerRecord.kx', 'refused', cardRenewal, { failed: OWNER_MARK_FAILED_TEXT }],
+  ['card renewal', 'updateOwnerRecord.kx', 'lost', cardRenewal, { failed: OWNER_MARK_FAILED_TEXT }],
+  ['card renewal', 'updateOwnerRecord.kx', 'state 1', cardRenewal, { failed: OWNER_MARK_FAILED_TEXT }],
+  ['card renewal', 'app/fee/sendykfei.kx', 'refused', cardRenewal, { failed: RENEWAL_NOT_SENT_TEXT }],
+  ['card renewal', 'app/fee/sendykfei.kx', 'lost', cardRenewal, { failed: RENEWAL_NOT_SENT_TEXT }],
+  [
+    'card renewal',
+    'app/fee/sendykfei.kx',
+    'state 1',
+    cardRenewal,
+    { ended: () => expect([app.toasts.at(-1), app.win(RENEW)]).toEqual([RENEWED_TEXT, undefined]) },
+  ],
+];
+
+describe('after the money has moved', () => {
+  it.each(cases)('%s: %s %s', async (_road, action, answer, road, outcome) => {
+    await road.open();
+    road.answer(action, answer);
+    await road.pay();
+    expect(road.taken()).toBe(1);
+    if ('ended' in outcome) {
+      outcome.ended();
+      expect(app.dialogs.filter((d) => d.kind === 'alert')).toEqual([]);
+      return;
+    }
+    // The message stays until dismissed, whatever toasts follow.
+    expect(app.dialogs.filter((d) => d.kind === 'alert')).toMatchObject([
+      { message: outcome.failed, title: PAID_TITLE },
+    ]);
+    const [selector, win] = road.control;
+    expect(app.get(selector, win)).toMatchObject({ disabled: true });
+    await road.pay();
+    expect(road.taken()).toBe(1);
+  });
+});
