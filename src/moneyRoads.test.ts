@@ -1,6 +1,7 @@
 // Every road that takes money, with each follow-up after the money moved refused, lost and answered
 // with state 1: a failed follow-up is told in a dialog that stays, and the screen never pays again.
 import { afterEach, describe, expect, it } from 'vitest';
+import { NOT_STARTED_TEXT } from './area/charging/chooseChargingMoney';
 import { CAR_MARK_FAILED_TEXT } from './area/parking/monthlyCard';
 import { CARD_MADE_TEXT, CARD_NOT_MADE_TEXT, CARD_STATUS_FAILED_TEXT } from './area/parking/onlineAddyk';
 import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './area/parking/onlineFeeXfyk';
@@ -96,6 +97,26 @@ const cardRenewal: Road = {
   answer: answerParking,
 };
 
+const CHARGE = 'chooseChargingMoney';
+
+const chargeByChannel: Road = {
+  async open() {
+    app = createTestApp({ signedIn: true });
+    await app.quietLaunch();
+    await app.open('view/area/chooseChargingMoney', { id: CHARGE, extras: { toview: 'S1002' } });
+    await app.tap('3', CHARGE);
+    await app.tap('请选择支付方式', CHARGE);
+    await app.tap('支付宝支付', CHARGE);
+  },
+  pay: () => app.tap('#chargeGo', CHARGE),
+  taken: channelPayments,
+  control: ['#chargeGo', CHARGE],
+  answer(action, answer) {
+    if (answer === 'lost') app.host.http.failNext(action);
+    else app.servers.on('smart/', action, answer === 'refused' ? refusedReply : stateOne);
+  },
+};
+
 /** What follows an answer: the dialog that stays (its text), or the road's own end. */
 type Outcome = { failed: string } | { ended: () => void };
 
@@ -143,6 +164,14 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
     cardRenewal,
     { ended: () => expect([app.toasts.at(-1), app.win(RENEW)]).toEqual([RENEWED_TEXT, undefined]) },
   ],
+  // The start counts only the state true as started.
+  ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
+    'charging by channel',
+    'app/sg/hardware/charge/appWxZfbStartElectric.kx',
+    answer,
+    chargeByChannel,
+    { failed: NOT_STARTED_TEXT },
+  ]),
 ];
 
 describe('after the money has moved', () => {
