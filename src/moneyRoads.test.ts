@@ -5,10 +5,12 @@ import { NOT_STARTED_TEXT } from './area/charging/chooseChargingMoney';
 import { CAR_MARK_FAILED_TEXT } from './area/parking/monthlyCard';
 import { CARD_MADE_TEXT, CARD_NOT_MADE_TEXT, CARD_STATUS_FAILED_TEXT } from './area/parking/onlineAddyk';
 import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './area/parking/onlineFeeXfyk';
+import { RECEIPT_FAILED_TEXT } from './index/fees/queryFee';
 import { PAID_TITLE } from './shell/kit';
 import { createTestApp, type TestApp } from './testing/app';
 import { refuse, type StandInReply } from './testing/demo';
 import { parkingRoomKv } from './testing/parking';
+import { chosenRoomKv } from './testing/rooms';
 
 let app: TestApp;
 afterEach(() => app?.dispose());
@@ -117,6 +119,34 @@ const chargeByChannel: Road = {
   },
 };
 
+const FEES = 'queryFee';
+
+const propertyFees: Road = {
+  async open() {
+    const kv = {
+      ...chosenRoomKv(),
+      propertyChooseWebsql: { houseId: 'est-cuihu', propertyChooseId: 'room-cuihu-1-2-301' },
+    };
+    app = createTestApp({ signedIn: true, kv });
+    await app.quietLaunch();
+    await app.open('view/index/queryFee', { id: FEES });
+  },
+  async pay() {
+    await app.tap('#payNow', FEES);
+    await app.advance(500);
+    if (app.dialogs.some((d) => d.kind === 'actionSheet')) await app.answer(0, 'actionSheet');
+    // The coupons a payment earned cover the fees until tapped away.
+    if (app.find('.vm-fee__coupons', FEES)) await app.tap('.vm-fee__coupons', FEES);
+  },
+  taken: channelPayments,
+  control: ['#payNow', FEES],
+  answer(action, answer) {
+    if (answer === 'lost') app.host.http.failNext(action);
+    // The receipt reply is a text: a property server refuses with a bare "false".
+    else app.servers.onProperty(action, () => ({ text: answer === 'refused' ? 'false' : '{"state":1}' }));
+  },
+};
+
 /** What follows an answer: the dialog that stays (its text), or the road's own end. */
 type Outcome = { failed: string } | { ended: () => void };
 
@@ -163,6 +193,16 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
     'state 1',
     cardRenewal,
     { ended: () => expect([app.toasts.at(-1), app.win(RENEW)]).toEqual([RENEWED_TEXT, undefined]) },
+  ],
+  ['property fees', 'tmr/updateWXJkorderTable.kx', 'refused', propertyFees, { failed: RECEIPT_FAILED_TEXT }],
+  ['property fees', 'tmr/updateWXJkorderTable.kx', 'lost', propertyFees, { failed: RECEIPT_FAILED_TEXT }],
+  [
+    'property fees',
+    'tmr/updateWXJkorderTable.kx',
+    'state 1',
+    propertyFees,
+    // Booked: the list comes again from the server, and it can be paid from.
+    { ended: () => expect(app.get('#payNow', FEES)).toMatchObject({ disabled: false }) },
   ],
   // The start counts only the state true as started.
   ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
