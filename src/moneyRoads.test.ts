@@ -6,9 +6,11 @@ import { CAR_MARK_FAILED_TEXT } from './area/parking/monthlyCard';
 import { CARD_MADE_TEXT, CARD_NOT_MADE_TEXT, CARD_STATUS_FAILED_TEXT } from './area/parking/onlineAddyk';
 import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './area/parking/onlineFeeXfyk';
 import { RECEIPT_FAILED_TEXT } from './index/fees/queryFee';
+import { NOT_BOOKED_TEXT, PAID_REFUSED_TEXT } from './person/orders/bargaining';
 import { PAID_TITLE } from './shell/kit';
 import { createTestApp, type TestApp } from './testing/app';
 import { refuse, type StandInReply } from './testing/demo';
+import { onlyOrders } from './testing/orders';
 import { parkingRoomKv } from './testing/parking';
 import { chosenRoomKv } from './testing/rooms';
 
@@ -147,6 +149,40 @@ const propertyFees: Road = {
   },
 };
 
+const secondPayment: Road = {
+  async open() {
+    app = createTestApp({
+      signedIn: true,
+      kv: { propertyChooseWebsql: { houseId: 'est-cuihu', houseName: '翠湖花园' }, operatorId: 'op-cuihu' },
+      seed: (state) =>
+        onlyOrders(state, {
+          sjState: '1',
+          yhState: '1',
+          payPattern: '1',
+          fen: { bargain: 10000, downPayment: 2000 },
+          lines: [['sp-clean-1-p1', '日常保洁', 8000, 1, '2小时']],
+        }),
+    });
+    await app.quietLaunch();
+    await app.open('view/person/bargaining', {
+      id: 'bargaining',
+      extras: { indentNo: '202500000010', orderId: 'm1', shopId: 'sp-clean-1', htmlId: 'all', hId: '2' },
+    });
+  },
+  async pay() {
+    await app.tap('.vm-bargain__go', 'bargaining');
+    if (app.dialogs.some((d) => d.kind === 'list'))
+      await app.answer({ value: 'alipay', text: '支付宝' }, 'list');
+  },
+  taken: channelPayments,
+  control: ['.vm-bargain__go', 'bargaining'],
+  answer(action, answer) {
+    if (answer === 'lost') app.host.http.failNext(action);
+    // The order server refuses with a bare 1, 2 or 3.
+    else app.servers.on('order/', action, () => ({ json: answer === 'refused' ? 1 : { state: 1 } }));
+  },
+};
+
 /** What follows an answer: the dialog that stays (its text), or the road's own end. */
 type Outcome = { failed: string } | { ended: () => void };
 
@@ -203,6 +239,22 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
     propertyFees,
     // Booked: the list comes again from the server, and it can be paid from.
     { ended: () => expect(app.get('#payNow', FEES)).toMatchObject({ disabled: false }) },
+  ],
+  [
+    'second payment',
+    'order/appOrder/twoPayIndent.kx',
+    'refused',
+    secondPayment,
+    { failed: PAID_REFUSED_TEXT },
+  ],
+  ['second payment', 'order/appOrder/twoPayIndent.kx', 'lost', secondPayment, { failed: NOT_BOOKED_TEXT }],
+  [
+    'second payment',
+    'order/appOrder/twoPayIndent.kx',
+    'state 1',
+    secondPayment,
+    // Not one of the refusals 1, 2, 3: the settlement goes on and the window goes.
+    { ended: () => expect(app.win('bargaining')).toBeUndefined() },
   ],
   // The start counts only the state true as started.
   ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
