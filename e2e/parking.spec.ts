@@ -75,6 +75,37 @@ test('a card bought by balance shows under "月卡续费" and renews through the
   await expect(expiryOf(page, '沪B67890')).toHaveText('过期时间：2030-03-14');
 });
 
+test('a card paid by balance whose creation is refused is told once, and a second "去支付" takes nothing', async ({
+  page,
+}) => {
+  await page.route(/createykxx\.kx/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ state: false }) }),
+  );
+  await openParking(page, '在线缴费');
+  const hub = windowById(page, HUB);
+  await hub.locator('#buyList li', { hasText: '沪B67890' }).getByText('办理月卡').click();
+  const buy = windowById(page, 'onlineFeeAddyk.html');
+  await expect(buy.locator('#ykmonyhj')).toHaveText('50');
+  await pickDate(page, buy.locator('#startDate'), '2030-01-15');
+  const before = await serverBalance(page);
+  await buy.getByText('去支付').click();
+  await page.locator('.vm-paypwd__field').fill('123456');
+  const told = page.locator('.vm-dialog', { hasText: '支付已完成，但月卡未能创建' });
+  await expect(told).toBeVisible();
+  expect(await serverBalance(page)).toBe(before - 50);
+  // The message stays beside the toast, until the resident dismisses it.
+  await expect(page.locator('.vm-toast')).toHaveText('月卡创建失败请稍候重试！');
+  await expect(told).toBeVisible();
+  await told.getByRole('button', { name: '确定' }).click();
+  await expect(told).toHaveCount(0);
+  await expect(buy.locator('#payykmoney')).toBeDisabled();
+  await buy.locator('#payykmoney').click({ force: true });
+  await expect(page.locator('.vm-paypwd__field')).toHaveCount(0);
+  const debits = (await received(page)).filter((r) => r.path.endsWith('payByBalance.kx'));
+  expect(debits).toHaveLength(1);
+  expect(await serverBalance(page)).toBe(before - 50);
+});
+
 test('an application with two pictures shows on the hub as "审核中"', async ({ page }) => {
   await openParking(page, '在线缴费');
   const hub = windowById(page, HUB);

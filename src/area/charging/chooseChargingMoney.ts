@@ -2,10 +2,12 @@ import { html } from 'lit-html';
 import {
   back,
   closeWatiing,
+  createMoneyRule,
   createScreen,
   fire,
   type PageContext,
   pageHeader,
+  paidButFailedText,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -37,6 +39,7 @@ export const OTHER_PAY_WAY = '选择其他支付方式';
 export const NOT_FOUND_TEXT = '获取插座信息失败，请返回重试！';
 export const IN_USE_TEXT = '该插座已被使用，请使用其他插座！';
 export const NO_POWER_TEXT = '该插座未通电，请换别的充电桩使用！';
+export const NOT_STARTED_TEXT = paidButFailedText('充电未能启动', '物业');
 /** The page goes this long after it opened its follow-up. */
 export const HAND_OVER_CLOSE_MS = 2000;
 
@@ -65,11 +68,10 @@ export function start(page: PageContext): void {
   const userId = () => sessionValue(kv, 'userId');
   const phone = () => sessionValue(kv, 'account');
 
-  let closing: ReturnType<typeof setTimeout> | undefined;
-  page.own(() => clearTimeout(closing));
   const closeLater = () => {
-    closing = setTimeout(() => win.close(), HAND_OVER_CLOSE_MS);
+    page.later(HAND_OVER_CLOSE_MS, () => win.close());
   };
+  const money = createMoneyRule(page);
 
   const fold = createPayWayFold(() => screen.draw());
 
@@ -143,6 +145,8 @@ export function start(page: PageContext): void {
 
   /** The channel road's success step: the socket starts for the payment just made. */
   async function paySuccessCharge(channelId: string, values: PaymentOrderValues): Promise<void> {
+    money.moved();
+    let started = false;
     await qelvoAjax(page, {
       url: `${pt.smartBasePath}${CHANNEL_START}`,
       async: false,
@@ -162,11 +166,15 @@ export function start(page: PageContext): void {
           dialogs.toast(envelope.msg);
           return;
         }
+        started = true;
         dialogs.toast(STARTED_TEXT);
         turnTo(page, 'charging1', '/view/area/newCharging.html', undefined, { toview: '1' });
         closeLater();
       },
     });
+    // Paid by channel and refused or unanswered: the page stays, but never pays again.
+    if (!started) money.failed(NOT_STARTED_TEXT);
+    screen.draw();
   }
 
   const payment = createChannelPayment(page, {
@@ -192,6 +200,7 @@ export function start(page: PageContext): void {
   }
 
   async function charge(): Promise<void> {
+    if (money.paid) return;
     showWatiing(page);
     let paying: Promise<void> | undefined;
     startByPayWay(fold.code, {
@@ -226,7 +235,7 @@ export function start(page: PageContext): void {
           )}
         </div>
         ${fold.template()}
-        <button type="button" id="chargeGo" class="vm-btn vm-charge-money__go" @click=${act(charge)}>充电</button>
+        <button type="button" id="chargeGo" class="vm-btn vm-charge-money__go" ?disabled=${money.paid} @click=${act(charge)}>充电</button>
       </div>`,
   );
 

@@ -44,6 +44,19 @@ describe('charging screen', () => {
     expect(dial()).toBe('1.45');
   });
 
+  it('a running-charge reply that comes after the screen closed starts no clock', async () => {
+    app = createTestApp({ signedIn: true, seed: runningFor(60) });
+    await app.quietLaunch();
+    const release = app.servers.hold(RUNNING);
+    const win = await app.open('view/area/newCharging', { id: SCREEN, extras: { toview: '2' } });
+    win.close();
+    await app.settle();
+    const timers = vi.getTimerCount();
+    release();
+    await app.settle();
+    expect(vi.getTimerCount()).toBe(timers);
+  });
+
   it('ticks every second; the dial shows the whole elapsed time at the unit price, also past a full hour', async () => {
     await openCharging(runningFor(3599));
     expect(slots()).toEqual(['00', '59', '']);

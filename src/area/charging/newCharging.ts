@@ -79,11 +79,18 @@ export function start(page: PageContext): void {
   let clock: Clock = { hours: 0, minutes: 0, seconds: 0 };
   let slots: [string, string, string] = ['', '', ''];
   let dial = '0.00';
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let stopClock: () => void = () => {};
+  // The page owns its clock: a reply that comes after the page ended starts none.
+  const runClock = (): void => {
+    stopClock = page.later(TICK_MS, () => {
+      screen.act(show, { again: true })();
+      runClock();
+    });
+  };
 
   device.setStatusBarStyle('dark');
   page.own(() => {
-    clearInterval(timer);
+    stopClock();
     device.setStatusBarStyle('light');
   });
 
@@ -109,7 +116,8 @@ export function start(page: PageContext): void {
         consumption = consumptionOf(parms.accout, charge.unitPrice);
         slots = [ultZeroize(clock.hours), ultZeroize(clock.minutes), ''];
         dial = accout;
-        timer = setInterval(screen.act(show, { again: true }), TICK_MS);
+        stopClock();
+        runClock();
       },
     });
   }
@@ -159,8 +167,7 @@ export function start(page: PageContext): void {
     if (!done) return;
     void messagePush(c);
     fire(page, WindowId.areas, 'lookCharg', { charging: 1 });
-    clearInterval(timer);
-    timer = undefined;
+    stopClock();
     back(page);
     dialogs.toast(POWER_OFF_TEXT);
   }

@@ -7,10 +7,12 @@ import { html, type TemplateResult } from 'lit-html';
 import {
   chosenRoomField,
   chosenRoomRecord,
+  createMoneyRule,
   createScreen,
   operatorId,
   type PageContext,
   pageHeader,
+  paidButFailedText,
   propertyBase,
   pt,
   qelvoAjax,
@@ -42,6 +44,9 @@ export const NO_ROOM_TEXT = '请选择房间！';
 export const SHORT_BALANCE = '您的余额不足';
 export const SHORT_BALANCE_TITLE = '余额不足！';
 export const DATE_BUTTON = '点击选择生效日期';
+/** Whom a resident asks when a card step failed after the money moved. */
+export const PARKING_CONTACT = '物业';
+export const CAR_MARK_FAILED_TEXT = paidButFailedText('停车缴费记录未能更新', PARKING_CONTACT);
 
 const CARD_TYPES = 'app/resource/getyktype.kx';
 const CAR_RECORD = 'community/asset/carPayRecord/addCarPayRecord.kx';
@@ -118,9 +123,15 @@ export interface MonthlyCardSettings {
   markOwnerFields(attempt: Attempt, mark: Mark, userId: string, operator: string): Array<[string, unknown]>;
   /**
    * Runs once the owner mark has returned (`reply` undefined when it got none); the step of a paid
-   * attempt (card creation, renewal fee) and the reading of the reply are the screen's.
+   * attempt (card creation, renewal fee) and the reading of the reply are the screen's. A step of a
+   * paid attempt that fails hands its text to `paidFailed`.
    */
-  afterOwnerMark(attempt: Attempt, mark: Mark, reply: unknown): Promise<void>;
+  afterOwnerMark(
+    attempt: Attempt,
+    mark: Mark,
+    reply: unknown,
+    paidFailed: (text: string) => void,
+  ): Promise<void>;
   /** Runs after a successful balance debit's marks. */
   afterBalancePaid?(): void;
 }
@@ -151,6 +162,11 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   const { kv, dialogs } = platform;
   const checcId = replyText(page.extras.checcId);
   const userId = () => sessionValue(kv, 'userId');
+  const money = createMoneyRule(page);
+  const paidFailed = (text: string) => {
+    money.failed(text);
+    screen.draw();
+  };
 
   let types: MonthlyCardType[] = [];
   let selected = 0;
@@ -234,16 +250,20 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   /** Marks both records of the attempt, the car pay record first, then hands over to the screen. */
   async function mark(attempt: Attempt, state: Mark): Promise<void> {
     const carReply = await assetStep(MARK_CAR, settings.markCarFields(attempt, state));
-    if (carReply === undefined) return;
+    if (carReply === undefined) {
+      if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
+      return;
+    }
     if (!accepted(fieldOf(carReply, 'state'))) {
       if (settings.tellMarkRefused(state)) dialogs.toast(MARK_REFUSED_TEXT);
+      if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
       return;
     }
     const ownerReply = await assetStep(
       MARK_OWNER,
       settings.markOwnerFields(attempt, state, userId(), operatorId(kv)),
     );
-    await settings.afterOwnerMark(attempt, state, ownerReply);
+    await settings.afterOwnerMark(attempt, state, ownerReply, paidFailed);
   }
 
   /** The pair of records of a new attempt; undefined (after its toast) when either was refused. */
@@ -297,6 +317,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     });
     if (reply === undefined) return;
     if (accepted(fieldOf(reply, 'state'))) {
+      money.moved();
       await mark(attempt, '1');
       settings.afterBalancePaid?.();
       return;
@@ -320,6 +341,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     method: 'GET',
     wxPayWay: 'wxPay',
     onSuccess: async () => {
+      money.moved();
       if (current) await mark(current, '1');
     },
     onFailure: async () => {
@@ -345,6 +367,8 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
 
   /** "去支付": the checks, a new pair of records, then the road of the pay way. */
   async function pay(): Promise<void> {
+    // Paid once already: the card is the server's to put right, never a second debit.
+    if (money.paid) return;
     const months = Number(choice.khchoicemonth);
     if (choice.khchoicemonth === '' || months === 0) {
       dialogs.toast(NO_MONTHS_TEXT);
@@ -400,7 +424,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
         <p class="vm-card__amount">办理月卡金额：<span id="ykmonyhj">${amount}</span></p>
         <button type="button" id="startDate" class="vm-card__date" @click=${act(pickDate)}>${date.label}</button>
         ${fold.template()}
-        <button type="button" id="payykmoney" class="vm-btn" @click=${act(pay)}>去支付</button>
+        <button type="button" id="payykmoney" class="vm-btn" ?disabled=${money.paid} @click=${act(pay)}>去支付</button>
       </div>`,
   );
   screen.act(getykType)();

@@ -1,13 +1,23 @@
 import { html } from 'lit-html';
-import { type PageContext, propertyBase, qelvoAjax, replyText, sessionValue } from '../../shell/kit';
-import { type Attempt, type Mark, monthlyCardSheet, startMonthlyCard } from './monthlyCard';
-import { accepted, backToHub } from './parking';
+import {
+  type PageContext,
+  paidButFailedText,
+  propertyBase,
+  qelvoAjax,
+  refused,
+  replyText,
+  sessionValue,
+} from '../../shell/kit';
+import { type Attempt, type Mark, monthlyCardSheet, PARKING_CONTACT, startMonthlyCard } from './monthlyCard';
+import { backToHub } from './parking';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [monthlyCardSheet];
 
 export const CARD_MADE_TEXT = '月卡创建成功！';
 export const CARD_REFUSED_TEXT = '月卡创建失败请稍候重试！';
+export const CARD_NOT_MADE_TEXT = paidButFailedText('月卡未能创建', PARKING_CONTACT);
+export const CARD_STATUS_FAILED_TEXT = paidButFailedText('车辆月卡状态未能更新', PARKING_CONTACT);
 
 const CREATE_CARD = 'app/resource/createykxx.kx';
 const CARD_STATUS = 'app/resource/updateykstate.kx';
@@ -21,7 +31,7 @@ export function start(page: PageContext): void {
   const propertyId = extra('propertyId');
 
   /** Makes the card once the money is paid, then tells the car park the car holds one. */
-  async function createCard(attempt: Attempt): Promise<void> {
+  async function createCard(attempt: Attempt, paidFailed: (text: string) => void): Promise<void> {
     const base = propertyBase(kv);
     let made = false;
     await qelvoAjax(page, {
@@ -41,20 +51,28 @@ export function start(page: PageContext): void {
         chelxh: extra('chelxh'),
       },
       success: (reply) => {
-        made = accepted(reply?.state);
+        // The Part refuses only false, "false" or no state: any other state made the card.
+        made = !refused(reply);
         if (!made) dialogs.toast(CARD_REFUSED_TEXT);
       },
     });
-    if (!made) return;
+    if (!made) {
+      // Refused or unanswered, the money is taken: say so, and offer no second payment.
+      paidFailed(CARD_NOT_MADE_TEXT);
+      return;
+    }
+    let statusAnswered = false;
     await qelvoAjax(page, {
       url: `${base}${CARD_STATUS}`,
       async: false,
       data: { propertyId, checcId, chephm },
       // Whatever it says: the card is made.
       success: () => {
+        statusAnswered = true;
         backToHub(page, CARD_MADE_TEXT);
       },
     });
+    if (!statusAnswered) paidFailed(CARD_STATUS_FAILED_TEXT);
   }
 
   startMonthlyCard(page, {
@@ -97,8 +115,8 @@ export function start(page: PageContext): void {
       ['operatorId', operator],
     ],
     // The owner mark's reply is not read: a paid attempt makes its card whether or not it answered.
-    afterOwnerMark: async (attempt: Attempt, mark: Mark) => {
-      if (mark === '1') await createCard(attempt);
+    afterOwnerMark: async (attempt: Attempt, mark: Mark, _reply, paidFailed) => {
+      if (mark === '1') await createCard(attempt, paidFailed);
     },
   });
 }

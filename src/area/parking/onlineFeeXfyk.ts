@@ -2,12 +2,14 @@ import { html } from 'lit-html';
 import {
   chosenRoom,
   type PageContext,
+  paidButFailedText,
   propertyBase,
   qelvoAjax,
+  refused,
   replyText,
   sessionValue,
 } from '../../shell/kit';
-import { type Attempt, type Mark, monthlyCardSheet, startMonthlyCard } from './monthlyCard';
+import { type Attempt, type Mark, monthlyCardSheet, PARKING_CONTACT, startMonthlyCard } from './monthlyCard';
 import { accepted, backToHub } from './parking';
 
 /** The page's own look, inside its windows only. */
@@ -18,6 +20,8 @@ export const FEE_REFUSED_TEXT = '续费失败，请稍后重试！';
 export const OWNER_MARK_REFUSED_TEXT = '月卡续费失败,请稍后重试！';
 export const CHANNEL_FAILED_TEXT = '续费失败,请重试';
 export const NO_MONTHS_FOR_ORDER_TEXT = '请选择续费月份';
+export const OWNER_MARK_FAILED_TEXT = paidButFailedText('交易记录未能更新', PARKING_CONTACT);
+export const RENEWAL_NOT_SENT_TEXT = paidButFailedText('月卡续费未能登记', PARKING_CONTACT);
 /** A renewal paid from the balance closes this long after the debit. */
 export const BALANCE_CLOSE_MS = 2000;
 
@@ -29,12 +33,11 @@ export function start(page: PageContext): void {
   const { kv, dialogs } = platform;
   const extra = (name: string) => replyText(page.extras[name]);
   const chephm = extra('chephm');
-  let closing: ReturnType<typeof setTimeout> | undefined;
-  page.own(() => clearTimeout(closing));
 
   /** The renewal fee the property server relays to the car park; its reply ends the screen. */
-  function sendykfei(attempt: Attempt): void {
+  function sendykfei(attempt: Attempt, paidFailed: (text: string) => void): void {
     const { choice } = attempt;
+    let answered = false;
     void qelvoAjax(page, {
       url: `${propertyBase(kv)}${RENEWAL_FEE}`,
       data: {
@@ -52,12 +55,17 @@ export function start(page: PageContext): void {
         ykprice: choice.khchoiceykprice,
       },
       success: (reply) => {
-        if (!accepted(reply?.state) || reply?.data === 'false') {
+        answered = true;
+        // Refused by a false, "false" or missing state, or by the data "false"; any other state renewed.
+        if (refused(reply) || reply?.data === 'false') {
           dialogs.toast(FEE_REFUSED_TEXT);
+          paidFailed(RENEWAL_NOT_SENT_TEXT);
           return;
         }
         backToHub(page, RENEWED_TEXT);
       },
+    }).then(() => {
+      if (!answered) paidFailed(RENEWAL_NOT_SENT_TEXT);
     });
   }
 
@@ -104,17 +112,21 @@ export function start(page: PageContext): void {
       ['userId', userId],
       ['operatorId', operator],
     ],
-    afterOwnerMark: async (attempt: Attempt, mark: Mark, reply: unknown) => {
-      if (reply === undefined) return;
+    afterOwnerMark: async (attempt: Attempt, mark: Mark, reply: unknown, paidFailed) => {
+      if (reply === undefined) {
+        if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
+        return;
+      }
       const state = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).state : undefined;
       if (!accepted(state)) {
         dialogs.toast(OWNER_MARK_REFUSED_TEXT);
+        if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
         return;
       }
-      if (mark === '1') sendykfei(attempt);
+      if (mark === '1') sendykfei(attempt, paidFailed);
     },
     afterBalancePaid: () => {
-      closing = setTimeout(() => win.close(), BALANCE_CLOSE_MS);
+      page.later(BALANCE_CLOSE_MS, () => win.close());
     },
   });
 }

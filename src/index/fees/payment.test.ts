@@ -287,11 +287,21 @@ describe('paying the ticked fees', () => {
     expect(app.requests(ORDER)).toHaveLength(1);
   });
 
+  it('left within 500 ms of "立即支付", offers no way to pay and places no order', async () => {
+    await openFees();
+    await app.tap('#payNow', 'queryFee');
+    app.win('queryFee')!.close();
+    await app.advance(500);
+    expect(app.dialogs.filter((d) => d.kind === 'actionSheet')).toHaveLength(0);
+    expect(app.requests(ORDER)).toHaveLength(0);
+  });
+
   it('tells the resident when the receipt update fails after the money was taken, and still records it', async () => {
     await openFees();
     app.servers.on('wuye/cuihu/', RECEIPT, () => ({ status: 500, text: 'down' }));
     await pay(0);
-    expect(app.toasts).toContain(RECEIPT_FAILED_TEXT);
+    // A dialog, which the cash-back toast that follows cannot cover.
+    expect(app.dialogs).toMatchObject([{ kind: 'alert', message: RECEIPT_FAILED_TEXT }]);
     expect(app.requests('tmr/appProperty.kx')).toHaveLength(1);
     expect(app.requests(RECORD)).toHaveLength(1);
     expect(app.requests(CASHBACK)).toHaveLength(1);

@@ -3,8 +3,10 @@ import { segmentedControl } from '../../platform/widgets/segmented';
 import {
   chosenRoom,
   chosenRoomField,
+  createMoneyRule,
   createScreen,
   type PageContext,
+  paidButFailedText,
   propertyBase,
   pt,
   qelvoAjax,
@@ -44,7 +46,7 @@ export const sheets: readonly string[] = [...indexKitSheets, feesSheet];
 export const NO_ROOM_RECORD_TEXT = '抱歉，查无此房间信息';
 export const NO_SUBJECT_TEXT = '请选择支付科目';
 export const ORDER_FAILED_TEXT = '缴费订单创建失败，请稍后再试';
-export const RECEIPT_FAILED_TEXT = '支付已完成，但缴费记录更新失败，请勿重复缴费，并联系物业处理';
+export const RECEIPT_FAILED_TEXT = paidButFailedText('缴费记录未能更新', '物业');
 export const PAY_SHEET_DELAY_MS = 500;
 const TABS = ['应缴费用', '已交费用'];
 
@@ -86,6 +88,8 @@ export function start(page: PageContext): void {
   const roomId = chosenRoom(kv).roomId;
   const base = propertyBase(kv);
   const cards = () => (due.kind === 'list' ? due.cards : []);
+  // Once paid, the months stay untickable and unpayable until the list comes afresh from the server.
+  const money = createMoneyRule(page);
 
   async function selchange(roomId: string, base: string): Promise<void> {
     await qelvoAjax(page, {
@@ -129,8 +133,15 @@ export function start(page: PageContext): void {
     await Promise.all(loads);
   }
 
-  const toggleMonth = (card: YearCard, subject: SubjectLine, month: MonthLine, event: Event) =>
-    count_fee(card, subject, month, (event.target as HTMLInputElement).checked);
+  const toggleMonth = (card: YearCard, subject: SubjectLine, month: MonthLine, event: Event) => {
+    if (!money.paid) count_fee(card, subject, month, (event.target as HTMLInputElement).checked);
+  };
+  const tickSubject = (card: YearCard, subject: SubjectLine) => {
+    if (!money.paid) checka(card, subject);
+  };
+  const tickYear = (card: YearCard) => {
+    if (!money.paid) checkLi(card);
+  };
 
   const monthLine = (card: YearCard, subject: SubjectLine, month: MonthLine) =>
     html`<li class="vm-fee__month">
@@ -139,6 +150,7 @@ export function start(page: PageContext): void {
           type="checkbox"
           class="vm-fee__tick"
           .checked=${month.ticked}
+          ?disabled=${money.paid}
           @change=${(event: Event) => screen.act(toggleMonth, { again: true })(card, subject, month, event)}
         />
         ${month.month}月：￥${month.amount}
@@ -147,7 +159,7 @@ export function start(page: PageContext): void {
 
   const subjectLine = (card: YearCard, subject: SubjectLine) =>
     html`<li class="vm-fee__subject-item">
-      <div class="vm-fee__subject" @click=${() => screen.act(checka, { again: true })(card, subject)}>
+      <div class="vm-fee__subject" @click=${() => screen.act(tickSubject, { again: true })(card, subject)}>
         <span class="vm-fee__subject-name">${subject.name} ￥: ${yuanText(subject.cents)}</span>
         <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${subject.name} .checked=${subject.ticked} />
       </div>
@@ -156,7 +168,7 @@ export function start(page: PageContext): void {
 
   const yearCard = (card: YearCard) =>
     html`<li class="vm-fee__year">
-      <div class="vm-fee__year-head" @click=${() => screen.act(checkLi, { again: true })(card)}>
+      <div class="vm-fee__year-head" @click=${() => screen.act(tickYear, { again: true })(card)}>
         <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${`${card.year}年`} .checked=${card.ticked} />
         <span>${card.year}年 合计￥: ${yuanText(card.cents)}</span>
       </div>
@@ -178,20 +190,21 @@ export function start(page: PageContext): void {
 
   /** The button: inert for a moment, then the pay-method sheet; nothing while a payment runs. */
   function payNow(): void {
-    if (inert || paying) return;
+    if (inert || paying || money.paid) return;
     inert = true;
-    setTimeout(() => {
+    page.later(PAY_SHEET_DELAY_MS, () => {
       inert = false;
       if (paying) return;
       void dialogs.actionSheet('请选择支付方法', '取消', ['支付宝支付', '微信支付']).then((choice) => {
-        if (choice < 0 || choice > 1 || paying) return;
+        // A page left while the sheet was open places no order.
+        if (choice < 0 || choice > 1 || paying || page.ended || money.paid) return;
         paying = true;
         void newOrder(choice === 0 ? 'alipay' : 'wxpay').finally(() => {
           paying = false;
           screen.draw();
         });
       });
-    }, PAY_SHEET_DELAY_MS);
+    });
   }
 
   async function newOrder(payWay: 'alipay' | 'wxpay'): Promise<void> {
@@ -243,6 +256,7 @@ export function start(page: PageContext): void {
     const { kemuMsg, kemus } = cashbackLines(cards());
     const ids = earned;
     const userId = sessionValue(kv, 'userId');
+    money.moved();
     let reload = false;
     await qelvoAjax(page, {
       url: `${base}tmr/updateWXJkorderTable.kx`,
@@ -254,13 +268,15 @@ export function start(page: PageContext): void {
         ['payId', alipay ? alipayPayId(order) : wxPayId(order)],
         ['sign', sign],
       ],
-      success: () => {
+      success: (reply: string) => {
         reload = true;
+        // Property servers refuse with a bare "error" or "false"; the fees then still show as due.
+        if (/^\s*"?(error|false)"?\s*$/.test(reply)) money.failed(RECEIPT_FAILED_TEXT);
       },
-      // The money is taken: the fees still shown as due must not invite a second payment.
-      error: () => RECEIPT_FAILED_TEXT,
     });
-    const reloading = reload ? findWZQF(roomId, base) : Promise.resolve();
+    // The money is taken: the fees still shown as due must not invite a second payment.
+    if (!reload) money.failed(RECEIPT_FAILED_TEXT);
+    const reloading = reload ? findWZQF(roomId, base).then(() => money.reloaded()) : Promise.resolve();
     void qelvoAjax(page, {
       url: `${pt.assetBasePath}wxOrAlipay/savePayRecord.kx`,
       data: [
@@ -331,7 +347,7 @@ export function start(page: PageContext): void {
     if (due.kind === 'empty') return emptyLine();
     return html`<ul class="vm-fee__years">${due.cards.map(yearCard)}</ul>
       <div class="vm-fee__total">总合计￥：<span id="totalMoney">${getPayMoney(due.cards)}</span></div>
-      <button id="payNow" type="button" class="vm-btn vm-fee__pay" @click=${() => screen.act(payNow, { again: true })()}>
+      <button id="payNow" type="button" class="vm-btn vm-fee__pay" ?disabled=${money.paid} @click=${() => screen.act(payNow, { again: true })()}>
         立即支付
       </button>`;
   };

@@ -3,6 +3,7 @@ import type { CouponChoice } from '../../shell/kit';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { refuse, walletBalance } from '../../testing/demo';
 import { type OrderFixture, onlyOrders } from '../../testing/orders';
+import { NOT_BOOKED_TEXT, PAID_REFUSED_TEXT } from './bargaining';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -295,38 +296,46 @@ describe('second payment: paying and settling', () => {
   });
 
   it.each([
-    [1, '订单号重复，请退出重试或者联系管理员！'],
-    [2, '订单发生错误，请联系管理员处理！'],
-    [3, '订单已进行二次支付，请刷新页面！'],
-    ['3', '订单已进行二次支付，请刷新页面！'],
-  ])(
-    'booking reply %j: "%s", no toView; by channel the window stays, from the balance it closes',
-    async (code, text) => {
+    [1, '订单号重复，请退出重试或者联系管理员！', '支付宝'],
+    [2, '订单发生错误，请联系管理员处理！', '支付宝'],
+    [3, '订单已进行二次支付，请刷新页面！', '支付宝'],
+    ['3', '订单已进行二次支付，请刷新页面！', '支付宝'],
+    [1, '订单号重复，请退出重试或者联系管理员！', '余额支付'],
+    [3, '订单已进行二次支付，请刷新页面！', '余额支付'],
+  ] as const)(
+    'booking reply %j: "%s" and the dialog that the money went through, no toView (%s); by channel the window stays and pays no more, from the balance it closes',
+    async (code, text, way) => {
       const win = await bargaining({ ...QUOTED, fen: { bargain: 5000 } });
       app.servers.on('order/', SECOND_PAY, () => ({ json: code }));
-      await payBy('支付宝');
-      expect(app.toasts).toEqual([text]);
-      expect(app.requests(PAY_RECORD)).toHaveLength(1);
+      await payBy(way);
+      expect(app.toasts.at(-1)).toBe(text);
+      expect(app.dialogs).toMatchObject([{ kind: 'alert', message: PAID_REFUSED_TEXT }]);
+      expect(app.requests(PAY_RECORD)).toHaveLength(way === '支付宝' ? 1 : 0);
       expect(app.fired.filter((f) => f.event === 'toView')).toEqual([]);
       expect(app.requests(CASH_BACK)).toHaveLength(0);
-      expect(win.closed).toBe(false);
-      await payBy('余额支付');
-      expect(app.toasts.at(-1)).toBe(text);
-      expect(win.closed).toBe(true);
+      expect(win.closed).toBe(way === '余额支付');
+      if (win.closed) return;
+      await app.answer(undefined, 'alert');
+      await app.tap('去支付');
+      expect(app.dialogs).toEqual([]);
+      expect(app.host.payments.requests).toHaveLength(1);
     },
   );
 
-  it('a second payment made already answers 3 from the order server', async () => {
+  it('an order loaded with its second payment made is not paid again: the toast, and nothing is taken', async () => {
     await bargaining({ ...QUOTED, twoPayMoneyState: '1' });
-    await payBy('支付宝');
+    await app.tap('去支付');
     expect(app.toasts).toEqual(['订单已进行二次支付，请刷新页面！']);
+    expect(app.dialogs).toEqual([]);
+    expect(app.requests('appPay.kx')).toHaveLength(0);
+    expect(app.requests('secondPayByBalance.kx')).toHaveLength(0);
   });
 
-  it('a booking request that fails says the money went through, and books no income', async () => {
+  it('a booking request that fails says the money went through in a dialog, and books no income', async () => {
     const win = await bargaining();
     app.host.http.failNext(SECOND_PAY);
     await payBy('微信');
-    expect(app.toasts.at(-1)).toBe('支付已完成，但订单未能更新，请联系管理员！');
+    expect(app.dialogs).toMatchObject([{ kind: 'alert', message: NOT_BOOKED_TEXT }]);
     expect(app.requests(INCOME)).toHaveLength(0);
     expect(win.closed).toBe(false);
   });

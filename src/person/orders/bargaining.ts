@@ -3,11 +3,13 @@ import { mallKitSheets } from '../../homeCare/kit';
 import {
   type CouponChoice,
   chosenRoomField,
+  createMoneyRule,
   createScreen,
   fire,
   operatorId,
   type PageContext,
   pageHeader,
+  paidButFailedText,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -29,6 +31,7 @@ import {
   askMerchant,
   DUPLICATE_ORDER_TEXT,
   grantCashBack,
+  MALL_CONTACT,
   markShopCouponUsed,
   recordChannelPayment,
   recordMerchantIncome,
@@ -48,7 +51,9 @@ export const SECOND_PAY_REPLIES: Readonly<Record<number, string>> = {
   3: '订单已进行二次支付，请刷新页面！',
 };
 /** Shown when the money was taken but the order server could not be told. */
-export const NOT_BOOKED_TEXT = '支付已完成，但订单未能更新，请联系管理员！';
+export const NOT_BOOKED_TEXT = paidButFailedText('订单未能更新', MALL_CONTACT);
+/** The order server answered 1, 2 or 3 after the money went through. */
+export const PAID_REFUSED_TEXT = paidButFailedText('二次支付未能记入订单', MALL_CONTACT);
 
 const DEBIT_ACTION = 'community/asset/secondPayByBalance.kx';
 const SECOND_PAY_ACTION = 'order/appOrder/twoPayIndent.kx';
@@ -77,6 +82,7 @@ export async function start(page: PageContext): Promise<void> {
   let bargainFen = 0;
   let payFen = 0;
   let coupon: SecondPayment['coupon'] = { coupenId: '', title: '', coupenMoney: '' };
+  const money = createMoneyRule(page);
 
   const empty = () => coupon.coupenId === '' && coupon.title === '' && coupon.coupenMoney === '';
   const productId = () => indent?.vices[0]?.productId ?? '';
@@ -117,6 +123,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   async function settle(payType: string, payment: SecondPayment): Promise<Settled> {
+    money.moved();
     const payMoney = String(payment.payMoney);
     let reply: unknown;
     let answered = false;
@@ -141,12 +148,15 @@ export async function start(page: PageContext): Promise<void> {
     await booked;
     if (!answered) {
       // The money went through; going on would book income for an order the server never marked.
-      dialogs.toast(NOT_BOOKED_TEXT);
+      money.failed(NOT_BOOKED_TEXT);
+      screen.draw();
       return 'refused';
     }
     const refusal = SECOND_PAY_REPLIES[Number(replyText(reply).trim() || Number.NaN)];
     if (refusal) {
       dialogs.toast(refusal);
+      money.failed(PAID_REFUSED_TEXT);
+      screen.draw();
       return 'refused';
     }
 
@@ -217,8 +227,14 @@ export async function start(page: PageContext): Promise<void> {
 
   // The whole road of one payment: taps on "去支付" meanwhile do nothing.
   async function goPay(): Promise<void> {
+    if (money.paid) return;
+    // The order as loaded already has its second payment: nothing is taken for it twice.
+    if (indent && codeIs(indent.twoPayMoneyState, 1)) {
+      dialogs.toast(SECOND_PAY_REPLIES[3]!);
+      return;
+    }
     const way = await pickPayWay(page);
-    if (!way || !indent || page.win.closed) return;
+    if (!way || !indent || page.win.closed || money.paid) return;
     const payment: SecondPayment = {
       body: indent.shopName,
       payMoney: yuanShort(payFen),
@@ -272,7 +288,7 @@ export async function start(page: PageContext): Promise<void> {
         </p>
         <footer class="vm-bargain__foot">
           <span>议价支付:<b class="vm-bargain__pay">${order ? `￥${yuanShort(payFen)}` : ''}</b></span>
-          <button type="button" class="vm-btn vm-bargain__go" @click=${act(goPay)}>去支付</button>
+          <button type="button" class="vm-btn vm-bargain__go" ?disabled=${money.paid} @click=${act(goPay)}>去支付</button>
         </footer>
       </div>`;
   });

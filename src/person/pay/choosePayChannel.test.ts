@@ -3,7 +3,12 @@ import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/
 import { ok, refuse, walletBalance } from '../../testing/demo';
 import { placeCartOrder } from '../../testing/orders';
 import { PAY_WAY_CHOICES } from '../kit/payWay';
-import { CART_CLOSE_MS, DUPLICATE_ORDER_TEXT, ORDER_NOT_UPDATED_TEXT } from './settlement';
+import {
+  CART_CLOSE_MS,
+  DUPLICATE_ORDER_TEXT,
+  ORDER_NOT_UPDATED_TEXT,
+  PAID_DUPLICATE_TEXT,
+} from './settlement';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -232,12 +237,14 @@ describe('balance payment', () => {
 
 describe('settlement', () => {
   it.each<Member>(['single', 'cart'])(
-    '%s: reply 1 shows the duplicate toast after the pay record; no records follow; back and "去支付" work again',
+    '%s: reply 1 shows the duplicate toast after the pay record and says the money went through; no records follow; back works, "去支付" pays no more',
     async (m) => {
       await open(m);
       app.servers.on('order/', 'order/appOrder/payIndent.kx', () => ({ json: '1' }));
       await payWith('支付宝');
       expect(app.toasts).toEqual([DUPLICATE_ORDER_TEXT]);
+      expect(app.dialogs).toMatchObject([{ kind: 'alert', message: PAID_DUPLICATE_TEXT }]);
+      await app.answer(undefined, 'alert');
       expect(app.requests('savePayRecord.kx')).toHaveLength(1);
       for (const action of [
         'xiuGaiKuCun.kx',
@@ -247,8 +254,9 @@ describe('settlement', () => {
       ])
         expect(app.requests(action)).toHaveLength(0);
       expect(fired('reloadScore')).toEqual([]);
-      await payWith('支付宝');
-      expect(app.requests('appPay.kx')).toHaveLength(2);
+      await app.tap('去支付', win());
+      expect(app.dialogs).toEqual([]);
+      expect(app.requests('appPay.kx')).toHaveLength(1);
       expect(await backLeaves()).toBe(true);
     },
   );
@@ -259,8 +267,10 @@ describe('settlement', () => {
       await open(m);
       app.host.http.failNext('payIndent.kx');
       await payWith('支付宝');
-      expect(app.toasts).toContain(ORDER_NOT_UPDATED_TEXT);
+      // A dialog that stays: a toast would be gone before it was read.
+      expect(app.dialogs).toMatchObject([{ kind: 'alert', message: ORDER_NOT_UPDATED_TEXT }]);
       expect(app.requests('addBusinessRecord.kx')).toHaveLength(0);
+      await app.answer(undefined, 'alert');
       await app.tap('去支付', win());
       expect(app.dialogs).toEqual([]);
       expect(await backLeaves()).toBe(true);
@@ -285,7 +295,7 @@ describe('settlement', () => {
       app.requests('saveXFCashblackMoney.kx').flatMap((r) => r.fields.filter(([k]) => k === 'cashMoney')),
     ).toEqual(record);
     expect(fired('toView')).toMatchObject([{ windowId: 'all', payload: { hId: '0', cashMoney } }]);
-    expect(app.win(win())!.visible).toBe(false);
+    expect(app.win(win())).toBeUndefined();
   });
 
   it.each([
@@ -311,12 +321,17 @@ describe('settlement', () => {
     ['orderDetails', '', 'orderDetails'],
     ['all', '0', '0'],
   ])(
-    'htmlId %s with hId %j: toView with hId %s at that window, the confirmation hidden',
+    'htmlId %s with hId %j: toView with hId %s at that window, the confirmation hidden, then closed',
     async (htmlId, hId, sent) => {
       await open('cart', { under: [htmlId], extras: { htmlId, hId } });
+      const release = app.servers.hold('addBusinessRecord.kx');
       await payWith('支付宝');
       expect(fired('toView')).toMatchObject([{ windowId: htmlId, payload: { hId: sent } }]);
       expect(app.win(win())!.visible).toBe(false);
+      // Closed once the last record answered, so that confirmations paid again never pile up.
+      release();
+      await app.settle();
+      expect(app.win(win())).toBeUndefined();
     },
   );
 
@@ -540,6 +555,7 @@ describe('one road at a time', () => {
 
   it.each(ROADS)('%s: after a settled payment "去支付" starts nothing', async (m) => {
     await open(m, { under: ['all'], extras: { htmlId: 'all' } });
+    app.servers.hold('addBusinessRecord.kx');
     await payWith('支付宝');
     app.win(win())!.show();
     await app.tap('去支付', win());

@@ -31,7 +31,7 @@ import {
   type SettlementEnd,
 } from './settlement';
 
-type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras'>;
+type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
 
 export const BALANCE_PAID_TEXT = '余额支付成功';
 
@@ -164,7 +164,8 @@ export function createOrderPayment(
       // Settled: back returns with the merchant record's answer. Otherwise at once, so that no
       // resident is trapped on a screen whose payment has ended.
       if (end !== 'settled') backOn();
-      return end === 'settled' || end === 'notUpdated' ? 'paid' : 'unpaid';
+      // Any end of the settlement comes after the money moved.
+      return end === undefined ? 'unpaid' : 'paid';
     },
   };
 }

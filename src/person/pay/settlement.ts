@@ -5,9 +5,11 @@
 
 import { emptyGWCCache, toDecimal2 } from '../../homeCare/kit';
 import {
+  createMoneyRule,
   fire,
   operatorId,
   type PageContext,
+  paidButFailedText,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -20,7 +22,7 @@ import {
 } from '../../shell/kit';
 import type { ChosenCoupon } from './confirmation';
 
-type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras'>;
+type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
 
 /** Which confirmation pays: the cart order's or the single product's. */
 export type PayMember = 'cart' | 'single';
@@ -46,7 +48,11 @@ export interface OrderPaymentInputs {
 
 export const BALANCE_PAY_TYPE = 'yuEpay';
 export const DUPLICATE_ORDER_TEXT = '订单号重复，请退出重试或者联系管理员！';
-export const ORDER_NOT_UPDATED_TEXT = '支付已完成，但订单状态未能更新，请勿重复支付，请联系商家或客服处理';
+/** Whom a resident asks when a mall order was paid and not booked. */
+export const MALL_CONTACT = '商家或客服';
+export const ORDER_NOT_UPDATED_TEXT = paidButFailedText('订单状态未能更新', MALL_CONTACT);
+/** The money went through and the order server found the order number taken. */
+export const PAID_DUPLICATE_TEXT = paidButFailedText('订单号重复，订单状态未能更新', MALL_CONTACT);
 export const CART_CLOSE_MS = 2000;
 
 /** How a settlement ended: settled; stopped on a duplicate order number; or paid but the order not marked. */
@@ -225,13 +231,16 @@ export async function OrderSettlement(
   });
   recordChannelPayment(page, payType, { payMoney: v.payMoney, orderId: v.orderId, jiaofeiOrDingdan: 0 });
   await paid;
+  // The money is taken either way: say so in a message that stays.
+  const money = createMoneyRule(page);
+  money.moved();
   if (!answered) {
-    // The money is taken: say so rather than leave the resident on a silent, locked screen.
-    platform.dialogs.toast(ORDER_NOT_UPDATED_TEXT);
+    money.failed(ORDER_NOT_UPDATED_TEXT);
     return 'notUpdated';
   }
   if (duplicate) {
     platform.dialogs.toast(DUPLICATE_ORDER_TEXT);
+    money.failed(PAID_DUPLICATE_TEXT);
     return 'duplicate';
   }
 
@@ -280,7 +289,7 @@ export async function OrderSettlement(
       });
     if (member === 'cart') {
       frame('myframe');
-      setTimeout(() => {
+      page.later(CART_CLOSE_MS, () => {
         self.hide();
         for (const id of ['shopInfo', 'shoppingCart']) {
           const win = platform.views.getById(id);
@@ -288,7 +297,7 @@ export async function OrderSettlement(
           win?.close();
         }
         self.close();
-      }, CART_CLOSE_MS);
+      });
     } else {
       self.hide();
       frame('frame');
@@ -296,7 +305,7 @@ export async function OrderSettlement(
   }
 
   // 6: the records, each on its own.
-  void recordMerchantIncome(
+  const income = recordMerchantIncome(
     page,
     {
       storeId: v.shopId,
@@ -330,5 +339,8 @@ export async function OrderSettlement(
   }
   if (member === 'cart') emptyGWCCache(kv, v.shopId, replyText(page.extras.productIds));
   fire(page, WindowId.person, 'reloadScore');
+  // Paid again from an order screen: the hidden confirmation goes once its last answer is in, so
+  // hidden confirmations never pile up.
+  if (htmlId !== '') void income.finally(() => self.close());
   return 'settled';
 }

@@ -27,7 +27,7 @@ export async function updataPassword(form: TwoStepSmsForm): Promise<void> {
       void page.platform.dialogs
         .alert(PASSWORD_CHANGED_TEXT, APP_INFO_TITLE)
         .then(() => turnTo(page, WindowId.login, LOGIN_PAGE_FROM_VIEW));
-      setTimeout(() => page.win.close(), CLOSE_AFTER_SUCCESS_MS);
+      page.later(CLOSE_AFTER_SUCCESS_MS, () => page.win.close());
     },
   });
 }

@@ -50,7 +50,7 @@ async function registerUser(form: TwoStepSmsForm): Promise<void> {
   turnTo(page, WindowId.login, LOGIN_PAGE_FROM_VIEW);
   await saveHomeData(page, phone, userId);
   await page.platform.dialogs.alert(COUPON_TEXT, APP_INFO_TITLE);
-  setTimeout(() => page.win.close(), CLOSE_AFTER_SUCCESS_MS);
+  page.later(CLOSE_AFTER_SUCCESS_MS, () => page.win.close());
 }
 
 /** Registration of a new account by SMS code. */

@@ -132,7 +132,7 @@ export function twoStepSmsForm(page: PageContext, options: TwoStepSmsFormOptions
     resendLabel = `重新获取(${secondsLeft})`;
     secondsLeft -= 1;
     draw();
-    setTimeout(settime, 1000);
+    page.later(1000, settime);
   }
 
   /** Asks the server to send a code; true when the countdown started. */

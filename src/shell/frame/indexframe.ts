@@ -163,7 +163,7 @@ export function start(page: PageContext): void {
     windows.set(tab.page, child);
   }
 
-  setTimeout(() => void autoLogin(page), AUTO_LOGIN_DELAY_MS);
+  page.later(AUTO_LOGIN_DELAY_MS, () => void autoLogin(page));
 
   page.on('gohome', () => tapTab('index'));
 }

@@ -5,6 +5,7 @@ export * from './bases';
 export * from './codes';
 export * from './header';
 export * from './keys';
+export * from './money';
 export * from './navigation';
 export * from './net';
 export * from './page';

@@ -16,8 +16,19 @@ export interface PageContext {
   readonly extras: Extras;
   /** Listens to an app event fired at this window, for as long as the page runs. */
   on<E extends AppEvent>(event: E, handler: (payload: AppEvents[E]) => void): Unsubscribe;
-  /** Hands the page's subscription to its window, which releases it when the page ends (reload or close). */
+  /**
+   * Hands the page's subscription to its window, which releases it when the page ends (reload or close);
+   * handed over after the end, it is released at once.
+   */
   own(release: Unsubscribe): void;
+  /**
+   * Runs `run` once after `ms`, unless the page has ended by then (reload or close); after the end it
+   * never starts. Every timer of a screen goes through here, so nothing runs for a page that is gone.
+   * Returns the cancel.
+   */
+  later(ms: number, run: () => void): Unsubscribe;
+  /** Whether the page has ended: a late reply checks it before acting for a page that is gone. */
+  readonly ended: boolean;
 }
 
 export interface PageModule {
@@ -41,6 +52,14 @@ export type PageStartHook = (page: PageContext) => void;
 
 export function createPageContext(win: AppWindow, platform: Platform): PageContext {
   const path = pagePathOf(win.url);
+  let ended = win.closed;
+  win.onPageEnd(() => {
+    ended = true;
+  });
+  const own = (release: Unsubscribe): void => {
+    if (ended || win.closed) release();
+    else win.onPageEnd(release);
+  };
   return {
     win,
     platform,
@@ -49,8 +68,21 @@ export function createPageContext(win: AppWindow, platform: Platform): PageConte
     root: win.root,
     extras: win.extras,
     on: (event, handler) => win.on(event, handler as (payload: unknown) => void),
-    own: (release) => {
-      win.onPageEnd(release);
+    own,
+    later: (ms, run) => {
+      if (ended || win.closed) return () => {};
+      const timer = setTimeout(() => {
+        off();
+        if (!ended && !win.closed) run();
+      }, ms);
+      const off = win.onPageEnd(() => clearTimeout(timer));
+      return () => {
+        clearTimeout(timer);
+        off();
+      };
+    },
+    get ended() {
+      return ended || win.closed;
     },
   };
 }

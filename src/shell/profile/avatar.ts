@@ -69,7 +69,10 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createAvatar(page: Pick<PageContext, 'platform' | 'win'>, view: AvatarView): Avatar {
+export function createAvatar(
+  page: Pick<PageContext, 'platform' | 'win' | 'later'>,
+  view: AvatarView,
+): Avatar {
   const { platform } = page;
   const { dialogs, files, kv, strings, views } = platform;
   const userId = () => sessionValue(kv, 'userId');
@@ -169,7 +172,7 @@ export function createAvatar(page: Pick<PageContext, 'platform' | 'win'>, view: 
     kv.set(AVATAR_PENDING_OWNER_KEY, userId());
     if (onNetChange(platform.network)) {
       await view.showFile(picture.address);
-      setTimeout(() => void uploadimge(), 200);
+      page.later(200, () => void uploadimge());
     } else {
       dialogs.closeWaiting();
       const answer = await dialogs.confirm('注:只有在有网络的情况下才上传!', '当前网络异常,是否离线上传?', [

@@ -206,18 +206,18 @@ export function start(page: PageContext): void {
   async function avatarSheet(): Promise<void> {
     const choice = await dialogs.actionSheet('修改头像', '取消', ['拍照', '从手机相册选择']);
     if (choice !== 0 && choice !== 1) return;
-    setTimeout(() => void (choice === 0 ? avatar.getImage() : avatar.galleryImg()), 100);
+    page.later(100, () => void (choice === 0 ? avatar.getImage() : avatar.galleryImg()));
   }
 
   async function confirmLogout(): Promise<void> {
     const choice = await dialogs.confirm('确定要退出登录吗', 'Velmora', ['确定', '取消']);
     if (choice !== 0) return;
     await logout(page);
-    setTimeout(() => {
+    page.later(LOGOUT_CLOSE_MS, () => {
       const profile = views.getById(PROFILE_WINDOW);
       profile?.hide();
       profile?.close();
-    }, LOGOUT_CLOSE_MS);
+    });
   }
 
   draw();

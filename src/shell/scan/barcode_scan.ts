@@ -84,10 +84,10 @@ export function start(page: PageContext): void {
   };
 
   const closeLater = (): void => {
-    setTimeout(() => {
+    page.later(HAND_OVER_CLOSE_MS, () => {
       stopCamera();
       win.close();
-    }, HAND_OVER_CLOSE_MS);
+    });
   };
 
   const openChargeAmount = (socketId: string): void => {
