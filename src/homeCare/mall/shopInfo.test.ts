@@ -263,6 +263,22 @@ describe('shop page cart controls', () => {
     expect(app.requests('addNewIndent.kx')).toEqual([]);
   });
 
+  it('a second 去结算 while the confirmation is still loading sends no second order', async () => {
+    await shopPage();
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    const release = app.servers.hold('shopProduct/queryShopInfo.kx');
+    await app.tapNow('去结算', 'shopInfo');
+    expect(app.win('shoppingCartConfirmOrder')?.visible).toBe(false);
+    await app.tapNow('去结算', 'shopInfo');
+    release();
+    await app.settle();
+    expect(app.requests('addNewIndent.kx')).toHaveLength(1);
+    expect(app.win('shoppingCartConfirmOrder')?.visible).toBe(true);
+    // Once it shows, the shop page acts again.
+    await app.tap('去结算', 'shopInfo');
+    expect(app.requests('addNewIndent.kx')).toHaveLength(2);
+  });
+
   it('checkout sends the lines once however often it is tapped, then opens the confirmation', async () => {
     await shopPage();
     await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
