@@ -67,7 +67,14 @@ export function start(page: PageContext): void {
 
   let closing: ReturnType<typeof setTimeout> | undefined;
   page.own(() => clearTimeout(closing));
+  /**
+   * Handed over to the charging screen or the top-up page: the page only waits to close. It takes no
+   * further payment meanwhile, since the socket's order number is spent (a second payment would be
+   * taken and its start refused).
+   */
+  let handedOver = false;
   const closeLater = () => {
+    handedOver = true;
     closing = setTimeout(() => win.close(), HAND_OVER_CLOSE_MS);
   };
 
@@ -88,6 +95,7 @@ export function start(page: PageContext): void {
   /** The balance road, after the pay password was checked. */
   async function startCharge(): Promise<void> {
     closeWatiing(page);
+    if (handedOver) return;
     const money = amount;
     const wanted = amountOf(money);
     if (wanted === 0) {
@@ -179,6 +187,7 @@ export function start(page: PageContext): void {
 
   async function appPay(payWay: 'alipay' | 'wxPay'): Promise<void> {
     closeWatiing(page);
+    if (handedOver) return;
     if (amount === '') {
       dialogs.toast(NO_AMOUNT_TEXT);
       return;
@@ -192,6 +201,7 @@ export function start(page: PageContext): void {
   }
 
   async function charge(): Promise<void> {
+    if (handedOver) return;
     showWatiing(page);
     let paying: Promise<void> | undefined;
     startByPayWay(fold.code, {
