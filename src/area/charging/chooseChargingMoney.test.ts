@@ -160,6 +160,9 @@ describe('charge amount page: balance road', () => {
     await payByBalance();
     await app.answer(answer, 'confirm');
     expect(app.win('balance11')?.url).toBe('view/person/addBalance.html');
+    // Until it closes, the page takes no payment.
+    await app.tap('充电', PAGE);
+    expect(app.find('.vm-paypwd__field')).toBeUndefined();
     await app.advance(2000);
     expect(app.win(PAGE)).toBeUndefined();
   });
