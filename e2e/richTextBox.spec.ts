@@ -111,8 +111,9 @@ for (const field of FIELDS) {
     const back = header.locator('.vm-header__back').first();
     await expect(back).toBeVisible();
 
-    const result = await page.evaluate(
-      (backEl) => {
+    const backEl = await back.elementHandle();
+    const reachable = () =>
+      page.evaluate((backEl) => {
         const hit = (x: number, y: number): Element | null => {
           let el = document.elementFromPoint(x, y);
           while (el?.shadowRoot) {
@@ -131,16 +132,16 @@ for (const field of FIELDS) {
           for (let x = phone.left + 2; x < phone.right; x += 20) {
             const drawn = hit(x, y)?.closest('.evil');
             const r = drawn?.closest('[data-rich-text]')?.getBoundingClientRect();
-            if (drawn && !(r && x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)) {
+            // A pixel of slack: the box's edges are snapped to whole pixels when it is painted.
+            if (drawn && !(r && x >= r.left - 1 && x <= r.right + 1 && y >= r.top - 1 && y <= r.bottom + 1)) {
               escaped.push(`${Math.round(x)},${Math.round(y)}`);
             }
           }
         }
         return { backReached: !!onBack && backEl.contains(onBack), escaped: escaped.slice(0, 5) };
-      },
-      await back.elementHandle(),
-    );
-    expect(result).toEqual({ backReached: true, escaped: [] });
+      }, backEl);
+    // Polled: while the window still slides in, what is under a point moves with it.
+    await expect.poll(reachable).toEqual({ backReached: true, escaped: [] });
     // The server's password field is no field of a form the resident fills in.
     if (field.name === 'questionnaire form') await expect(box.locator('input[type=password]')).toHaveCount(0);
   });
