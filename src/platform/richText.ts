@@ -77,9 +77,24 @@ function purify(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    keepInFlow(node);
   });
   purifier = instance;
   return instance;
+}
+
+/** Positions that keep an element in its box's flow or inside its box; fixed and sticky do not. */
+const BOXED_POSITIONS = new Set(['static', 'relative', 'absolute']);
+
+/**
+ * Markup must not pin itself over the app (a "dialog" covering the header, the back button): a
+ * position other than a boxed one goes, a value from a variable too, as it may turn out fixed.
+ */
+function keepInFlow(node: Element): void {
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  if (!style || !node.hasAttribute('style')) return;
+  const position = style.getPropertyValue('position').trim().toLowerCase();
+  if (position && !BOXED_POSITIONS.has(position)) style.removeProperty('position');
 }
 
 const CONFIG = {
@@ -95,9 +110,18 @@ export function sanitizeRichText(markup: string): string {
   return purify().sanitize(markup, CONFIG);
 }
 
-/** The sanitised markup as nodes of the app's own document, ready to insert. */
-export function sanitizeRichTextToFragment(markup: string): DocumentFragment {
+/**
+ * The sanitised markup as nodes of the app's own document, ready to insert. A server form gets no
+ * password field: what is typed into one would go to the property server with the answers, and it
+ * can pass for the app's own pay-password dialog.
+ */
+export function sanitizeRichTextToFragment(markup: string, mode: RichTextMode = 'read'): DocumentFragment {
   const clean = purify().sanitize(markup, { ...CONFIG, RETURN_DOM_FRAGMENT: true });
+  if (clean && mode === 'form') {
+    for (const input of clean.querySelectorAll('input')) {
+      if (input.getAttribute('type')?.trim().toLowerCase() === 'password') input.remove();
+    }
+  }
   // Copied out of the inert document, so that the nodes are the app's own kinds (an input is an
   // HTMLInputElement of this window) once nothing in them can run.
   return clean ? document.importNode(clean, true) : new DocumentFragment();

@@ -55,6 +55,8 @@ export interface AppWindow {
   onLeave(hook: () => void): Unsubscribe;
   /** Replaces the back action of this window (a page that must not be left). */
   setBackAction(action: (() => void) | undefined): void;
+  /** Settles once the page's start has ended; a window created to be shown is shown by then. */
+  readonly started: Promise<void>;
   /** While locked the window ignores taps; returns the unlock function. */
   lockInput(): () => void;
   readonly inputLocked: boolean;

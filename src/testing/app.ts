@@ -120,6 +120,24 @@ export class TestApp {
     }
   }
 
+  /**
+   * Runs what is due, as `settle` does, but without waiting for pages still starting: for a test
+   * that holds the start of the next screen and taps the screen still on top.
+   */
+  async runDue(): Promise<void> {
+    await this.host.ready;
+    for (let round = 0; round < 30; round++) {
+      this.host.tasks.runQueued();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+  }
+
+  /** A tap while the next screen is still starting (see `runDue`). */
+  async tapNow(target: string, scope?: Scope): Promise<void> {
+    this.get(target, scope).dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    await this.runDue();
+  }
+
   /** Moves the fake clock on by `ms`, letting everything due run. */
   async advance(ms: number): Promise<void> {
     await vi.advanceTimersByTimeAsync(ms);

@@ -160,6 +160,9 @@ describe('charge amount page: balance road', () => {
     await payByBalance();
     await app.answer(answer, 'confirm');
     expect(app.win('balance11')?.url).toBe('view/person/addBalance.html');
+    // Until it closes, the page takes no payment.
+    await app.tap('充电', PAGE);
+    expect(app.find('.vm-paypwd__field')).toBeUndefined();
     await app.advance(2000);
     expect(app.win(PAGE)).toBeUndefined();
   });
@@ -260,6 +263,33 @@ describe('charge amount page: channel road', () => {
       expect(app.win(PAGE)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['by Alipay, then by Alipay', '支付宝支付', '支付宝支付'],
+    ['by Alipay, then by balance', '支付宝支付', '余额支付'],
+    ['by balance, then by Alipay', '余额支付', '支付宝支付'],
+  ])('once the charging screen opened, the page takes no second payment (%s)', async (_, first, second) => {
+    await openAmount('S1002', wallet(30));
+    await tile('4');
+    await choosePayWay(first);
+    await app.tap('充电', PAGE);
+    if (first === '余额支付') await app.type('.vm-paypwd__field', '123456');
+    expect(app.toasts).toEqual([STARTED_TEXT]);
+    // Back on the page within the 2000 ms, the resident pays again.
+    app.win(PAGE)!.show();
+    await app.advance(500);
+    await tile('4');
+    // The head reads the way chosen first.
+    await app.tap('.vm-payway__head', PAGE);
+    await app.tap(second, PAGE);
+    await app.tap('充电', PAGE);
+    expect(app.find('.vm-paypwd__field')).toBeUndefined();
+    expect(app.requests('asset/appPay.kx').length + app.requests(START).length).toBe(1);
+    expect(app.requests(PAY_CHECK).length).toBe(first === '余额支付' ? 1 : 0);
+    expect(app.toasts).toEqual([STARTED_TEXT]);
+    await app.advance(1500);
+    expect(app.win(PAGE)).toBeUndefined();
+  });
 
   it('a refused start after the payment toasts its message and the page stays', async () => {
     await openAmount();

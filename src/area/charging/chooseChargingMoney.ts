@@ -68,7 +68,14 @@ export function start(page: PageContext): void {
   const userId = () => sessionValue(kv, 'userId');
   const phone = () => sessionValue(kv, 'account');
 
+  /**
+   * Handed over to the charging screen or the top-up page: the page only waits to close. It takes no
+   * further payment meanwhile, since the socket's order number is spent (a second payment would be
+   * taken and its start refused).
+   */
+  let handedOver = false;
   const closeLater = () => {
+    handedOver = true;
     page.later(HAND_OVER_CLOSE_MS, () => win.close());
   };
   const money = createMoneyRule(page);
@@ -90,6 +97,7 @@ export function start(page: PageContext): void {
   /** The balance road, after the pay password was checked. */
   async function startCharge(): Promise<void> {
     closeWatiing(page);
+    if (handedOver) return;
     const money = amount;
     const wanted = amountOf(money);
     if (wanted === 0) {
@@ -187,6 +195,7 @@ export function start(page: PageContext): void {
 
   async function appPay(payWay: 'alipay' | 'wxPay'): Promise<void> {
     closeWatiing(page);
+    if (handedOver) return;
     if (amount === '') {
       dialogs.toast(NO_AMOUNT_TEXT);
       return;
@@ -200,7 +209,7 @@ export function start(page: PageContext): void {
   }
 
   async function charge(): Promise<void> {
-    if (money.paid) return;
+    if (money.paid || handedOver) return;
     showWatiing(page);
     let paying: Promise<void> | undefined;
     startByPayWay(fold.code, {

@@ -105,6 +105,17 @@ describe('cart page', () => {
     expect(app.win('shoppingCartConfirmOrder')?.extras).toMatchObject({ shopId: SHOP, orderId: 'ord-1' });
   });
 
+  it('a second 去结算 while the confirmation is still loading makes no second order', async () => {
+    await cartPage();
+    const release = app.servers.hold('shopProduct/queryShopInfo.kx');
+    await app.tapNow('去结算', 'shoppingCart');
+    await app.tapNow('去结算', 'shoppingCart');
+    release();
+    await app.settle();
+    expect(app.requests('addNewIndent.kx')).toHaveLength(1);
+    expect(app.servers.state.mall.orders.filter((o) => o.kind !== 'seed')).toHaveLength(1);
+  });
+
   it('leaving fires reloadAll at the shop page, which loads again with the new quantities', async () => {
     await cartPage();
     await tapLine(0, '.vm-stepper__plus');

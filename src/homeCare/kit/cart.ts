@@ -269,6 +269,7 @@ export async function checkout(
     dialogs.toast('请选择商品！');
     return;
   }
+  let confirmation: Promise<unknown> | undefined;
   await qelvoAjax(page, {
     url: `${pt.orderBasePath}app/order/newIndent/addNewIndent.kx`,
     data: [
@@ -291,12 +292,15 @@ export async function checkout(
       const data = envelope.data;
       if (!data || typeof data !== 'object') return;
       const { indentNo, orderId } = readTextFields(data, ['indentNo', 'orderId'] as const);
-      turnTo(page, 'shoppingCartConfirmOrder', '/view/homeCare/shoppingCartConfirmOrder.html', undefined, {
-        shopId,
-        productIds: ids,
-        indentNo,
-        orderId,
-      });
+      confirmation = turnTo(
+        page,
+        'shoppingCartConfirmOrder',
+        '/view/homeCare/shoppingCartConfirmOrder.html',
+        undefined,
+        { shopId, productIds: ids, indentNo, orderId },
+      );
     },
   });
+  // Until the confirmation shows, this screen is on top: a second 去结算 would make a second order.
+  await confirmation;
 }

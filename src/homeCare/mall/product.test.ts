@@ -153,6 +153,22 @@ describe('shop list paging', () => {
     expect(shopNames()).toEqual(ALL.slice(0, 6));
   });
 
+  it('sends on only the shop ids that are ids, as text', async () => {
+    await shopList(undefined, (a) =>
+      a.servers.on('shop/', 'vrex/newProduct/shopProductList.kx', () => ({
+        json: {
+          state: true,
+          data: [{ id: 'sp-clean-9' }, 'sp-clean-1', null, ['sp-clean-8'], 'sp-clean-2', 3],
+        },
+      })),
+    );
+    expect(JSON.parse(app.requests('queryShopInfo.kx')[0]?.form.shopIds ?? '')).toEqual([
+      'sp-clean-1',
+      'sp-clean-2',
+      '3',
+    ]);
+  });
+
   it('a reply without data shows the empty state', async () => {
     await shopList(undefined, (a) =>
       a.servers.on('shop/', 'vrex/newProduct/queryShopInfo.kx', () => ({

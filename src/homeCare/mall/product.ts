@@ -11,6 +11,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readTextFields,
+  replyId,
   showWatiing,
   turnTo,
 } from '../../shell/kit';
@@ -60,7 +61,7 @@ export function start(page: PageContext): void {
       data: { sign, houseId: chosenRoomField(platform.kv, 'houseId'), appType: settings.appId },
       success: (reply) => {
         const { data } = readEnvelope(reply);
-        ids = Array.isArray(data) ? data.map(String) : [];
+        ids = Array.isArray(data) ? data.map(replyId).filter((id) => id !== '') : [];
       },
       error: () => undefined,
     });

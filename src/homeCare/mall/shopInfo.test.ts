@@ -15,7 +15,13 @@ const ROOM = {
   channelId: 'ch-1',
 };
 
-async function shopPage(options: { seed?: (s: DemoState) => void; kv?: Record<string, unknown> } = {}) {
+async function shopPage(
+  options: {
+    seed?: (s: DemoState) => void;
+    kv?: Record<string, unknown>;
+    before?: (app: TestApp) => void;
+  } = {},
+) {
   app = createTestApp({
     signedIn: true,
     seed: options.seed,
@@ -26,6 +32,7 @@ async function shopPage(options: { seed?: (s: DemoState) => void; kv?: Record<st
       ...options.kv,
     },
   });
+  options.before?.(app);
   await app.quietLaunch();
   await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: SHOP, productId: 'x' } });
 }
@@ -63,6 +70,24 @@ describe('shop page loading', () => {
     expect(card('sp-clean-1-p2').textContent).toContain('5.0');
     expect(app.host.dialogs.waitingOpen).toBe(false);
     expect(total()).toBe('￥0');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an object', { id: 'mer-x' }, ''],
+    ['a list', ['mer-x'], ''],
+    ['an id', 'mer-x', 'mer-x'],
+  ])('a merchant id sent as %s goes on as text, or not at all', async (_, msg, businessId) => {
+    await shopPage({
+      before: (a) =>
+        a.servers.on('shop/', 'vrex/community/appShop/findProductIdByShopId.kx', () => ({
+          json: {
+            state: true,
+            msg,
+            data: [{ id: 'sp-clean-1-p1', productName: '日常保洁', url: '', sign: '' }],
+          },
+        })),
+    });
+    expect(app.requests('findPickTBybusinessId.kx').at(-1)?.form).toEqual({ businessId });
   });
 
   it('shows the shop summary and the two certificates', async () => {
@@ -257,6 +282,22 @@ describe('shop page cart controls', () => {
     await app.tap('去结算', 'shopInfo');
     expect(app.toasts).toEqual(['请选择商品！']);
     expect(app.requests('addNewIndent.kx')).toEqual([]);
+  });
+
+  it('a second 去结算 while the confirmation is still loading sends no second order', async () => {
+    await shopPage();
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    const release = app.servers.hold('shopProduct/queryShopInfo.kx');
+    await app.tapNow('去结算', 'shopInfo');
+    expect(app.win('shoppingCartConfirmOrder')?.visible).toBe(false);
+    await app.tapNow('去结算', 'shopInfo');
+    release();
+    await app.settle();
+    expect(app.requests('addNewIndent.kx')).toHaveLength(1);
+    expect(app.win('shoppingCartConfirmOrder')?.visible).toBe(true);
+    // Once it shows, the shop page acts again.
+    await app.tap('去结算', 'shopInfo');
+    expect(app.requests('addNewIndent.kx')).toHaveLength(2);
   });
 
   it('checkout sends the lines once however often it is tapped, then opens the confirmation', async () => {

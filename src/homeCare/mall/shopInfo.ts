@@ -10,6 +10,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readTextFields,
+  replyId,
   replyText,
   showWatiing,
   turnTo,
@@ -129,10 +130,11 @@ export function start(page: PageContext): void {
     const listed = await blocking(
       `${pt.shopBasePath}vrex/community/appShop/findProductIdByShopId.kx`,
       { shopId },
-      (reply) => readEnvelope(reply),
+      // The merchant's id comes as the message; what is no id is not sent on as one.
+      (reply) => ({ ...readEnvelope(reply), merchant: replyId((reply as { msg?: unknown } | null)?.msg) }),
     );
     products = readShopProducts(listed?.data);
-    merchantsId = listed?.msg ?? merchantsId;
+    merchantsId = listed?.merchant ?? merchantsId;
     const built: Card[] = [];
     for (const entry of products) {
       const sold = await blocking(

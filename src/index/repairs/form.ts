@@ -9,6 +9,8 @@ import {
   type PageContext,
   propertyBase,
   qelvoAjax,
+  replyId,
+  replyMessage,
   sessionValue,
 } from '../../shell/kit';
 import { createPhotoField, type EmptyOnOpen, uploadPhotos } from '../../shell/kit/photos';
@@ -24,8 +26,18 @@ export const PHOTO_SITE_ID = 429;
 export const NO_CATEGORY_TEXT = '抱歉，请到PC端添加报修服务类别';
 export const NO_ROOM_TEXT = '抱歉，查无此房间信息';
 export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新提交图片';
+export const SAVE_FAILED_TEXT = '提交失败，请稍后再试';
 
 const PHONE = /^1\d{10}$/;
+
+/** What a reply that is no record id says: the server's `msg` where it sent one. */
+function failureText(reply: string): string {
+  try {
+    return replyMessage(JSON.parse(reply)) || SAVE_FAILED_TEXT;
+  } catch {
+    return SAVE_FAILED_TEXT;
+  }
+}
 
 export interface ServiceForm {
   /** `fuwuType` of the request and `type` of its picture upload. */
@@ -141,8 +153,16 @@ export function startServiceForm(page: PageContext, form: ServiceForm): void {
           submitting = false;
           return;
         }
+        // Only a record id is a filed request: an error page or an empty reply must not pass for one,
+        // nor be sent as the id of the pictures.
+        const recordId = replyId(answer);
+        if (recordId === '') {
+          dialogs.toast(failureText(answer));
+          submitting = false;
+          return;
+        }
         saved = true;
-        if (photos.count() > 0) uploadimge(answer, base);
+        if (photos.count() > 0) uploadimge(recordId, base);
         dialogs.toast('提交成功');
         back(page);
       },

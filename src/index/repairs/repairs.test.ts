@@ -7,7 +7,7 @@ import {
 } from '../../shell/kit/rooms';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import { chosenRoomKv } from '../../testing/rooms';
-import { NO_CATEGORY_TEXT, requestBase, UPLOAD_FAILED_TEXT } from './form';
+import { NO_CATEGORY_TEXT, requestBase, SAVE_FAILED_TEXT, UPLOAD_FAILED_TEXT } from './form';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -172,6 +172,27 @@ describe('sending the request', () => {
       expect(app.host.uploader.uploads).toHaveLength(0);
     },
   );
+
+  it.each([
+    ['an empty reply', '', SAVE_FAILED_TEXT],
+    ['an error page', '<html>502 Bad Gateway</html>', SAVE_FAILED_TEXT],
+    ['null', 'null', SAVE_FAILED_TEXT],
+    ['{}', '{}', SAVE_FAILED_TEXT],
+    ['a refusal with its msg', '{"state":false,"msg":"系统维护中"}', '系统维护中'],
+    ['a state without an id', '{"state":true}', SAVE_FAILED_TEXT],
+  ])('%s is no filed request: its toast, the form kept, no upload', async (_, reply, toast) => {
+    await openForm('baoxiu');
+    app.servers.on('wuye/cuihu/', SAVE, () => ({ text: reply }));
+    await addPicture('baoxiu', 'a.jpg');
+    await fill('baoxiu', '水管漏水');
+    await app.tap('#saveKfMu', 'baoxiu');
+    expect(app.toasts).toEqual([toast]);
+    expect(app.find('#saveKfMu', 'baoxiu')).toBeDefined();
+    expect(app.win('baoxiu')).toBeDefined();
+    expect((app.find('#Content', 'baoxiu') as HTMLTextAreaElement).value).toBe('水管漏水');
+    expect(app.win('baoxiu')!.root.querySelectorAll('.vm-thumb')).toHaveLength(1);
+    expect(app.host.uploader.uploads).toHaveLength(0);
+  });
 
   it('hides the button while the request runs, so a second tap sends nothing', async () => {
     await openForm('tousu');

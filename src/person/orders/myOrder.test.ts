@@ -270,6 +270,19 @@ describe('my orders: paying, reminding, cancelling', () => {
     });
   });
 
+  it('a second "付款" while the confirmation is still loading opens no second one', async () => {
+    await myOrders([UNPAID]);
+    await app.tap('待支付');
+    const release = app.servers.hold('shopProduct/queryShopInfo.kx');
+    for (let tap = 0; tap < 2; tap++) {
+      [...cards()[0]!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === '付款')!.click();
+      await app.runDue();
+    }
+    release();
+    await app.settle();
+    expect(app.windows().filter((id) => id.startsWith('shoppingCartConfirmOrder'))).toHaveLength(1);
+  });
+
   it.each([
     ['refused', () => refuse('订单不存在')],
     ['answered without lines', () => ({ json: { state: true, msg: '', data: [] } })],

@@ -77,7 +77,9 @@ export async function productIdsOf(page: Ctx, indentNo: string): Promise<string 
 export async function payAgain(page: Ctx, indent: Indent, extras: Record<string, string>): Promise<void> {
   const productIds = await productIdsOf(page, indent.indentNo);
   if (productIds === undefined) return;
-  turnTo(
+  // Awaited, so that the tap stays guarded until the confirmation shows: a second 付款 meanwhile
+  // would open a second one.
+  await turnTo(
     page,
     `shoppingCartConfirmOrder${Math.random()}`,
     '/view/homeCare/shoppingCartConfirmOrder.html',

@@ -155,6 +155,16 @@ describe('order details: state and actions', () => {
     });
   });
 
+  it('a second "付款" while the confirmation is still loading opens no second one', async () => {
+    await details(UNPAID);
+    const release = app.servers.hold('shopProduct/queryShopInfo.kx');
+    await app.tapNow('付款(剩余1天23小时)');
+    await app.tapNow('付款(剩余1天23小时)');
+    release();
+    await app.settle();
+    expect(app.windows().filter((w) => w.startsWith('shoppingCartConfirmOrder'))).toHaveLength(1);
+  });
+
   it('"二次支付" and "申请退款" report back to the details', async () => {
     await details({ sjState: '1', yhState: '1', payPattern: '1', fen: { bargain: 3000, downPayment: 1000 } });
     await app.tap('二次支付');

@@ -312,6 +312,21 @@ describe('filing a refund', () => {
     expect(app.win(WIN)).toBeDefined();
   });
 
+  it.each([
+    ['state false, with its msg', { state: false, msg: '图片格式不支持', data: 'atta-1' }, '图片格式不支持'],
+    ['state "false"', { state: 'false', data: 'atta-1' }, '请上传图片！！'],
+    ['no state', { data: 'atta-1' }, '请上传图片！！'],
+    ['state null', { state: null, msg: '', data: 'atta-1' }, '请上传图片！！'],
+  ])('a refused upload (%s) files nothing and keeps the screen', async (_, json, toast) => {
+    await openApply();
+    app.servers.on('order/', 'order/appOrder/upLoadImg.kx', () => ({ json }));
+    await fill('r', '1');
+    await submit();
+    expect(app.toasts).toEqual([toast]);
+    expect(refundFields()).toEqual([]);
+    expect(app.win(WIN)).toBeDefined();
+  });
+
   it('a second tap while the upload or the filing runs does nothing', async () => {
     await openApply();
     await fill('r', '1');

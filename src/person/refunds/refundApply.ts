@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
+  accepted,
   back,
   closeWatiing,
   createScreen,
@@ -11,6 +12,7 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  replyMessage,
   replyText,
   type Screen,
   sessionValue,
@@ -147,6 +149,12 @@ export function start(page: PageContext): void {
     const reply = uploadReply(result);
     if (!reply) {
       dialogs.toast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    // A refused upload holds no proof, whatever id it names: the refund waits for an accepted one.
+    const answer: unknown = JSON.parse(result.responseText);
+    if (!accepted(answer)) {
+      dialogs.toast(replyMessage(answer) || UPLOAD_FAILED_TEXT);
       return;
     }
     await sureRefundIndent(replyText(reply.data));

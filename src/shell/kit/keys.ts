@@ -1,3 +1,4 @@
+import { checkHost } from '../../hostCheck';
 import type { KeyValueStore } from '../../platform/storage';
 import { storedText } from './util';
 
@@ -127,7 +128,17 @@ export function saveChosenRoomRecord(kv: KeyValueStore, row: object): void {
 
 /** The chosen room's property server base, ending in "/"; "" when none. */
 export function propertyBase(kv: KeyValueStore): string {
-  return storedText(kv, ChosenRoomKey.propertyBase);
+  const base = storedText(kv, ChosenRoomKey.propertyBase);
+  return base === '' || safePropertyBase(base) ? base : '';
+}
+
+/**
+ * The build's rule for hosts, applied to a room's property server at run time: https, or http on
+ * loopback. The session token goes to this base with every request, and no policy of the page
+ * guards it in every host.
+ */
+export function safePropertyBase(base: string): boolean {
+  return checkHost('propertyUrl', base) === undefined;
 }
 
 export function setPropertyBase(kv: KeyValueStore, base: string): void {

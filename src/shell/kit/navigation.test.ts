@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { AppWindow } from '../../platform/views';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { AniShow, back, turnTo, turnToButtom, turnTop } from './navigation';
 import type { PageContext, PageModule } from './page';
@@ -48,7 +49,7 @@ describe('turnTo', () => {
 
   it('resolves the address against the calling page and sets the full-screen style', async () => {
     const { page } = await setup();
-    const win = turnTo(page, 'detail', 'target.html');
+    const win = await turnTo(page, 'detail', 'target.html');
     expect(win.url).toBe('view/a/target.html');
     expect(win.style).toMatchObject({
       top: '0px',
@@ -74,20 +75,33 @@ describe('turnTo', () => {
     expect(app.win('detail')!.extras).toEqual({});
   });
 
-  it('shows a window only after its page has started', async () => {
-    const { page } = await setup();
-    const win = turnTo(page, 'detail', 'target.html');
-    expect(win.visible).toBe(false);
+  it('shows a window only after its page has started, and resolves then', async () => {
+    let startEnds!: () => void;
+    const slow: PageModule = { start: () => new Promise<void>((resolve) => (startEnds = resolve)) };
+    app = createTestApp({ pages: { 'view/a/opener': recorder().module, 'view/a/slow': slow } });
+    await app.quietLaunch();
+    const opener = await app.open('view/a/opener', { id: 'opener' });
+    let shown: AppWindow | undefined;
+    void turnTo({ platform: app.platform, win: opener }, 'slow', 'slow.html').then((w) => (shown = w));
+    // Not app.settle(): that waits for every page start, this one included.
+    for (let turn = 0; turn < 10; turn++) await vi.advanceTimersByTimeAsync(0);
+    expect(app.win('slow')?.visible).toBe(false);
+    expect(shown).toBeUndefined();
+    startEnds();
     await app.settle();
-    expect(win.visible).toBe(true);
+    expect(shown?.visible).toBe(true);
+    expect(shown).toBe(app.win('slow'));
     expect(app.host.dialogs.waitingShows).toBe(0);
+    // A window open already is shown again at once.
+    const again = turnTo({ platform: app.platform, win: opener }, 'slow', 'slow.html');
+    expect(await again).toBe(shown);
   });
 });
 
 describe('turnTop and turnToButtom', () => {
   it('uses the platform placement for turnTop', async () => {
     const { page } = await setup();
-    const win = turnTop(page, 'login', '../../login.html');
+    const win = await turnTop(page, 'login', '../../login.html');
     expect(win.style.top).toBeUndefined();
     await app.settle();
     expect(app.host.shows.at(-1)).toMatchObject({ windowId: 'login', animation: 'pop-in' });
@@ -95,7 +109,7 @@ describe('turnTop and turnToButtom', () => {
 
   it('opens a sheet 150 px below the top, always sliding in from the bottom', async () => {
     const { page } = await setup();
-    const win = turnToButtom(page, 'coupons', 'target.html', { shopId: 's1' });
+    const win = await turnToButtom(page, 'coupons', 'target.html', { shopId: 's1' });
     await app.settle();
     expect(win.style).toMatchObject({ top: '150px', bottom: '0px' });
     expect(win.extras).toEqual({ shopId: 's1' });

@@ -11,14 +11,19 @@ export const AniShow = {
   popout: 'pop-out',
 } as const;
 
-function open(
+/**
+ * Opens the window at once and resolves when it is shown: a new window shows only after its page's
+ * start has ended, and until then the opener is still on top. A guarded handler that awaits this
+ * keeps its guard until the resident sees the next screen.
+ */
+async function open(
   page: Ctx,
   id: string,
   url: string,
   style: WindowStyle,
   animation: ShowAnimation,
   extras: unknown,
-): AppWindow {
+): Promise<AppWindow> {
   const { views } = page.platform;
   const existing = views.getById(id);
   if (existing) {
@@ -26,21 +31,29 @@ function open(
     existing.show(animation);
     return existing;
   }
-  return views.create({
+  const win = views.create({
     id,
     url: resolveAddress(page.win.url, url),
     style: { ...style, hardwareAccelerated: true },
     extras: isNull(extras) || typeof extras !== 'object' ? undefined : (extras as Extras),
     show: { animation },
   });
+  await win.started;
+  return win;
 }
 
 function animationOr(animation: unknown, fallback: ShowAnimation): ShowAnimation {
   return isNull(animation) || typeof animation !== 'string' ? fallback : animation;
 }
 
-/** Opens (or shows again) a full-screen window. */
-export function turnTo(page: Ctx, id: string, url: string, animation?: unknown, extras?: unknown): AppWindow {
+/** Opens (or shows again) a full-screen window; resolves when it is shown. */
+export function turnTo(
+  page: Ctx,
+  id: string,
+  url: string,
+  animation?: unknown,
+  extras?: unknown,
+): Promise<AppWindow> {
   return open(
     page,
     id,
@@ -51,19 +64,19 @@ export function turnTo(page: Ctx, id: string, url: string, animation?: unknown, 
   );
 }
 
-/** Opens (or shows again) a window in the platform's default placement. */
+/** Opens (or shows again) a window in the platform's default placement; resolves when it is shown. */
 export function turnTop(
   page: Ctx,
   id: string,
   url: string,
   animation?: unknown,
   extras?: unknown,
-): AppWindow {
+): Promise<AppWindow> {
   return open(page, id, url, { popGesture: 'close' }, animationOr(animation, AniShow.popin), extras);
 }
 
-/** Opens (or shows again) a sheet rising from below, 150 px under the top. */
-export function turnToButtom(page: Ctx, id: string, url: string, extras?: unknown): AppWindow {
+/** Opens (or shows again) a sheet rising from below, 150 px under the top; resolves when it is shown. */
+export function turnToButtom(page: Ctx, id: string, url: string, extras?: unknown): Promise<AppWindow> {
   return open(page, id, url, { top: '150px', bottom: '0px', popGesture: 'close' }, 'slide-in-bottom', extras);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accepted, refused, refusedOutright } from './replies';
+import { accepted, refused, refusedOutright, replyId, replyMessage } from './replies';
 
 describe('reply readers', () => {
   // reply → [accepted, refused, refusedOutright]
@@ -16,5 +16,39 @@ describe('reply readers', () => {
     ['nothing', undefined, [false, true, false]],
   ])('%s', (_name, reply, expected) => {
     expect([accepted(reply), refused(reply), refusedOutright(reply)]).toEqual(expected);
+  });
+});
+
+describe('ids and messages in replies', () => {
+  it.each<[unknown, string]>([
+    ['KF-0101', 'KF-0101'],
+    ['sp_clean-1', 'sp_clean-1'],
+    [1024, '1024'],
+    ['', ''],
+    ['<html>502 Bad Gateway</html>', ''],
+    ['null', ''],
+    ['false', ''],
+    ['{}', ''],
+    ['{"state":true}', ''],
+    ['提交成功', ''],
+    ['a b', ''],
+    ['x'.repeat(65), ''],
+    [{ id: 'KF-1' }, ''],
+    [['KF-1'], ''],
+    [null, ''],
+    [true, ''],
+    [1.5, ''],
+  ])('id of %j is %j', (value, id) => {
+    expect(replyId(value)).toBe(id);
+  });
+
+  it.each<[unknown, string]>([
+    [{ state: false, msg: '房间已停用' }, '房间已停用'],
+    [{ state: false, msg: '  ' }, ''],
+    [{ msg: { text: 'x' } }, ''],
+    ['房间已停用', ''],
+    [null, ''],
+  ])('message of %j is %j', (reply, msg) => {
+    expect(replyMessage(reply)).toBe(msg);
   });
 });

@@ -24,3 +24,22 @@ export function refusedOutright(reply: unknown): boolean {
   const state = stateOf(reply);
   return state === false || state === 'false';
 }
+
+const ID = /^[A-Za-z0-9_-]{1,64}$/;
+/** Words a server writes for no value, never ids. */
+const NOT_IDS = new Set(['null', 'undefined', 'true', 'false', 'NaN']);
+
+/**
+ * A record id as a server sends it: a short text of letters, digits, "-" or "_" (a whole number
+ * counts, written out). Anything else (an object, an error page, a sentence, "null") is no id: "".
+ */
+export function replyId(value: unknown): string {
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return ID.test(text) && !NOT_IDS.has(text) ? text : '';
+}
+
+/** The `msg` of a reply record when it is text with something in it; "" otherwise. */
+export function replyMessage(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
+}

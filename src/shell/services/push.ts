@@ -67,7 +67,7 @@ export function msgTarget(content: string): MsgTarget {
 }
 
 /** Opens the screen for actionable content. */
-export function toMsgMore(page: Ctx, content: string): AppWindow {
+export function toMsgMore(page: Ctx, content: string): Promise<AppWindow> {
   const target = msgTarget(content);
   const open = page.platform.views.getById(target.id);
   // An order's window open on another order would only be shown again: open it afresh on this one.

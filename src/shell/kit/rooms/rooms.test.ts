@@ -1,7 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../../testing/app';
 import { pt } from '../bases';
-import { PROPERTY_COLUMNS, toCertifiedRoom, websqlGetAllData, websqlInsterDataToTable } from './db';
+import { propertyBase } from '../keys';
+import { withUid } from '../request';
+import {
+  PROPERTY_COLUMNS,
+  PROPERTY_TABLE,
+  toCertifiedRoom,
+  websqlCreatTable,
+  websqlGetAllData,
+  websqlInsterDataToTable,
+} from './db';
 import { findRegisterProperty, getWebsqlPropertity, saveOperator, toHomeRZ, urlFormat } from './rooms';
 
 let app: TestApp;
@@ -167,6 +176,40 @@ describe('getWebsqlPropertity', () => {
     expect(app.platform.kv.get('propertyChooseWebsql')).toBeNull();
     expect(app.platform.kv.get('ptWuyeBasePath')).toBeNull();
     expect(app.toasts).toEqual([]);
+  });
+});
+
+describe('the property server of the chosen room', () => {
+  it.each([
+    ['plain http on another host', 'http://pm.example.com/wuye/login.jsp', ''],
+    ['plain http on a private address', 'http://192.168.1.20/wuye/', ''],
+    ['no address', '', ''],
+    ['https', 'https://pm.example.com/wuye/login.jsp', 'https://pm.example.com/wuye/'],
+    ['plain http on loopback', 'http://127.0.0.1:8080/wuye/index.kx', 'http://127.0.0.1:8080/wuye/'],
+  ])('%s (%j): the base used, the session token only to a safe one', async (_, url, used) => {
+    const page = setup({ signedIn: true, kv: { propertityIdChoose: 'room-1', signChoose: 'owner' } });
+    await websqlCreatTable(page, PROPERTY_TABLE, PROPERTY_COLUMNS);
+    await websqlInsterDataToTable(
+      page,
+      PROPERTY_TABLE,
+      ['propertyChooseId', 'sign', 'propertyUrl'],
+      ['room-1', 'owner', url],
+      'c1',
+    );
+    await getWebsqlPropertity(page);
+    await getWebsqlPropertity(page);
+    expect(propertyBase(app.platform.kv)).toBe(used);
+    const stored = String(app.platform.kv.get('ptWuyeBasePath'));
+    expect(withUid(app.platform, `${stored}tmr/findAllgg.kx`)).toMatch(used ? /uid=/ : /^[^?]*$/);
+    // Said once, though the room was taken twice.
+    const told = app.host.logs.filter((parts) => String(parts[0]).includes('not used'));
+    expect(told).toHaveLength(used || url === '' ? 0 : 1);
+  });
+
+  it('a base stored before this rule counts as none', () => {
+    setup({ signedIn: true, kv: { ptWuyeBasePath: 'http://pm.example.com/wuye/' } });
+    expect(propertyBase(app.platform.kv)).toBe('');
+    expect(withUid(app.platform, 'http://pm.example.com/wuye/tmr/findAllgg.kx')).not.toContain('uid=');
   });
 });
 

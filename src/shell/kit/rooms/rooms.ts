@@ -1,7 +1,7 @@
-import { settings } from '../../../config';
+import { checkHost, settings } from '../../../config';
 import { WindowId } from '../app';
 import { pt, readEnvelope } from '../bases';
-import { chosenRoom, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
+import { chosenRoom, safePropertyBase, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
 import { qelvoAjax } from '../request';
@@ -170,8 +170,22 @@ export async function getWebsqlPropertity(page: Ctx): Promise<void> {
   if (!first) return;
   const room = toCertifiedRoom(first);
   saveChosenRoomRecord(kv, room);
-  urlFormat(page, room.propertyUrl);
+  const base = urlFormat(page, room.propertyUrl);
+  // The stored base reads as none (`propertyBase`); said once per address, not at every room change.
+  if (base !== '/' && !safePropertyBase(base)) {
+    const told = toldUnsafe.get(page.platform) ?? new Set<string>();
+    toldUnsafe.set(page.platform, told);
+    if (!told.has(base)) {
+      told.add(base);
+      page.platform.logger.log(
+        `property server of room ${roomId} not used: ${checkHost('propertyUrl', base)}`,
+      );
+    }
+  }
 }
+
+/** The unsafe property addresses said so already, by the app (its platform) that said it. */
+const toldUnsafe = new WeakMap<object, Set<string>>();
 
 /** Stores the estate's service operator; the default operator when no estate is given. */
 export async function saveOperator(page: Ctx, houseId: string | null | undefined): Promise<void> {
