@@ -194,6 +194,23 @@ describe('shop page cart controls', () => {
     expect(total()).toBe('￥0');
   });
 
+  it("shows the card price and the dialog's price line in their shortest form", async () => {
+    await shopPage({
+      seed: (s) => {
+        const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p2')!;
+        p.specs[0]!.price = '12.50';
+        p.specs[1]!.price = '200.00';
+      },
+    });
+    expect(card('sp-clean-1-p2').querySelector('.vm-shopinfo__price')?.textContent).toBe('￥12.5');
+    await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
+    const [modal] = app.host.dialogs.modals;
+    modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[0]?.click();
+    expect(modal?.element.querySelector('.vm-specs__price')?.textContent).toBe('￥12.5');
+    modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[1]?.click();
+    expect(modal?.element.querySelector('.vm-specs__price')?.textContent).toBe('￥200');
+  });
+
   it('"选规格" adds the chosen specification once per tap with a toast each, and stays open', async () => {
     await shopPage();
     await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');

@@ -35,6 +35,7 @@ import {
   seedCart,
   setFirstSize,
   shortAmount,
+  shownAmount,
   theMoneyCount,
 } from '../kit';
 import shopInfoSheet from './shopInfo.css?inline';
@@ -319,7 +320,7 @@ export function start(page: PageContext): void {
                 }}
               />`,
           )}
-          <p class="vm-specs__price">￥${chosen ? chosen.price : ''}</p>
+          <p class="vm-specs__price">￥${chosen ? shownAmount(chosen.price) : ''}</p>
           <button type="button" class="vm-specs__add" @click=${sureChoice}>加入购物车</button>
         </div>`,
         content,
@@ -379,7 +380,7 @@ export function start(page: PageContext): void {
           <p class="vm-shopinfo__product-name">${card.entry.productName}</p>
           <p class="vm-shopinfo__rating">${star.row}<span class="vm-shopinfo__score">${star.text}</span></p>
           <p>
-            <span class="vm-shopinfo__price">${card.specs[0] ? `￥${card.specs[0].price}` : ''}</span>
+            <span class="vm-shopinfo__price">${card.specs[0] ? `￥${shownAmount(card.specs[0].price)}` : ''}</span>
             <span class="vm-shopinfo__sold">已售${card.sold}</span>
           </p>
         </div>
