@@ -15,10 +15,13 @@ const ROOM = {
   channelId: 'ch-1',
 };
 
-async function shopPage(options: { seed?: (s: DemoState) => void; kv?: Record<string, unknown> } = {}) {
+async function shopPage(
+  options: { seed?: (s: DemoState) => void; kv?: Record<string, unknown>; pages?: TestAppOptions['pages'] } = {},
+) {
   app = createTestApp({
     signedIn: true,
     seed: options.seed,
+    pages: options.pages,
     kv: {
       propertyChooseWebsql: ROOM,
       propertityIdChoose: 'room-1',
@@ -292,6 +295,21 @@ describe('shop page cart controls', () => {
     await app.tap('去结算', 'shopInfo');
     expect(app.toasts).toEqual(['店铺已打烊']);
     expect(app.win('shoppingCartConfirmOrder')).toBeUndefined();
+  });
+
+  it.each([
+    ['without a state', { msg: '', data: { indentNo: 'DD1', orderId: 'o1' } }, [], true],
+    ['with state "ok"', { state: 'ok', data: { indentNo: 'DD1', orderId: 'o1' } }, [], true],
+    ['with state "false"', { state: 'false', data: '店铺已打烊' }, ['店铺已打烊'], false],
+    ['without data', { state: true }, [], false],
+  ])('an order reply %s: toasts and opens as only a plain "no" refuses', async (_, json, toasts, opens) => {
+    // The confirmation itself is not under test here.
+    await shopPage({ pages: { 'view/homeCare/shoppingCartConfirmOrder': { start: () => undefined } } });
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    app.servers.on('order/', 'app/order/newIndent/addNewIndent.kx', () => ({ json }));
+    await app.tap('去结算', 'shopInfo');
+    expect(app.toasts).toEqual(toasts);
+    expect(app.win('shoppingCartConfirmOrder')?.extras.indentNo).toBe(opens ? 'DD1' : undefined);
   });
 
   it('the cart button opens the cart page; reloadAll loads the page again, visit counter included', async () => {
