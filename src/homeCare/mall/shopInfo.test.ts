@@ -16,7 +16,11 @@ const ROOM = {
 };
 
 async function shopPage(
-  options: { seed?: (s: DemoState) => void; kv?: Record<string, unknown>; pages?: TestAppOptions['pages'] } = {},
+  options: {
+    seed?: (s: DemoState) => void;
+    kv?: Record<string, unknown>;
+    pages?: TestAppOptions['pages'];
+  } = {},
 ) {
   app = createTestApp({
     signedIn: true,
@@ -33,6 +37,7 @@ async function shopPage(
   await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: SHOP, productId: 'x' } });
 }
 
+const SPECS2 = 'vrex/community/appProduct/findProductSpecificationsById2.kx';
 const card = (productId: string) => app.get(`[data-product="${productId}"]`, 'shopInfo');
 const total = () => app.get('.vm-cartbar__total', 'shopInfo').textContent;
 const tapIn = async (productId: string, selector: string) => {
@@ -196,6 +201,33 @@ describe('shop page cart controls', () => {
     expect(card('sp-clean-1-p1').querySelector('.vm-shopinfo__cart-icon')).not.toBeNull();
     expect(total()).toBe('￥0');
   });
+
+  it.each([
+    ['a failed request', () => app.host.http.failNext('findProductSpecificationsById2.kx', 'network'), 1],
+    ['an empty list', () => app.servers.on('shop/', SPECS2, () => ({ json: { state: true, data: [] } })), 1],
+    [
+      'a reply without data',
+      () => app.servers.on('shop/', SPECS2, () => ({ json: { state: true, data: null } })),
+      0,
+    ],
+  ])(
+    '"选规格" after %s: its dialog has no fields and its button adds nothing',
+    async (_, arrange, dialogs) => {
+      await shopPage();
+      const before = stored('sp-clean-1-p2');
+      arrange();
+      await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
+      const modals = app.host.dialogs.modals;
+      expect(modals).toHaveLength(dialogs);
+      for (const modal of modals) {
+        expect(modal.element.querySelectorAll('.vm-specs__field')).toHaveLength(0);
+        modal.element.querySelector<HTMLElement>('.vm-specs__add')?.click();
+      }
+      await app.settle();
+      expect(app.toasts).toEqual([]);
+      expect(stored('sp-clean-1-p2')).toEqual(before);
+    },
+  );
 
   it("shows the card price and the dialog's price line in their shortest form", async () => {
     await shopPage({

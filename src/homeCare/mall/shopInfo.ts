@@ -282,14 +282,15 @@ export function start(page: PageContext): void {
   }
 
   async function chooseSpec(card: Card): Promise<void> {
-    let specs: ProductSpecification[] | undefined;
+    // A failed request opens the dialog without fields; only a reply without data opens none.
+    let specs: ProductSpecification[] | undefined = [];
     await qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/community/appProduct/findProductSpecificationsById2.kx`,
       async: false,
       data: { productId: card.entry.id },
       success: (reply) => {
         const data = readEnvelope(reply).data;
-        if (data !== null && data !== undefined) specs = readSpecifications(data);
+        specs = data !== null && data !== undefined ? readSpecifications(data) : undefined;
       },
     });
     if (!specs) return;
