@@ -232,7 +232,7 @@ describe('balance payment', () => {
 
 describe('settlement', () => {
   it.each<Member>(['single', 'cart'])(
-    '%s: reply 1 shows the duplicate toast after the pay record; no records follow; back and "去支付" work again',
+    '%s: reply 1 shows the duplicate toast after the pay record; no records follow; "去支付" works again, going back stays off',
     async (m) => {
       await open(m);
       app.servers.on('order/', 'order/appOrder/payIndent.kx', () => ({ json: '1' }));
@@ -247,9 +247,9 @@ describe('settlement', () => {
       ])
         expect(app.requests(action)).toHaveLength(0);
       expect(fired('reloadScore')).toEqual([]);
+      expect(await backLeaves()).toBe(false);
       await payWith('支付宝');
       expect(app.requests('appPay.kx')).toHaveLength(2);
-      expect(await backLeaves()).toBe(true);
     },
   );
 
