@@ -8,7 +8,8 @@ export const SOCKET_MARKER = 'hardware/charge/qizfQrCode';
  * The join check's action by default, as the stand-in user server names it; the app accepts the
  * action its build names (`settings.joinCheckAction`).
  */
-export { DEFAULT_JOIN_CHECK_ACTION as JOIN_CHECK_ACTION } from '../../hostCheck';
+// With its extension: the dev server's config loads this module too.
+export { DEFAULT_JOIN_CHECK_ACTION as JOIN_CHECK_ACTION } from '../../hostCheck.ts';
 
 export interface HouseholdCode {
   /** Field 0: the join-check address. */
