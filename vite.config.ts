@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { standInServers } from './dev/vitePlugin.ts';
 import { contentSecurityPolicy } from './src/contentSecurityPolicy.ts';
-import { checkHost, checkUpdateKey } from './src/hostCheck.ts';
+import { checkHost, checkJoinCheckAction, checkUpdateKey } from './src/hostCheck.ts';
 
 /** Puts the Content Security Policy first in the page, before any script; the dev server's adds hot reload. */
 const securityPolicy: Plugin = {
@@ -27,6 +27,9 @@ export default defineConfig(({ mode, command }) => {
   }
   const keyProblem = command === 'build' ? checkUpdateKey({ ...process.env, ...env }) : undefined;
   if (keyProblem) throw new Error(keyProblem);
+  const joinCheck = env.VITE_JOIN_CHECK_ACTION ?? process.env.VITE_JOIN_CHECK_ACTION;
+  const joinCheckProblem = joinCheck ? checkJoinCheckAction(joinCheck) : undefined;
+  if (joinCheckProblem) throw new Error(joinCheckProblem);
   return {
     plugins: [securityPolicy, standInServers()],
     // One page, at the root: a missing picture, script or style is a 404, never the app's page with 200.

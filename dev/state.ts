@@ -505,7 +505,9 @@ export function seedState(at: Date = new Date()): DemoState {
         place: '上海市浦东新区锦绣路1088弄6号楼1201室',
         mobile: DEMO_ACCOUNT,
         money: 86.5,
-        freeMoney: 12,
+        // Enough for the README's examples taken in order: a charge, a monthly card, the mall's
+        // 80-yuan order and the second payment, with 深度保洁 at 200 still refused.
+        freeMoney: 122,
         payPassword: DEMO_PAY_PASSWORD,
         score: 120,
       },

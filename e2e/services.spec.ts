@@ -84,6 +84,33 @@ test('a complaint with two pictures arrives as "imgUrl1", "imgUrl2" and shows un
   await expect(records.locator('[data-tab="待分配"]')).toContainText('楼道堆放杂物');
 });
 
+test('a swipe across the service records moves between their panes and their tabs', async ({ page }) => {
+  await openTile(page, 'baoxiu', '报事报修');
+  await windowById(page, 'frame').locator('#fuwujilu').click();
+  const records = windowById(page, 'fuwujilu');
+  await expect(records.locator('[data-tab="待分配"]')).toContainText('KF-0001');
+  const panes = records.locator('.vm-tickets__panes');
+  // Measured once the window has slid in.
+  await expect.poll(async () => (await panes.boundingBox())?.x).toBe(0);
+  const box = (await panes.boundingBox())!;
+  const drag = async (from: number, to: number) => {
+    const y = box.y + Math.min(box.height / 2, 200);
+    await page.mouse.move(box.x + from, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + (from + to) / 2, y, { steps: 4 });
+    await page.mouse.move(box.x + to, y, { steps: 4 });
+    await page.mouse.up();
+  };
+  await drag(300, 60);
+  await expect(records.locator('[data-tab="办理中"]')).toBeVisible();
+  await expect(records.locator('[data-tab="待分配"]')).toBeHidden();
+  await expect(records.getByRole('tab', { name: '办理中' })).toHaveAttribute('aria-selected', 'true');
+  await drag(300, 60);
+  await expect(records.locator('[data-tab="已办结"]')).toContainText('KF-0003');
+  await drag(60, 300);
+  await expect(records.locator('[data-tab="办理中"]')).toContainText('KF-0002');
+});
+
 test('evaluating the finished ticket shows the server\'s message and then "已评价"', async ({ page }) => {
   await openTile(page, 'baoxiu', '报事报修');
   await windowById(page, 'frame').locator('#fuwujilu').click();

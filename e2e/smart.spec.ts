@@ -75,7 +75,7 @@ test('the demo charge is switched off and listed; the demo socket scanned and pa
 
   const amount = windowById(page, 'chooseChargingMoney');
   await expect(amount.locator('.vm-header__title')).toHaveText('选择充电金额');
-  await expect(amount.locator('#balance')).toHaveText('98.5');
+  await expect(amount.locator('#balance')).toHaveText('208.5');
   await amount.locator('.vm-charge-money__tile', { hasText: '2' }).click();
   await amount.locator('#chargeGo').click();
   await page.locator('.vm-paypwd__field').fill('123456');

@@ -7,11 +7,11 @@ test('a withdrawal from my balance lowers the amount, lists a "- " entry and rea
   await signedInWithRoom(page);
   await page.locator('.vm-tabbar__item[data-tab="person"]').click();
   const tab = windowById(page, 'person.html');
-  await expect(tab.locator('#personMoney')).toHaveText('98.50');
+  await expect(tab.locator('#personMoney')).toHaveText('208.50');
   await tab.getByText('余额', { exact: true }).click();
 
   const box = windowById(page, 'myBox');
-  await expect(box.locator('#money')).toHaveText('98.50');
+  await expect(box.locator('#money')).toHaveText('208.50');
   await expect(box.locator('.vm-wallet__deal')).toHaveCount(3);
   await box.getByText('提现', { exact: true }).click();
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, checkHost, checkUpdateKey, DEMO_UPDATE_PUBLIC_KEY, originProblem } from './config';
+import {
+  buildSettings,
+  checkHost,
+  checkJoinCheckAction,
+  checkUpdateKey,
+  DEFAULT_JOIN_CHECK_ACTION,
+  DEMO_UPDATE_PUBLIC_KEY,
+  originProblem,
+} from './config';
 import { serverBases } from './shell/kit';
 
 describe('checkHost', () => {
@@ -78,5 +86,30 @@ describe('server bases', () => {
       'KPB',
       'kelvar001',
     ]);
+  });
+});
+
+describe('the join check action', () => {
+  it('is the build setting, or the default when unset', () => {
+    expect(buildSettings({}, 'x').joinCheckAction).toBe(DEFAULT_JOIN_CHECK_ACTION);
+    expect(buildSettings({ VITE_JOIN_CHECK_ACTION: 'api/invite/check.kx' }, 'x').joinCheckAction).toBe(
+      'api/invite/check.kx',
+    );
+  });
+
+  it.each([
+    ['app/user/cert/joinCheck.kx', true],
+    ['api/invite/check.kx', true],
+    ['', false],
+    ['/app/user/cert/joinCheck.kx', false],
+    ['app/../asset/withdraw.kx', false],
+    ['app/./joinCheck.kx', false],
+    ['app/joinCheck.kx?userId=1', false],
+    ['app/joinCheck.kx#x', false],
+    ['https://evil.example/joinCheck.kx', false],
+    ['app/%2e%2e/joinCheck.kx', false],
+    ['app//joinCheck.kx', false],
+  ])('%j is accepted: %s', (value, fine) => {
+    expect(checkJoinCheckAction(value) === undefined).toBe(fine);
   });
 });

@@ -1,8 +1,14 @@
 /** Build settings: read from the environment when the app is built, never from a file at run time. */
 
-import { checkHost, DEMO_UPDATE_PUBLIC_KEY } from './hostCheck';
+import { checkHost, DEFAULT_JOIN_CHECK_ACTION, DEMO_UPDATE_PUBLIC_KEY } from './hostCheck';
 
-export { checkHost, checkUpdateKey, DEMO_UPDATE_PUBLIC_KEY } from './hostCheck';
+export {
+  checkHost,
+  checkJoinCheckAction,
+  checkUpdateKey,
+  DEFAULT_JOIN_CHECK_ACTION,
+  DEMO_UPDATE_PUBLIC_KEY,
+} from './hostCheck';
 
 export interface BuildSettings {
   /** Scheme + host (+ path) of the mall host, ending in "/". */
@@ -15,6 +21,8 @@ export interface BuildSettings {
   hotline: string;
   /** Base64 SPKI of the ECDSA P-256 key that signs app update packages. */
   updatePublicKey: string;
+  /** The join check's action below a platform base: the one address a household code may name. */
+  joinCheckAction: string;
   versionName: string;
   versionCode: number;
   splashCloseMs: number;
@@ -39,6 +47,7 @@ export function buildSettings(env: Record<string, string | undefined>, origin: s
     mapKey: env.VITE_MAP_KEY || 'demo-map-key',
     hotline: env.VITE_HOTLINE || '400-800-8888',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY || DEMO_UPDATE_PUBLIC_KEY,
+    joinCheckAction: env.VITE_JOIN_CHECK_ACTION || DEFAULT_JOIN_CHECK_ACTION,
     versionName: '3.1',
     versionCode: 141,
     splashCloseMs: 2000,

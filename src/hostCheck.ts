@@ -31,3 +31,21 @@ export function checkUpdateKey(env: Record<string, string | undefined>): string 
   if (!real || (key !== '' && key !== DEMO_UPDATE_PUBLIC_KEY)) return undefined;
   return "VITE_UPDATE_PUBLIC_KEY must be set to the publisher's update key in a build for https hosts (the default is the demo key, whose private half is public)";
 }
+
+/** The join check's action below a platform base, unless the build names the one its user server has. */
+export const DEFAULT_JOIN_CHECK_ACTION = 'app/user/cert/joinCheck.kx';
+
+/**
+ * The join-check action must be a plain relative path: a household code is accepted only when it
+ * names a platform base followed by exactly this text, so the setting itself may carry no way out
+ * of the base (a "." or ".." segment, an absolute or foreign address) and no query or fragment.
+ * Returns the error, if any.
+ */
+export function checkJoinCheckAction(value: string): string | undefined {
+  const segments = value.split('/');
+  const plain = segments.every(
+    (segment) => /^[A-Za-z0-9_.-]+$/.test(segment) && segment !== '.' && segment !== '..',
+  );
+  if (value !== '' && plain) return undefined;
+  return `VITE_JOIN_CHECK_ACTION must be a relative action path such as ${DEFAULT_JOIN_CHECK_ACTION}, without "..", a query or a host (got "${value}")`;
+}

@@ -12,7 +12,7 @@ const withdraw = (tMoney: string, code = 'lin@example.com') => ({
 describe('the stand-in wallet of my balance', () => {
   it('answers the wallet as "withdrawable,free" and the ledger of the user', async () => {
     const servers = demoServers();
-    expect((await sendJson(servers, NOW_MONEY, { form: { userId: 'u1001' } })).data).toBe('86.50,12.00');
+    expect((await sendJson(servers, NOW_MONEY, { form: { userId: 'u1001' } })).data).toBe('86.50,122.00');
     const ledger = (await sendJson(servers, LEDGER, { form: { userId: 'u1001' } })).data as Array<
       Record<string, unknown>
     >;
@@ -27,7 +27,7 @@ describe('the stand-in wallet of my balance', () => {
   it('pays out withdrawable money only, books it in the ledger, and refuses more', async () => {
     const servers = demoServers();
     expect(await sendJson(servers, WITHDRAW, withdraw('80.5'))).toMatchObject({ state: true });
-    expect((await sendJson(servers, NOW_MONEY, { form: { userId: 'u1001' } })).data).toBe('6.00,12.00');
+    expect((await sendJson(servers, NOW_MONEY, { form: { userId: 'u1001' } })).data).toBe('6.00,122.00');
     const ledger = (await sendJson(servers, LEDGER, { form: { userId: 'u1001' } })).data as Array<
       Record<string, unknown>
     >;

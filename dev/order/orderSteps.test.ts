@@ -57,8 +57,8 @@ describe('cancelling an order', () => {
   });
 
   it.each([
-    ['a refundable deposit', '0', 9850 + 3000 + 500],
-    ['a deposit kept by the shop', '1', 9850 + 3000],
+    ['a refundable deposit', '0', 20850 + 3000 + 500],
+    ['a deposit kept by the shop', '1', 20850 + 3000],
   ])('a paid order with %s gives back the money in fen', async (_case, isRefundDeposit, walletFen) => {
     const { servers, order, user } = withOrder(
       { sjState: '0', yhState: '1', isRefundDeposit },
@@ -127,10 +127,10 @@ describe('the second payment', () => {
   });
 
   it.each([
-    ['14.9', true, '余额支付成功', 9850 - 1490],
-    ['98.5', true, '余额支付成功', 0],
-    ['98.51', false, '您的余额不足', 9850],
-    ['1.005', false, '支付金额有误', 9850],
+    ['14.9', true, '余额支付成功', 20850 - 1490],
+    ['208.5', true, '余额支付成功', 0],
+    ['208.51', false, '您的余额不足', 20850],
+    ['1.005', false, '支付金额有误', 20850],
   ])('a balance debit of %s: %j "%s", the wallet at %i fen', async (payMoney, state, msg, left) => {
     const { servers, user } = withOrder(QUOTED, { bargain: 10000 });
     const reply = await sendJson(servers, `${ASSET}community/asset/secondPayByBalance.kx`, {

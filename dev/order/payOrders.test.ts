@@ -70,11 +70,11 @@ describe('the stand-in order payment', () => {
   });
 
   it.each([
-    ['59.7', 98.5, true, '余额支付成功', 38.8],
-    ['98.5', 98.5, true, '余额支付成功', 0],
-    ['98.51', 98.5, false, '您的余额不足', 98.5],
-    ['-1', 98.5, false, '支付金额有误', 98.5],
-    ['abc', 98.5, false, '支付金额有误', 98.5],
+    ['59.7', 208.5, true, '余额支付成功', 148.8],
+    ['208.5', 208.5, true, '余额支付成功', 0],
+    ['208.51', 208.5, false, '您的余额不足', 208.5],
+    ['-1', 208.5, false, '支付金额有误', 208.5],
+    ['abc', 208.5, false, '支付金额有误', 208.5],
   ])('a balance payment of %s on %s: %s, %s, leaving %s', async (payMoney, _had, state, msg, left) => {
     const { servers } = withOrder();
     const reply = await sendJson(servers, BALANCE, { form: { userId: 'u1001', payMoney } });

@@ -147,9 +147,9 @@ describe('stand-in marketing and asset servers', () => {
   });
 
   it.each([
-    ['98.5', true, 0],
-    ['98.51', false, 98.5],
-  ])('debits %s from a wallet of 98.5: %s', async (betMoney, state, left) => {
+    ['208.5', true, 0],
+    ['208.51', false, 208.5],
+  ])('debits %s from a wallet of 208.5: %s', async (betMoney, state, left) => {
     const servers = demoServers();
     const reply = await sendJson(servers, 'asset/app/smart/charge/betMoney.kx', {
       form: { userId: 'u1001', betMoney },

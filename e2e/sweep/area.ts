@@ -108,7 +108,7 @@ export const areaScreens: SweepCase[] = [
       await windowById(page, 'barcode_scan').getByText('从相册选择').click();
       await (await chooser).setFiles({ name: 'demo-socket.png', mimeType: 'image/png', buffer: DEMO_SOCKET });
       const amount = windowById(page, 'chooseChargingMoney');
-      await expect(amount.locator('#balance')).toHaveText('98.5');
+      await expect(amount.locator('#balance')).toHaveText('208.5');
       return { window: 'chooseChargingMoney' };
     },
   },

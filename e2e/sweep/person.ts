@@ -58,7 +58,7 @@ export const personScreens: SweepCase[] = [
     reach: async (page) => {
       await signedInWithRoom(page);
       const mine = await mineTab(page);
-      await expect(mine.locator('#personMoney')).toHaveText('98.50');
+      await expect(mine.locator('#personMoney')).toHaveText('208.50');
       return { window: 'person.html', header: null, title: null, back: null };
     },
   },

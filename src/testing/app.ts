@@ -228,6 +228,20 @@ export class TestApp {
     await this.pullUp(scope, -distance, target);
   }
 
+  /**
+   * Swipes across `target` by `dx` px to the right (negative: to the left) with pointer events, as a
+   * finger would, drifting `dy` px down on the way.
+   */
+  async swipe(target: string, dx: number, scope?: Scope, dy = 0): Promise<void> {
+    const element = this.get(target, scope);
+    const at = (type: string, clientX: number, clientY: number) =>
+      element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX, clientY }));
+    at('pointerdown', 200, 300);
+    at('pointermove', 200 + dx / 2, 300 + dy / 2);
+    at('pointerup', 200 + dx, 300 + dy);
+    await this.settle();
+  }
+
   /** The text a window shows (the current window when none is named). */
   text(scope?: Scope): string {
     const element = scope === undefined ? this.host.views.current()?.root : this.scopeElement(scope);

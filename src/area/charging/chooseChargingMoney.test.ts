@@ -56,7 +56,7 @@ const userBalance = () => walletBalance(app.servers.state.users.find((u) => u.us
 describe('charge amount page: start', () => {
   it('shows the balance as it comes and holds the socket project and order number', async () => {
     await openAmount();
-    expect(app.text(PAGE)).toContain('余额：98.5元');
+    expect(app.text(PAGE)).toContain('余额：208.5元');
     expect(app.requests(SOCKET_INFO).map((r) => r.form)).toEqual([{ socketId: 'S1002' }]);
     await tile('3');
     expect(app.get('.vm-charge-money__tile.is-chosen', PAGE).textContent).toBe('3');

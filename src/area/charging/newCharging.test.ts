@@ -148,6 +148,28 @@ describe('charging screen', () => {
     expect(app.requests(MESSAGE_PUSH)).toEqual([]);
   });
 
+  it.each([
+    ['a reply without state', { msg: '' }],
+    ['a reply with state "ok"', { state: 'ok' }],
+    ['an empty object', {}],
+  ])('%s is no refusal: the power-off goes through without an empty toast', async (_, reply) => {
+    await openCharging(runningFor(60));
+    app.servers.on('smart/', POWER_OFF, () => ({ json: reply }));
+    app.servers.on('smart/', MESSAGE_PUSH, () => ({ json: reply }));
+    await app.tap('远程断电', SCREEN);
+    expect(app.toasts).toEqual([POWER_OFF_TEXT]);
+    expect(app.win(SCREEN)).toBeUndefined();
+    expect(app.fired.filter((f) => f.event === 'lookCharg')).toHaveLength(1);
+  });
+
+  it('a power-off refused by state "false" toasts its message and stays', async () => {
+    await openCharging(runningFor(60));
+    app.servers.on('smart/', POWER_OFF, () => ({ json: { state: 'false', msg: '设备离线' } }));
+    await app.tap('远程断电', SCREEN);
+    expect(app.toasts).toEqual(['设备离线']);
+    expect(app.win(SCREEN)).toBeDefined();
+  });
+
   it('never sends "NaN" or "Infinity": a zero unit price and an unreadable start send 0', async () => {
     await openCharging();
     app.servers.on('smart/', RUNNING, () =>

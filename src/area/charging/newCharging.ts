@@ -9,6 +9,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readTextFields,
+  refusedOutright,
   replyText,
   sessionValue,
   ultZeroize,
@@ -133,8 +134,7 @@ export function start(page: PageContext): void {
         socketNumber: c?.socketNumber ?? '',
       },
       success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope.state) dialogs.toast(envelope.msg);
+        if (refusedOutright(reply)) dialogs.toast(readEnvelope(reply).msg);
       },
     });
   }
@@ -156,9 +156,9 @@ export function start(page: PageContext): void {
         chargeTimeM: clock.minutes,
       },
       success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope.state) {
-          dialogs.toast(envelope.msg);
+        // Only a plain "no" keeps the charge running; a reply without a state switched it off.
+        if (refusedOutright(reply)) {
+          dialogs.toast(readEnvelope(reply).msg);
           return;
         }
         done = true;

@@ -73,6 +73,24 @@ describe('car application: opening', () => {
     expect(app.dialogs).toEqual([]);
   });
 
+  it('without a property base but with car parks kept, opens as usual and refuses at saving', async () => {
+    app = createTestApp({
+      signedIn: true,
+      kv: { ...parkingRoomKv(), ...NO_ROOM_KV, [CAR_PARKS_KEY]: [{ value: 'x1', text: '缓存车场' }] },
+      strings: { [LICENCE]: 'old', [IDENTITY]: 'old' },
+    });
+    await app.quietLaunch();
+    await app.open('view/area/onlineAddpark', { id: FORM });
+    expect(app.toasts).toEqual([]);
+    expect(app.requests(GETCC)).toEqual([]);
+    expect([app.host.strings.getItem(LICENCE), app.host.strings.getItem(IDENTITY)]).toEqual(['', '']);
+    await app.tap('#choiceCc', FORM);
+    expect(app.dialogs.map((d) => d.kind)).toEqual(['list']);
+    await app.answer(null, 'list');
+    await app.tap('#savePark', FORM);
+    expect(app.toasts).toEqual([ROOM_TROUBLE_TEXT]);
+  });
+
   it.each([
     ['kept for this base', 'same', 0, ['缓存车场']],
     ['kept for another base', 'other', 1, ['翠湖花园地面停车场', '翠湖花园地下车库']],

@@ -176,11 +176,13 @@ export function start(page: PageContext): void {
   enablePicturePreview(page.root);
 
   const base = propertyBase(kv);
-  if (base === '') {
+  const kept = kv.get(CAR_PARKS_KEY);
+  if (base === '' && (kept === undefined || kept === null || kept === '')) {
     dialogs.toast(ROOM_TROUBLE_TEXT);
     return;
   }
-  if (cachedCarParks(kv, base).length === 0) {
+  // Without a base nothing can be fetched; the save refuses the form all the same.
+  if (base !== '' && cachedCarParks(kv, base).length === 0) {
     void qelvoAjax(page, {
       url: `${base}${CAR_PARKS}`,
       data: { urll: base },

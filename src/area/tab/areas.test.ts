@@ -477,16 +477,23 @@ describe('smart tab: visitor keys', () => {
     expect(app.requests(OPEN_RECORD)).toEqual([]);
   });
 
-  it('after a share, a form emptied meanwhile sends no record', async () => {
-    await openTab();
-    await app.tap('访客开门', 'areas.html');
-    await fill('王五', '13612345678');
-    await app.tap('分享钥匙', 'areas.html');
-    await fill('', '');
-    await app.answer(0, 'actionSheet');
-    expect(app.toasts).toEqual(['分享到"微信"成功！ ']);
-    expect(app.requests(OPEN_RECORD)).toEqual([]);
-  });
+  it.each([
+    ['', '', '请填写访客姓名！'],
+    ['王五', '', '请填写访客手机号！'],
+    ['王五', '136', '请填写正确的访客手机号！'],
+  ])(
+    'after a share, a form changed meanwhile to (%j, %j) toasts %s and sends no record',
+    async (name, phone, toast) => {
+      await openTab();
+      await app.tap('访客开门', 'areas.html');
+      await fill('王五', '13612345678');
+      await app.tap('分享钥匙', 'areas.html');
+      await fill(name, phone);
+      await app.answer(0, 'actionSheet');
+      expect(app.toasts).toEqual(['分享到"微信"成功！ ', toast]);
+      expect(app.requests(OPEN_RECORD)).toEqual([]);
+    },
+  );
 
   it('keeps a lock id with "&" or "#" inside the lockIds item of the link', () => {
     expect(visitorKeyLink('a&b=1,c#d,')).toMatch(/lockIds=a%26b%3D1,c%23d,$/);

@@ -357,7 +357,12 @@ export async function start(page: PageContext): Promise<void> {
     }
     dialogs.toast(`分享到"${service.description}"成功！ `);
     const { name, phone } = visitor();
-    if (visitorRefusal(name, phone) === undefined) addVisiterOpenRecord(name, phone);
+    const refusal = visitorRefusal(name, phone);
+    if (refusal) {
+      dialogs.toast(refusal);
+      return;
+    }
+    addVisiterOpenRecord(name, phone);
   }
 
   async function shareAction(id: string, scene?: string): Promise<void> {

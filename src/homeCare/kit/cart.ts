@@ -13,6 +13,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readTextFields,
+  refusedOutright,
   replyText,
   sessionValue,
   turnTo,
@@ -284,7 +285,8 @@ export async function checkout(
     ],
     success: (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state) {
+      // Only a plain "no" refuses; any other reply that names the order opens it.
+      if (refusedOutright(reply)) {
         const refusal = replyText(envelope.data);
         if (refusal) dialogs.toast(refusal);
         return;

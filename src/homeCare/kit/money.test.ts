@@ -45,7 +45,10 @@ describe('mall money', () => {
   it.each([
     ['12.50', '12.5'],
     [15, '15'],
-    ['12.345', '12.35'],
+    ['12.345', '12.345'],
+    ['12.00', '12'],
+    ['-0.50', '-0.5'],
+    ['abc', ''],
   ])('shortAmount(%j) is %j', (amount, shown) => {
     expect(shortAmount(amount)).toBe(shown);
   });

@@ -84,8 +84,17 @@ export function TenThousandsCount(count: unknown): string {
   return `${toDecimal2(written(s.units, s.scale + 4, 0))}万`;
 }
 
-/** An amount joined to "￥": its shortest form (15, 14.9, 12.35). */
+/**
+ * An amount joined to "￥": its shortest form (15, 14.9, 12.35), every digit it was given kept
+ * ("12.50" is 12.5, "12.345" stays 12.345); "" when not a number.
+ */
 export function shortAmount(amount: unknown): string {
-  const n = decimal(amount, 2);
-  return Number.isNaN(n) ? '' : String(n);
+  const s = scaled(amount);
+  return s ? written(s.units, s.scale, 0) : '';
+}
+
+/** `shortAmount`, or the text as the server sent it when it is no number, so nothing shown is lost. */
+export function shownAmount(amount: unknown): string {
+  const short = shortAmount(amount);
+  return short !== '' ? short : typeof amount === 'string' ? amount : '';
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 
 type DemoState = Parameters<NonNullable<TestAppOptions['seed']>>[0];
@@ -7,6 +7,19 @@ import { shopBadges } from './product';
 
 let app: TestApp;
 afterEach(() => app.dispose());
+
+/** The options each pull list was made with, the widget itself unchanged. */
+const pullOptions = vi.hoisted(() => [] as Array<Record<string, unknown>>);
+vi.mock('../../platform/widgets/pullList', async (original) => {
+  const real = await original<typeof import('../../platform/widgets/pullList')>();
+  return {
+    ...real,
+    createPullList: (options: Parameters<typeof real.createPullList>[0]) => {
+      pullOptions.push(options as unknown as Record<string, unknown>);
+      return real.createPullList(options);
+    },
+  };
+});
 
 const ROOM = { houseId: 'est-cuihu', propertyId: 'pc-lvyuan' };
 
@@ -167,6 +180,40 @@ describe('shop list paging', () => {
       'sp-clean-2',
       '3',
     ]);
+  });
+
+  it.each([
+    ['a pull-down', async () => pull('down')],
+    [
+      'refash',
+      async () => {
+        app.platform.views.fire('product', 'refash');
+        await app.settle();
+      },
+    ],
+  ])(
+    'after %s whose page 1 fails, the next pull-up adds the page after those shown, once',
+    async (_, reload) => {
+      await shopList();
+      await pull('up');
+      expect(shopNames()).toEqual(ALL.slice(0, 6));
+      app.host.http.failNext('queryShopInfo.kx', 'network');
+      await reload();
+      expect(shopNames()).toEqual(ALL.slice(0, 6));
+      await pull('up');
+      expect(shopNames()).toEqual(ALL);
+      expect(new Set(shopNames()).size).toBe(shopNames().length);
+    },
+  );
+
+  it.each([
+    ['iOS', 0.003],
+    ['Android', 0.0009],
+  ])('on %s the list decelerates at %s', async (osName, deceleration) => {
+    pullOptions.length = 0;
+    app = createTestApp({ signedIn: true, kv: { propertyChooseWebsql: ROOM }, osName });
+    await app.open('view/homeCare/product', { id: 'product', extras: { sign: 'service002' } });
+    expect(pullOptions.map((o) => o.deceleration)).toEqual([deceleration]);
   });
 
   it('a reply without data shows the empty state', async () => {

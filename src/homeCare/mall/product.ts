@@ -123,8 +123,8 @@ export function start(page: PageContext): void {
   async function reload(): Promise<void> {
     try {
       await pause();
-      num = 1;
-      await list(1);
+      // A page 1 that got no reply leaves the kept pages shown, and the counter with them.
+      if (await list(1)) num = 1;
     } finally {
       pull.endPullDown();
     }
@@ -147,6 +147,7 @@ export function start(page: PageContext): void {
     up: { onPull: () => void nextPage() },
     bounce: false,
     indicators: true,
+    deceleration: platform.device.osName() === 'iOS' ? 0.003 : 0.0009,
     changed: () => screen.draw(),
   });
 
@@ -193,8 +194,7 @@ export function start(page: PageContext): void {
     screen.act(
       async () => {
         if (!(await getGeocode())) return;
-        num = 1;
-        await list(1);
+        if (await list(1)) num = 1;
         pull.reset();
       },
       { again: true },

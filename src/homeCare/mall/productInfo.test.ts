@@ -76,6 +76,33 @@ describe('product detail start', () => {
     expect(text).toContain('库存：0');
   });
 
+  it.each([
+    ['12.50', '30.00', '￥12.5-30', '两室,￥12.5元'],
+    ['12.50', '12.50', '￥12.5', '两室,￥12.5元'],
+    ['12.345', '12.3450', '￥12.345-12.345', '两室,￥12.345元'],
+  ])('prices %s to %s show in their shortest form: %s and the row %s', async (min, max, range, row) => {
+    app = createTestApp({ signedIn: true, kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' } });
+    app.servers.on('shop/', 'vrex/community/appProduct/findProductSpecificationsById.kx', () => ({
+      json: {
+        state: true,
+        data: {
+          minPrice: min,
+          maxPrice: max,
+          vrexProductSPSEntity: [
+            { id: 's1', productId: 'sp-clean-1-p2', specifications: '两室', price: min, stockNum: 3 },
+          ],
+        },
+      },
+    }));
+    await app.quietLaunch();
+    await app.open('view/homeCare/productInfo', {
+      id: 'productInfo',
+      extras: { productId: 'sp-clean-1-p2', shopId: 'sp-clean-1', specifications: '两室' },
+    });
+    expect(app.get('.vm-product__price', 'productInfo').textContent).toBe(range);
+    expect(app.text('productInfo')).toContain(row);
+  });
+
   it('shows the pictures on a 5000 ms loop and the description without its script', async () => {
     await detail('sp-clean-1-p1');
     const root = app.win('productInfo')!.root;

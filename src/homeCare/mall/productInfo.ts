@@ -30,6 +30,7 @@ import {
   queryEvaluateById,
   queryEvaluateIds,
   readSpecifications,
+  shownAmount,
 } from '../kit';
 import productInfoSheet from './productInfo.css?inline';
 
@@ -159,7 +160,8 @@ export function start(page: PageContext): void {
         const data = readEnvelope(reply).data as Record<string, unknown> | null | undefined;
         const min = replyText(data?.minPrice);
         const max = replyText(data?.maxPrice);
-        priceRange = min === max ? min : `${min}-${max}`;
+        // Compared as sent, shown in their shortest form.
+        priceRange = min === max ? shownAmount(min) : `${shownAmount(min)}-${shownAmount(max)}`;
         specs = readSpecifications(data?.vrexProductSPSEntity);
         selected = specs[0];
         screen.draw();
@@ -369,7 +371,7 @@ export function start(page: PageContext): void {
             rows: specs,
             selected: selected ? specs.indexOf(selected) : -1,
             value: (s) => s.id,
-            label: (s) => `${s.specifications},￥${s.price}元`,
+            label: (s) => `${s.specifications},￥${shownAmount(s.price)}元`,
             onSelect: (s) => screen.act(select)(s),
             rowClass: 'vm-product__spec',
           })}

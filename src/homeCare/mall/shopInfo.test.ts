@@ -20,11 +20,13 @@ async function shopPage(
     seed?: (s: DemoState) => void;
     kv?: Record<string, unknown>;
     before?: (app: TestApp) => void;
+    pages?: TestAppOptions['pages'];
   } = {},
 ) {
   app = createTestApp({
     signedIn: true,
     seed: options.seed,
+    pages: options.pages,
     kv: {
       propertyChooseWebsql: ROOM,
       propertityIdChoose: 'room-1',
@@ -37,6 +39,7 @@ async function shopPage(
   await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: SHOP, productId: 'x' } });
 }
 
+const SPECS2 = 'vrex/community/appProduct/findProductSpecificationsById2.kx';
 const card = (productId: string) => app.get(`[data-product="${productId}"]`, 'shopInfo');
 const total = () => app.get('.vm-cartbar__total', 'shopInfo').textContent;
 const tapIn = async (productId: string, selector: string) => {
@@ -219,6 +222,50 @@ describe('shop page cart controls', () => {
     expect(total()).toBe('￥0');
   });
 
+  it.each([
+    ['a failed request', () => app.host.http.failNext('findProductSpecificationsById2.kx', 'network'), 1],
+    ['an empty list', () => app.servers.on('shop/', SPECS2, () => ({ json: { state: true, data: [] } })), 1],
+    [
+      'a reply without data',
+      () => app.servers.on('shop/', SPECS2, () => ({ json: { state: true, data: null } })),
+      0,
+    ],
+  ])(
+    '"选规格" after %s: its dialog has no fields and its button adds nothing',
+    async (_, arrange, dialogs) => {
+      await shopPage();
+      const before = stored('sp-clean-1-p2');
+      arrange();
+      await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
+      const modals = app.host.dialogs.modals;
+      expect(modals).toHaveLength(dialogs);
+      for (const modal of modals) {
+        expect(modal.element.querySelectorAll('.vm-specs__field')).toHaveLength(0);
+        modal.element.querySelector<HTMLElement>('.vm-specs__add')?.click();
+      }
+      await app.settle();
+      expect(app.toasts).toEqual([]);
+      expect(stored('sp-clean-1-p2')).toEqual(before);
+    },
+  );
+
+  it("shows the card price and the dialog's price line in their shortest form", async () => {
+    await shopPage({
+      seed: (s) => {
+        const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p2')!;
+        p.specs[0]!.price = '12.50';
+        p.specs[1]!.price = '200.00';
+      },
+    });
+    expect(card('sp-clean-1-p2').querySelector('.vm-shopinfo__price')?.textContent).toBe('￥12.5');
+    await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
+    const [modal] = app.host.dialogs.modals;
+    modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[0]?.click();
+    expect(modal?.element.querySelector('.vm-specs__price')?.textContent).toBe('￥12.5');
+    modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[1]?.click();
+    expect(modal?.element.querySelector('.vm-specs__price')?.textContent).toBe('￥200');
+  });
+
   it('"选规格" adds the chosen specification once per tap with a toast each, and stays open', async () => {
     await shopPage();
     await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
@@ -359,6 +406,21 @@ describe('shop page cart controls', () => {
     await app.tap('去结算', 'shopInfo');
     expect(app.toasts).toEqual(['店铺已打烊']);
     expect(app.win('shoppingCartConfirmOrder')).toBeUndefined();
+  });
+
+  it.each([
+    ['without a state', { msg: '', data: { indentNo: 'DD1', orderId: 'o1' } }, [], true],
+    ['with state "ok"', { state: 'ok', data: { indentNo: 'DD1', orderId: 'o1' } }, [], true],
+    ['with state "false"', { state: 'false', data: '店铺已打烊' }, ['店铺已打烊'], false],
+    ['without data', { state: true }, [], false],
+  ])('an order reply %s: toasts and opens as only a plain "no" refuses', async (_, json, toasts, opens) => {
+    // The confirmation itself is not under test here.
+    await shopPage({ pages: { 'view/homeCare/shoppingCartConfirmOrder': { start: () => undefined } } });
+    await tapIn('sp-clean-1-p1', '.vm-shopinfo__cart-icon');
+    app.servers.on('order/', 'app/order/newIndent/addNewIndent.kx', () => ({ json }));
+    await app.tap('去结算', 'shopInfo');
+    expect(app.toasts).toEqual(toasts);
+    expect(app.win('shoppingCartConfirmOrder')?.extras.indentNo).toBe(opens ? 'DD1' : undefined);
   });
 
   it('the cart button opens the cart page; reloadAll loads the page again, visit counter included', async () => {

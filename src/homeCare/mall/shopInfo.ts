@@ -38,6 +38,7 @@ import {
   seedCart,
   setFirstSize,
   shortAmount,
+  shownAmount,
   theMoneyCount,
 } from '../kit';
 import shopInfoSheet from './shopInfo.css?inline';
@@ -285,14 +286,15 @@ export function start(page: PageContext): void {
   }
 
   async function chooseSpec(card: Card): Promise<void> {
-    let specs: ProductSpecification[] | undefined;
+    // A failed request opens the dialog without fields; only a reply without data opens none.
+    let specs: ProductSpecification[] | undefined = [];
     await qelvoAjax(page, {
       url: `${pt.shopBasePath}vrex/community/appProduct/findProductSpecificationsById2.kx`,
       async: false,
       data: { productId: card.entry.id },
       success: (reply) => {
         const data = readEnvelope(reply).data;
-        if (data !== null && data !== undefined) specs = readSpecifications(data);
+        specs = data !== null && data !== undefined ? readSpecifications(data) : undefined;
       },
     });
     if (!specs) return;
@@ -327,7 +329,7 @@ export function start(page: PageContext): void {
                 }}
               />`,
           )}
-          <p class="vm-specs__price">￥${chosen ? chosen.price : ''}</p>
+          <p class="vm-specs__price">￥${chosen ? shownAmount(chosen.price) : ''}</p>
           <button type="button" class="vm-specs__add" @click=${sureChoice}>加入购物车</button>
         </div>`,
         content,
@@ -387,7 +389,7 @@ export function start(page: PageContext): void {
           <p class="vm-shopinfo__product-name">${card.entry.productName}</p>
           <p class="vm-shopinfo__rating">${star.row}<span class="vm-shopinfo__score">${star.text}</span></p>
           <p>
-            <span class="vm-shopinfo__price">${card.specs[0] ? `￥${card.specs[0].price}` : ''}</span>
+            <span class="vm-shopinfo__price">${card.specs[0] ? `￥${shownAmount(card.specs[0].price)}` : ''}</span>
             <span class="vm-shopinfo__sold">已售${card.sold}</span>
           </p>
         </div>

@@ -41,6 +41,20 @@ describe('loading the fee page', () => {
     expect(shown('#feePaid')).toContain('微信 合计： ￥1050.00');
   });
 
+  it('asks for the fees due before the paid records, and heads each year with two spaces before its total', async () => {
+    await open();
+    const lists = app
+      .requests()
+      .map((r) => r.path)
+      .filter((path) => path.endsWith(DUE) || path.endsWith(PAID));
+    expect(lists.map((path) => path.slice(path.lastIndexOf('/') + 1))).toEqual([
+      'appfindAllServiceFee.kx',
+      'appfindAllPaymentRecords.kx',
+    ]);
+    const header = app.win('queryFee')!.root.querySelector('.vm-fee__year span')!;
+    expect(header.textContent).toBe('2023年\u00a0\u00a0合计￥: 1500.00');
+  });
+
   it.each([
     ['null', null, [], false],
     ['false', false, ['抱歉，查无此房间信息'], true],

@@ -128,8 +128,9 @@ export function start(page: PageContext): void {
         goOn = true;
       },
     });
-    const loads = [xianshijfxx(roomId, base)];
+    const loads: Promise<void>[] = [];
     if (goOn) loads.push(selchange(roomId, base));
+    loads.push(xianshijfxx(roomId, base));
     await Promise.all(loads);
   }
 
@@ -170,7 +171,7 @@ export function start(page: PageContext): void {
     html`<li class="vm-fee__year">
       <div class="vm-fee__year-head" @click=${() => screen.act(tickYear, { again: true })(card)}>
         <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${`${card.year}年`} .checked=${card.ticked} />
-        <span>${card.year}年 合计￥: ${yuanText(card.cents)}</span>
+        <span>${card.year}年&nbsp;&nbsp;合计￥: ${yuanText(card.cents)}</span>
       </div>
       <ul class="vm-fee__subjects">${card.subjects.map((s) => subjectLine(card, s))}</ul>
     </li>`;

@@ -303,6 +303,19 @@ describe('home tab dial tile', () => {
     expect(app.toasts).toEqual(['抱歉，请先认证房间']);
     expect(app.requests('tmr/findHousesPhone.kx')).toEqual([]);
   });
+
+  it('toasts once the header has turned from a room to "请认证房间", without the former estate', async () => {
+    await homeTab();
+    expect(headerText()).toBe('翠湖花园1号楼2单元30...');
+    app.platform.kv.set('propertityIdChoose', 'gone');
+    app.platform.views.fire(HOME, 'refash');
+    await app.settle();
+    expect(headerText()).toBe('请认证房间');
+    await app.tap('#hujiaowuye', HOME);
+    expect(app.toasts).toEqual(['抱歉，请先认证房间']);
+    expect(app.requests('tmr/findHousesPhone.kx')).toEqual([]);
+    expect(app.dialogs).toEqual([]);
+  });
 });
 
 describe('home tab events', () => {

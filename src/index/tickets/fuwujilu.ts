@@ -18,6 +18,7 @@ export const sheets: readonly string[] = [...indexKitSheets, ticketsSheet];
 
 export const NO_OFFICE_PHONE_TEXT = '抱歉，暂时无法联系到物业';
 const TABS = ['待分配', '办理中', '已办结'];
+const SWIPE_PX = 40;
 
 /** The service records: the resident's tickets in three tabs by how far they have got. */
 export function start(page: PageContext): void {
@@ -101,15 +102,40 @@ export function start(page: PageContext): void {
     tab = index;
   };
 
+  // A swipe between the panes: a horizontal drag of at least SWIPE_PX, wider than it is tall, moves
+  // to the next pane leftwards or the previous one rightwards; a vertical drag scrolls the pane.
+  let swipeStart: { x: number; y: number } | undefined;
+  const swipeFrom = (event: PointerEvent) => {
+    swipeStart = { x: event.clientX, y: event.clientY };
+  };
+  const swipeTo = (event: PointerEvent) => {
+    const from = swipeStart;
+    swipeStart = undefined;
+    if (!from) return;
+    const dx = event.clientX - from.x;
+    const dy = event.clientY - from.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) <= Math.abs(dy)) return;
+    tab = Math.min(Math.max(tab + (dx < 0 ? 1 : -1), 0), TABS.length - 1);
+  };
+
   const screen = createScreen(
     page,
     ({ act }) => html`${pageHeader('服务记录')}
       <div class="vm-tickets">
         ${segmentedControl(TABS, tab, act(select, { again: true }))}
-        ${panes.map(
-          (cards, i) =>
-            html`<ul class="vm-tickets__pane" data-tab=${TABS[i]} ?hidden=${tab !== i}>${cards.map(ticketCard)}</ul>`,
-        )}
+        <div
+          class="vm-tickets__panes"
+          @pointerdown=${swipeFrom}
+          @pointerup=${act(swipeTo, { again: true })}
+          @pointercancel=${() => {
+            swipeStart = undefined;
+          }}
+        >
+          ${panes.map(
+            (cards, i) =>
+              html`<ul class="vm-tickets__pane" data-tab=${TABS[i]} ?hidden=${tab !== i}>${cards.map(ticketCard)}</ul>`,
+          )}
+        </div>
       </div>`,
   );
 

@@ -88,6 +88,28 @@ describe('the service records screen', () => {
     expect(two.querySelectorAll('.vm-ticket__bar').length).toBe(1);
   });
 
+  it('switches panes by a swipe across them, held at the ends, and not by a short or vertical drag', async () => {
+    await openRecords();
+    const shownTab = () =>
+      app.win('fuwujilu')!.root.querySelector('.vm-tickets__pane:not([hidden])')!.getAttribute('data-tab');
+    const activeTab = () =>
+      app.win('fuwujilu')!.root.querySelector('.vm-segmented__item--active')!.textContent;
+    const steps: Array<[number, number, string]> = [
+      [60, 0, '待分配'],
+      [-60, 0, '办理中'],
+      [-30, 0, '办理中'],
+      [-60, 80, '办理中'],
+      [-60, 0, '已办结'],
+      [-60, 0, '已办结'],
+      [60, 10, '办理中'],
+    ];
+    for (const [dx, dy, tab] of steps) {
+      await app.swipe('.vm-tickets__panes', dx, 'fuwujilu', dy);
+      expect([dx, dy, shownTab(), activeTab()]).toEqual([dx, dy, tab, tab]);
+    }
+    expect(app.requests(FIND)).toHaveLength(1);
+  });
+
   it('lists a ticket of another state in no tab, and keeps the screen on a null list', async () => {
     await openRecords((s) => (s.propertyServers.cuihu!.tickets[0]!.state = '9'));
     expect(card('KF-0001')).toBeNull();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { ok } from '../../testing/demo';
 import { placeCartOrder, type TestLine } from '../../testing/orders';
-import { cutName, lineTexts, type OrderLine } from './shoppingCartConfirmOrder';
+import { cutName, goodsFen, lineTexts, type OrderLine } from './shoppingCartConfirmOrder';
 import { cutTitle, orderAmount } from './shoppingCartWithCoupen';
 
 let app: TestApp;
@@ -264,6 +264,19 @@ describe('texts of the lines', () => {
     productName: '',
     productSize: '',
     productPicture: '',
+  });
+
+  it.each([
+    [['0.005', '0.005'], 1],
+    [['0.004', '0.004'], 1],
+    [['0.004', '0.0004'], 0],
+    [['19.9', '19.9', '19.9', '10'], 6970],
+    [['abc', '12.5'], 1250],
+  ])('the goods total of unit prices %j sums the exact lines, then rounds once: %i fen', (prices, fen) => {
+    const lines = prices.map(
+      (productMoney, i) => ({ productId: `p${i}`, productMoney, productNum: '1' }) as OrderLine,
+    );
+    expect(goodsFen(lines)).toBe(fen);
   });
 
   it('unrounded amounts in line order, a product with two lines twice', () => {

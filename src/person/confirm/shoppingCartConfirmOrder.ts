@@ -17,7 +17,7 @@ import {
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { toFen } from '../kit/money';
+import { sumThenFen, toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   callShop,
@@ -75,9 +75,8 @@ export function lineTexts(lines: readonly OrderLine[]): { productIds: string; pr
   };
 }
 
-/** The goods total in fen: the lines' amounts, each to the cent. */
-export const goodsFen = (lines: readonly OrderLine[]): number =>
-  lines.reduce((sum, l) => sum + (toFen(lineAmountText(l)) ?? 0), 0);
+/** The goods total in fen: the lines' exact amounts summed, then rounded to the cent. */
+export const goodsFen = (lines: readonly OrderLine[]): number => sumThenFen(lines.map(lineAmountText)) ?? 0;
 
 /** A name longer than 16 characters shows its first 15 and "...". */
 export function cutName(name: string): string {

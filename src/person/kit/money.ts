@@ -79,6 +79,19 @@ export function sumFen(...values: unknown[]): number {
   return values.reduce<number>((sum, value) => sum + fenOrZero(value), 0);
 }
 
+/**
+ * The exact sum of yuan amounts, rounded once to fen, halves up: two lines of 0.005 are 1 fen, not
+ * the 2 that rounding each line first would give. Parts that are no amount count as 0; undefined
+ * when the sum is too large to count exactly.
+ */
+export function sumThenFen(values: readonly unknown[]): number | undefined {
+  const parts = values.map(exact).filter((x): x is Exact => x !== undefined);
+  const scale = parts.reduce((max, x) => Math.max(max, x.scale), 0);
+  const digits = parts.reduce((sum, x) => sum + x.digits * 10n ** BigInt(scale - x.scale), 0n);
+  const fen = Number(scaledHalfUp({ digits, scale }, 2));
+  return Number.isSafeInteger(fen) ? fen : undefined;
+}
+
 /** Orders two amounts in fen: negative when `a` is less than `b`, 0 when equal, positive when more. */
 export function compareFen(a: number, b: number): number {
   return Math.sign(a - b);

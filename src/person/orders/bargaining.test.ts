@@ -269,6 +269,20 @@ describe('second payment: paying and settling', () => {
     expect(win.closed).toBe(true);
   });
 
+  it('the pay-password dialog closes once the debit is sent, and "去支付" waits for the settlement', async () => {
+    const win = await bargaining({ ...QUOTED, fen: { bargain: 1990, downPayment: 0 } });
+    const release = app.servers.hold(DEBIT);
+    await payBy('余额支付');
+    expect(app.requests(DEBIT)).toHaveLength(1);
+    expect(app.host.dialogs.modals).toHaveLength(0);
+    await app.tap('去支付');
+    expect(app.dialogs.filter((d) => d.kind === 'list')).toHaveLength(0);
+    release();
+    await app.settle();
+    expect(app.requests(SECOND_PAY)).toHaveLength(1);
+    expect(win.closed).toBe(true);
+  });
+
   it.each([
     ['"您的余额不足"', () => refuse('您的余额不足'), ['您的余额不足']],
     ['another refusal', () => refuse('账户已冻结'), ['账户已冻结']],

@@ -207,20 +207,29 @@ export async function start(page: PageContext): Promise<void> {
     if ((await settle('yuEpay', payment)) === 'refused') page.win.close();
   }
 
-  // One dialog for the screen; each balance payment waits until its dialog has closed.
+  // One dialog for the screen; each balance payment waits until its dialog has closed and the
+  // debit it started, with the settlement after it, has ended.
   let paying: SecondPayment | undefined;
+  let debiting: Promise<void> | undefined;
   let closed: (() => void) | undefined;
   const passwordDialog = createPayPasswordDialog(page, {
     closeOnShade: false,
     focus: true,
-    onBalance: () => (paying ? debit(paying) : undefined),
+    onBalance: () => {
+      if (!paying) return undefined;
+      debiting = debit(paying);
+      // The password is checked and the debit sent: the dialog has done its part.
+      passwordDialog.close();
+      return debiting;
+    },
     onClose: () => closed?.(),
   });
 
   function payByBalance(payment: SecondPayment): Promise<void> {
     paying = payment;
+    debiting = undefined;
     return new Promise((resolve) => {
-      closed = resolve;
+      closed = () => void (debiting ?? Promise.resolve()).then(resolve);
       passwordDialog.open();
     });
   }

@@ -324,6 +324,14 @@ describe('my orders: paying, reminding, cancelling', () => {
     expect(app.requests(CANCEL)).toHaveLength(0);
   });
 
+  it('a pre-check that gets no reply asks for no reason', async () => {
+    await myOrders([UNPAID]);
+    app.host.http.failNext(PRECHECK);
+    await tapIn(cards()[0]!, '取消订单');
+    expect(app.host.dialogs.modals).toHaveLength(0);
+    expect(app.requests(CANCEL)).toHaveLength(0);
+  });
+
   it.each([
     ['unpaid (0/0): no stock back, no reloadScore', UNPAID, '0.00', 0, []],
     ['paid, not accepted (0/1): stock back and reloadScore', PAID, '80.00', 1, ['person.html reloadScore']],

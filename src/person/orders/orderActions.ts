@@ -109,13 +109,17 @@ export function remind(page: Ctx, indent: Indent): Promise<void> {
 /** Whether the order may still be cancelled: false when the server says it changed meanwhile. */
 export async function stillCancellable(page: Ctx, mainId: string): Promise<boolean> {
   let changed = false;
+  let answered = false;
   await qelvoAjax(page, {
     url: `${pt.orderBasePath}${PRECHECK_ACTION}`,
     data: { mainId },
     success: (reply) => {
+      answered = true;
       changed = readEnvelope(reply).msg === 'false';
     },
   });
+  // No reply, no reason dialog: the request helper has told the resident already.
+  if (!answered) return false;
   if (changed) {
     page.platform.dialogs.toast(CHANGED_MEANWHILE_TEXT);
     closeWatiing(page);

@@ -237,7 +237,7 @@ describe('balance payment', () => {
 
 describe('settlement', () => {
   it.each<Member>(['single', 'cart'])(
-    '%s: reply 1 shows the duplicate toast after the pay record and says the money went through; no records follow; back works, "去支付" pays no more',
+    '%s: reply 1 shows the duplicate toast after the pay record and says the money went through; no records follow; "去支付" pays no more, going back stays off',
     async (m) => {
       await open(m);
       app.servers.on('order/', 'order/appOrder/payIndent.kx', () => ({ json: '1' }));
@@ -257,7 +257,7 @@ describe('settlement', () => {
       await app.tap('去支付', win());
       expect(app.dialogs).toEqual([]);
       expect(app.requests('appPay.kx')).toHaveLength(1);
-      expect(await backLeaves()).toBe(true);
+      expect(await backLeaves()).toBe(false);
     },
   );
 

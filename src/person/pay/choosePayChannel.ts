@@ -161,9 +161,10 @@ export function createOrderPayment(
         });
       }
       const end = settlement as SettlementEnd | undefined;
-      // Settled: back returns with the merchant record's answer. Otherwise at once, so that no
-      // resident is trapped on a screen whose payment has ended.
-      if (end !== 'settled') backOn();
+      // Settled: back returns with the merchant record's answer. A duplicate order number keeps it
+      // off: the money moved and the order was not marked, so the resident is not sent on blind.
+      // Otherwise at once, so that no resident is trapped on a screen whose payment has ended.
+      if (end !== 'settled' && end !== 'duplicate') backOn();
       // Any end of the settlement comes after the money moved.
       return end === undefined ? 'unpaid' : 'paid';
     },

@@ -58,7 +58,7 @@ describe('mine tab at start', () => {
     ]);
     for (const release of releases) release();
     await app.settle();
-    expect([figure('personMoney'), figure('userScore')]).toEqual(['98.50', '120']);
+    expect([figure('personMoney'), figure('userScore')]).toEqual(['208.50', '120']);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('mine tab at start', () => {
       app.platform.kv.get('personMoneyUser'),
       app.platform.kv.get('userScore'),
       app.platform.kv.get('userScoreUser'),
-    ]).toEqual(['98.50', 'u1001', 120, 'u1001']);
+    ]).toEqual(['208.50', 'u1001', 120, 'u1001']);
   });
 
   it.each([
@@ -117,11 +117,11 @@ describe('loadPersonPage', () => {
       userName: '林雨',
     });
     expect([figure('personMoney'), figure('userScore'), figure('userName')]).toEqual([
-      '98.50',
+      '208.50',
       '120',
       '林雨',
     ]);
-    expect([app.platform.kv.get('personMoney'), app.platform.kv.get('userScore')]).toEqual(['98.50', 120]);
+    expect([app.platform.kv.get('personMoney'), app.platform.kv.get('userScore')]).toEqual(['208.50', 120]);
     expect(avatar().getAttribute('src')).toBe(`${pt.userBasePath}img/new.png`);
   });
 
@@ -256,7 +256,7 @@ describe('refresh events', () => {
 
   it('the next account never sees the previous one’s cached figures', async () => {
     await mineTab();
-    expect(figure('personMoney')).toBe('98.50');
+    expect(figure('personMoney')).toBe('208.50');
     // A logout keeps the caches; the sign-in of another user reloads the tab.
     app.platform.kv.set('userId', 'u1002');
     app.platform.kv.set('userName', '周晓');

@@ -71,7 +71,7 @@ describe('my balance', () => {
     expect(app.windows()).toEqual(['launch', BOX]);
     release();
     await app.settle();
-    expect(shownAmount()).toBe('98.50');
+    expect(shownAmount()).toBe('208.50');
     expect(app.text(BOX)).toContain('余额提现');
   });
 

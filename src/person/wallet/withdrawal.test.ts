@@ -110,7 +110,7 @@ describe('withdrawal', () => {
     expect(app.requests(WITHDRAW)[0]?.url).toMatch(/updateMoney\.kx\?0\.\d+&uid=/);
     expect(app.fired.filter((f) => f.event === 'toMyBox').map((f) => f.windowId)).toEqual(['myBox']);
     expect(app.win(W)).toBeUndefined();
-    expect(app.get('#money', 'myBox').textContent).toBe('86.20');
+    expect(app.get('#money', 'myBox').textContent).toBe('196.20');
     expect(app.text('myBox')).toContain('- 12.3');
   });
 

@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
 import { JOIN_CHECK_ACTION, ok, text } from '../../testing/demo';
 import { pt } from '../kit';
+import { isJoinCheckAddress } from './addRY';
 
 const GUEST = '13900000000';
 const APPROVE = 'wisdom/TMRHomeApprove.kx';
@@ -162,6 +163,13 @@ describe('join page', () => {
     expect(app.requests()).toEqual([]);
     expect(app.toasts).toEqual(['抱歉，二维码已失效']);
     expect(addButton().hidden).toBe(true);
+  });
+
+  it('takes the join check action the build names, and then no other', () => {
+    const named = 'api/invite/check.kx';
+    expect(isJoinCheckAddress(`${pt.userBasePath}${named}`, named)).toBe(true);
+    expect(isJoinCheckAddress(`${pt.userBasePath}${JOIN_CHECK_ACTION}`, named)).toBe(false);
+    expect(isJoinCheckAddress(`${pt.userBasePath}${JOIN_CHECK_ACTION}`)).toBe(true);
   });
 
   it('treats a join check that names no property server as refused', async () => {

@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
+import { settings } from '../../config';
 import type { PageContext } from '../kit';
 import {
   fieldValue,
   fire,
-  JOIN_CHECK_ACTION,
   pageHeader,
   pt,
   qelvoAjax,
@@ -47,8 +47,8 @@ export function readJoinCheck(reply: unknown): JoinCheck | undefined {
  * whole, so that a code can name no other action (nor reach one by a ".." segment or a query of its
  * own) for the scanning resident's app to post to with its session token.
  */
-export function isJoinCheckAddress(address: string): boolean {
-  return Object.values(pt).some((base) => base !== '' && address === `${base}${JOIN_CHECK_ACTION}`);
+export function isJoinCheckAddress(address: string, action = settings.joinCheckAction): boolean {
+  return Object.values(pt).some((base) => base !== '' && address === `${base}${action}`);
 }
 
 export const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);

@@ -4,8 +4,12 @@
 export const HOUSEHOLD_CODE_MAX_AGE_S = 1800;
 export const HOUSEHOLD_MARKER = 'homeApprove';
 export const SOCKET_MARKER = 'hardware/charge/qizfQrCode';
-/** The join check's action below the user server's base, the one address a household code may name. */
-export const JOIN_CHECK_ACTION = 'app/user/cert/joinCheck.kx';
+/**
+ * The join check's action by default, as the stand-in user server names it; the app accepts the
+ * action its build names (`settings.joinCheckAction`).
+ */
+// With its extension: the dev server's config loads this module too.
+export { DEFAULT_JOIN_CHECK_ACTION as JOIN_CHECK_ACTION } from '../../hostCheck.ts';
 
 export interface HouseholdCode {
   /** Field 0: the join-check address. */

@@ -260,7 +260,7 @@ describe('logout', () => {
   async function signedInWithRoom() {
     app = await bootApp({
       ...STORED,
-      kv: { ...STORED.kv, 'shop-1prod-9': [{ id: 'prod-9' }], personMoney: '98.50', userScore: 120 },
+      kv: { ...STORED.kv, 'shop-1prod-9': [{ id: 'prod-9' }], personMoney: '208.50', userScore: 120 },
       strings: { '1img-imgList': '{a,_doc/upload/a.jpg,file:///a.jpg}' },
     });
     await app.advance(600);
@@ -296,7 +296,7 @@ describe('logout', () => {
     ]);
     expect([kv('shop-1prod-9'), kv('personMoney'), kv('userScore')]).toEqual([
       [{ id: 'prod-9' }],
-      '98.50',
+      '208.50',
       120,
     ]);
     expect(app.host.strings.getItem('1img-imgList')).toBe('{a,_doc/upload/a.jpg,file:///a.jpg}');

@@ -77,6 +77,8 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
   function showNoRoom(): void {
     label = NO_ROOM_TEXT;
     action = 'certify';
+    // No room shown, no estate: the dial tile must not reach the last room's office.
+    estateId = '';
   }
 
   async function loadWebsqlChooseHome(): Promise<void> {
