@@ -72,6 +72,7 @@ export interface ProgressDialog {
 }
 
 export interface Dialogs {
+  /** Shows `message` briefly; a message of nothing but white space shows nothing. */
   toast(message: string, options?: ToastOptions): void;
   alert(message: string, title?: string, button?: string): Promise<void>;
   /** Resolves with the index of the chosen button, -1 when closed without a choice. */

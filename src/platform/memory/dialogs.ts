@@ -86,6 +86,7 @@ export class MemoryDialogs implements Dialogs {
   }
 
   toast(message: string, _options?: ToastOptions): void {
+    if (message.trim() === '') return;
     this.toasts.push(message);
   }
 

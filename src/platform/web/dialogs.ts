@@ -37,6 +37,8 @@ export class WebDialogs implements Dialogs {
   }
 
   toast(message: string, options?: ToastOptions): void {
+    // A server's empty msg would draw an empty black box that says nothing.
+    if (message.trim() === '') return;
     const toast = this.el('div', 'vm-toast', message);
     toast.setAttribute('role', 'status');
     this.screen.append(toast);

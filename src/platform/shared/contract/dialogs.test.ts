@@ -12,6 +12,12 @@ describe.each(HOSTS)('dialogs on the %s', (_host, make) => {
     expect(p.seen.toasts()).toEqual(['保存成功', '网络异常']);
   });
 
+  it.each(['', ' ', '\n'])('shows no toast for the message %j, which would say nothing', (message) => {
+    const p = phone();
+    p.platform.dialogs.toast(message);
+    expect(p.seen.toasts()).toEqual([]);
+  });
+
   it('shows an alert with its title, message and button, and resolves once it is tapped', async () => {
     const p = phone();
     let done = false;
