@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { cleaningShops, received, windowById } from './helpers';
+import { cartConfirmation, cleaningShops, received, windowById } from './helpers';
 
 async function serverBalance(page: Page): Promise<number> {
   const reply = await page.request.post('/asset/community/asset/cloudCharge/queryOwnerBalance.kx', {
@@ -68,22 +68,8 @@ test('the cash-back notice after a balance payment names its controls and closes
 test('a cart with the shop coupon paid on the WeChat Pay sheet: the totals, my orders in "myframe", the cart emptied', async ({
   page,
 }) => {
-  const shops = await cleaningShops(page);
-  await shops.locator('[data-shop="sp-clean-1"] .vm-shop__head').click();
-  const shop = windowById(page, 'shopInfo');
-  await shop.locator('[data-product="sp-clean-1-p1"] .vm-shopinfo__cart-icon').click();
-  await shop.locator('[data-product="sp-clean-1-p2"] .vm-shopinfo__choose').click();
-  const dialog = page.locator('.vm-modal');
-  await dialog.locator('.vm-specs__field').nth(1).click();
-  await dialog.getByText('加入购物车').click();
-  await page.locator('.vm-modal-shade').click({ position: { x: 5, y: 5 } });
-  await expect(shop.locator('.vm-cartbar__total')).toHaveText('￥280');
-  await shop.locator('.vm-cartbar__cart').click();
-  await windowById(page, 'shoppingCart').getByText('去结算').click();
-
-  const confirm = windowById(page, 'shoppingCartConfirmOrder');
+  const confirm = await cartConfirmation(page);
   await expect(confirm.locator('.vm-header__title')).toHaveText('确认订单');
-  await expect(confirm.locator('.vm-confirm__total')).toHaveText('￥280');
   await expect(confirm.locator('.vm-confirm__deduction')).toHaveText('-￥0');
   await confirm.getByText('可用优惠券').click();
   const chooser = windowById(page, 'shoppingCartWithCoupen');

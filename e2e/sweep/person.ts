@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { cleaningShops, mineTab, myOrders, signedInWithRoom, windowById } from '../helpers';
+import { cartConfirmation, cleaningShops, mineTab, myOrders, signedInWithRoom, windowById } from '../helpers';
 import type { SweepCase } from './check';
 
 /** The demo resident's quoted order, waiting for its second payment. */
@@ -15,31 +15,6 @@ async function orderAction(page: Page, entry: '查看全部订单' | '待服务'
   await signedInWithRoom(page);
   const orders = await myOrders(page, entry);
   await orders.locator(`.vm-order[data-indent="${indentNo}"]`).getByText(label, { exact: true }).click();
-}
-
-/** The shop of 家政保洁 that the demo's cart and coupons belong to. */
-async function cleaningShop(page: Page) {
-  const shops = await cleaningShops(page);
-  await shops.locator('[data-shop="sp-clean-1"] .vm-shop__head').click();
-  return windowById(page, 'shopInfo');
-}
-
-/** Two lines in the cart of 洁家保洁, then "去结算": the cart's confirmation. */
-async function cartConfirmation(page: Page) {
-  const shop = await cleaningShop(page);
-  await shop.locator('[data-product="sp-clean-1-p1"] .vm-shopinfo__cart-icon').click();
-  await expect(shop.locator('[data-product="sp-clean-1-p1"] .vm-stepper__size')).toHaveText('1');
-  await shop.locator('[data-product="sp-clean-1-p2"] .vm-shopinfo__choose').click();
-  const dialog = page.locator('.vm-modal');
-  await dialog.locator('.vm-specs__field').nth(1).click();
-  await dialog.getByText('加入购物车').click();
-  await page.locator('.vm-modal-shade').click({ position: { x: 5, y: 5 } });
-  await expect(shop.locator('.vm-cartbar__total')).toHaveText('￥280');
-  await shop.locator('.vm-cartbar__cart').click();
-  await windowById(page, 'shoppingCart').getByText('去结算').click();
-  const confirm = windowById(page, 'shoppingCartConfirmOrder');
-  await expect(confirm.locator('.vm-confirm__total')).toHaveText('￥280');
-  return confirm;
 }
 
 /** My balance from the mine tab, once its ledger answered. */
