@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { cleaningShops, openTile, windowById } from './helpers';
+import { type DeepHit, installDeepHit } from './sweep/check';
 
 /**
  * What a hostile property server or shop can add to its markup: a "pay-password dialog" pinned over
@@ -112,17 +113,10 @@ for (const field of FIELDS) {
     await expect(back).toBeVisible();
 
     const backEl = await back.elementHandle();
+    await installDeepHit(page);
     const reachable = () =>
       page.evaluate((backEl) => {
-        const hit = (x: number, y: number): Element | null => {
-          let el = document.elementFromPoint(x, y);
-          while (el?.shadowRoot) {
-            const inner = el.shadowRoot.elementFromPoint(x, y);
-            if (!inner || inner === el) break;
-            el = inner;
-          }
-          return el;
-        };
+        const hit = (window as unknown as DeepHit).__vmDeepHit;
         const b = backEl.getBoundingClientRect();
         const onBack = hit(b.x + b.width / 2, b.y + b.height / 2);
         // No point of the phone may land on something the markup drew outside the box it came in.

@@ -90,8 +90,29 @@ interface Layout {
   scrolled: number;
 }
 
+/** The page's `elementFromPoint` through the windows' styling worlds, installed by `installDeepHit`. */
+export interface DeepHit {
+  __vmDeepHit: (x: number, y: number) => Element | null;
+}
+
+/** Gives the page `__vmDeepHit`: the innermost element drawn at a point, inside every shadow root. */
+export async function installDeepHit(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as DeepHit).__vmDeepHit = (x, y) => {
+      let el = document.elementFromPoint(x, y);
+      while (el?.shadowRoot) {
+        const inner = el.shadowRoot.elementFromPoint(x, y);
+        if (!inner || inner === el) break;
+        el = inner;
+      }
+      return el;
+    };
+  });
+}
+
 /** Lays the screen out and reports what does not fit or cannot be seen; `scroll` first scrolls every list to its end. */
 async function layoutProblems(page: Page, screen: Required<Screen>, scroll: boolean): Promise<Layout> {
+  await installDeepHit(page);
   return page.evaluate(
     ({ screen: s, scroll: toEnd }) => {
       const problems: string[] = [];
@@ -122,15 +143,7 @@ async function layoutProblems(page: Page, screen: Required<Screen>, scroll: bool
         for (let n: Node | null = inner; n; n = holder(n)) if (n === outer) return true;
         return false;
       };
-      const hit = (x: number, y: number): Element | null => {
-        let el = document.elementFromPoint(x, y);
-        while (el?.shadowRoot) {
-          const inner = el.shadowRoot.elementFromPoint(x, y);
-          if (!inner || inner === el) break;
-          el = inner;
-        }
-        return el;
-      };
+      const hit = (window as unknown as DeepHit).__vmDeepHit;
       const name = (el: Element) => {
         const cls =
           typeof el.className === 'string' && el.className
