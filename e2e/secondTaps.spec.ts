@@ -75,8 +75,9 @@ test('back on the amount page right after an Alipay charge started, "充电" tak
   const charging = windowById(page, 'charging1');
   await expect(charging.locator('.vm-header__back')).toBeVisible();
   await charging.locator('.vm-header__back').click();
-  await expect(amount.locator('#chargeGo')).toBeVisible();
-  await amount.locator('#chargeGo').click();
+  // The money has moved: "充电" is off, and a tap on it anyway pays nothing.
+  await expect(amount.locator('#chargeGo')).toBeDisabled();
+  await amount.locator('#chargeGo').click({ force: true });
   await expect(page.getByText('确认支付')).toHaveCount(0);
   expect(await count(page, 'appPay.kx')).toBe(1);
   expect(await count(page, 'appWxZfbStartElectric.kx')).toBe(1);
