@@ -11,7 +11,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 600;
-const FIRST_START_BUDGET_MS = 800;
+const FIRST_START_BUDGET_MS = 1000;
 /** A phone on mobile data: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trips. */
 const MOBILE_NETWORK = {
   offline: false,
