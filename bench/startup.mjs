@@ -64,20 +64,40 @@ async function blankLoad(page, origin) {
   });
 }
 
-/** In every page: records the first moment the login page shows its two fields. */
-function watchLoginFields() {
-  const w = window;
+/**
+ * In every page: observes the screen and every window's styling world (its shadow root, which an
+ * observer of the document does not see into), calling `check` after each change.
+ */
+function observeScreen(check) {
+  let observer;
+  const options = { childList: true, subtree: true, characterData: true };
+  const attach = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attach.call(this, init);
+    observer?.observe(root, options);
+    return root;
+  };
+  // Parsed, before the app's module script runs.
   document.addEventListener('readystatechange', () => {
     const screen = document.getElementById('screen');
     if (document.readyState !== 'interactive' || !screen) return;
-    const observer = new MutationObserver(() => {
-      const login = document.querySelector('.vm-window[data-window-id="login"]');
-      if (!login || login.hidden || !login.querySelector('#mobile') || !login.querySelector('#password'))
-        return;
-      observer.disconnect();
-      w.__loginShown = performance.now();
+    observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
     });
-    observer.observe(screen, { childList: true, subtree: true });
+    observer.observe(screen, options);
+  });
+}
+
+/** In every page: records the first moment the login page shows its two fields. */
+function watchLoginFields() {
+  const w = window;
+  observeScreen(() => {
+    const login = document.querySelector('.vm-window[data-window-id="login"]');
+    const root = login?.shadowRoot;
+    if (!login || login.hidden || !root?.querySelector('#mobile') || !root.querySelector('#password'))
+      return false;
+    w.__loginShown = performance.now();
+    return true;
   });
 }
 
@@ -88,7 +108,7 @@ function watchLoginFields() {
 async function firstStart(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   try {
-    await context.addInitScript(watchLoginFields);
+    await context.addInitScript({ content: `${observeScreen}\n(${watchLoginFields})();` });
     const page = await throttled(context, { cold: true, mobile: true });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     const handle = await page.waitForFunction(() => window.__loginShown, undefined, { timeout: 30_000 });
@@ -109,24 +129,17 @@ const ratio = (ms, blank) => `${(ms / blank).toFixed(1)}x the blank page`;
  */
 function watchHomeTab(expected) {
   const w = window;
-  const check = (observer) => {
+  observeScreen(() => {
     const tab = document.querySelector('.vm-window[data-window-id="index.html"]');
-    const header = tab?.querySelector('[id="roomHeader"]');
-    if (!tab || tab.hidden || header?.textContent?.trim() !== expected) return;
-    observer.disconnect();
+    const header = tab?.shadowRoot?.querySelector('[id="roomHeader"]');
+    if (!tab || tab.hidden || header?.textContent?.trim() !== expected) return false;
     const at = performance.now();
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e) => /\.m?js$/.test(new URL(e.name).pathname) && e.responseEnd <= at)
       .map((e) => e.name);
     w.__homeShown = { at, scripts };
-  };
-  // Parsed, before the app's module script runs.
-  document.addEventListener('readystatechange', () => {
-    const screen = document.getElementById('screen');
-    if (document.readyState !== 'interactive' || !screen) return;
-    const observer = new MutationObserver(() => check(observer));
-    observer.observe(screen, { childList: true, subtree: true, characterData: true });
+    return true;
   });
 }
 
@@ -161,7 +174,9 @@ async function main() {
 
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await context.addInitScript(watchHomeTab, ROOM_HEADER);
+    await context.addInitScript({
+      content: `${observeScreen}\n(${watchHomeTab})(${JSON.stringify(ROOM_HEADER)});`,
+    });
     // Sign in once so that the runs start with stored credentials and a stored room table.
     const first = await context.newPage();
     await first.goto(`${origin}/`);
