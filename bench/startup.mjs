@@ -164,19 +164,20 @@ function watchFirstTap() {
       const marked = frame()?.querySelectorAll('.vm-tabbar__item')[1];
       return !!tab && !tab.hidden && !!marked?.classList.contains('vm-tabbar__item--active');
     };
-    const drawn = () => answered() && !!services()?.shadowRoot?.querySelector('#roomHeader');
-    // Each measure ends with the frame that shows it.
-    const whenFrame = (test, key) => {
-      const poll = () => {
-        if (test()) requestAnimationFrame(() => (tap[key] = performance.now() - tappedAt));
-        else requestAnimationFrame(poll);
-      };
-      poll();
+    // Its page drawn, shown or not: the sign-in that follows may take the resident home again.
+    const drawn = () => !!services()?.shadowRoot?.querySelector('#roomHeader');
+    const whenDrawn = () => {
+      if (drawn()) requestAnimationFrame(() => (tap.drawnMs = performance.now() - tappedAt));
+      else requestAnimationFrame(whenDrawn);
     };
     setTimeout(() => {
       frame()?.querySelectorAll('.vm-tabbar__item')[1]?.click();
-      whenFrame(answered, 'answeredMs');
-      whenFrame(drawn, 'drawnMs');
+      // The frame after the tap's task is the one that shows its answer.
+      requestAnimationFrame(() => {
+        tap.answered = answered();
+        tap.answeredMs = performance.now() - tappedAt;
+      });
+      whenDrawn();
       w.__tap = tap;
     }, 0);
   };
@@ -253,6 +254,7 @@ async function main() {
               { timeout: 30_000 },
             )
           ).jsonValue();
+          if (!tap.answered) throw new Error('bench: the tap on the services tab was not answered');
           runs.tap.push(tap.answeredMs);
           runs.tapDrawn.push(tap.drawnMs);
           runs.tappedAt.push(tap.tappedAt);
