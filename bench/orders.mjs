@@ -10,7 +10,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7) * 3;
 const WARM_UP = 5;
 const CARDS = 1000;
 // The machine is shared: the ratio to plain DOM in the same run is what the budget holds.
-const BUDGET_RATIO = 1.5;
+const BUDGET_RATIO = 0.3;
 const root = join(dirname(fileURLToPath(import.meta.url)), 'orders');
 
 await withBenchPage(root, 'ordersBench', async (page) => {
@@ -19,15 +19,19 @@ await withBenchPage(root, 'ordersBench', async (page) => {
     throw new Error('bench: the plain DOM cards differ from my orders cards');
   }
   const runs = { screen: [], plain: [] };
+  let lastDrawn = 0;
   for (let run = 0; run < WARM_UP + RUNS; run++) {
     // Alternate which goes first, so neither always follows the other's garbage.
     const order = run % 2 ? ['plain', 'screen'] : ['screen', 'plain'];
     for (const builder of order) {
       const result = await page.evaluate((b) => window.ordersBench.run(b), builder);
-      if (result.cards !== CARDS || result.height <= 0) {
-        throw new Error(`bench: ${builder} drew ${result.cards} cards, ${result.height} px high`);
+      if (result.rows !== CARDS || result.cards === 0 || result.height <= 0) {
+        throw new Error(
+          `bench: ${builder} holds ${result.rows} orders, drew ${result.cards} cards, ${result.height} px high`,
+        );
       }
       if (run >= WARM_UP) runs[builder].push(result.ms);
+      if (builder === 'screen') lastDrawn = result.cards;
     }
   }
   const screenMs = median(runs.screen);
@@ -38,6 +42,7 @@ await withBenchPage(root, 'ordersBench', async (page) => {
     cards: CARDS,
     myOrdersMs: Number(screenMs.toFixed(1)),
     plainDomMs: Number(plainMs.toFixed(1)),
+    cardsDrawn: lastDrawn,
     ratio: Number(ratio.toFixed(2)),
   };
   console.log(`normal CPU, 375 × 812, ${CARDS} orders, median of ${RUNS} runs each`);

@@ -182,9 +182,18 @@ function freshList(): HTMLElement {
   return container;
 }
 
+const PHONE_HEIGHT = 812;
+
+/** The orders a list holds: every card drawn, or the ones my orders' windowed list stands space for. */
+const rowsOf = (list: HTMLElement): number => {
+  const windowed = list.querySelector<HTMLElement>('.vm-windowed');
+  return windowed ? Number(windowed.dataset.rows) : list.querySelectorAll('.vm-order').length;
+};
+
 /** The cards' elements, tag, class and text, without lit's markers and whitespace: both builders must agree. */
-function shape(container: HTMLElement): string {
-  return [...container.querySelectorAll('*')]
+function shape(cards: readonly Element[]): string {
+  return cards
+    .flatMap((card) => [card, ...card.querySelectorAll('*')])
     .map(
       (e) =>
         `${e.tagName}.${e.className.trim()}[${e.getAttribute('src') ?? ''}]:${e.children.length ? '' : (e.textContent ?? '').trim()}`,
@@ -203,7 +212,7 @@ declare global {
        * Milliseconds to `count` cards laid out: for the screen's cards from the list request on, for
        * the plain ones from the same reply text.
        */
-      run(builder: Builder): Promise<{ ms: number; cards: number; height: number }>;
+      run(builder: Builder): Promise<{ ms: number; rows: number; cards: number; height: number }>;
       /** Whether both builders draw the same cards from one reply. */
       sameCards(): Promise<boolean>;
     };
@@ -223,22 +232,21 @@ window.ordersBench = {
     const started = performance.now();
     const text = builder === 'screen' ? await listReply() : reply;
     const indents = readIndents((JSON.parse(text) as { data?: unknown }).data);
-    if (builder === 'screen') renderOrderCards(list, indents, handlers);
+    if (builder === 'screen') renderOrderCards(list, indents, handlers, () => PHONE_HEIGHT);
     else plainOrderCards(indents, list);
     const height = list.offsetHeight;
     const ms = performance.now() - started;
-    return { ms, cards: list.querySelectorAll('.vm-order').length, height };
+    return { ms, rows: rowsOf(list), cards: list.querySelectorAll('.vm-order').length, height };
   },
   async sameCards() {
     const indents = readIndents((JSON.parse(await listReply()) as { data?: unknown }).data);
-    const shapes = [
-      (l: HTMLElement) => renderOrderCards(l, indents, handlers),
-      (l: HTMLElement) => plainOrderCards(indents, l),
-    ].map((build) => {
-      const list = freshList();
-      build(list);
-      return shape(list);
-    });
-    return shapes[0] !== '' && shapes[0] === shapes[1];
+    const screen = freshList();
+    renderOrderCards(screen, indents, handlers, () => PHONE_HEIGHT);
+    const drawn = [...screen.querySelectorAll('.vm-order')];
+    const plain = freshList();
+    plainOrderCards(indents, plain);
+    // The cards my orders draws are the first ones, in order, element for element those of plain DOM.
+    const first = [...plain.querySelectorAll('.vm-order')].slice(0, drawn.length);
+    return drawn.length > 0 && rowsOf(screen) === indents.length && shape(drawn) === shape(first);
   },
 };

@@ -57,6 +57,8 @@ export const HOME_TILES: readonly HomeTile[] = [
 
 export const BANNER_PICTURES = ['img/banner1.svg', 'img/banner2.svg', 'img/banner3.svg', 'img/banner4.svg'];
 export const BANNER_INTERVAL_MS = 5000;
+/** The banner's other pictures load once the start-up is over (the splash closes at 2000 ms). */
+export const BANNER_OTHERS_AFTER_MS = 2000;
 export const UPDATE_CHECK_DELAY_MS = 5000;
 export const NO_PICTURE = 'img/nopicture.svg';
 export const POSITION_FAILED_TEXT = '获取定位位置信息失败';
@@ -99,6 +101,7 @@ export function start(page: PageContext): void {
     pictures: BANNER_PICTURES.map((src) => ({ src })),
     loop: true,
     intervalMs: BANNER_INTERVAL_MS,
+    othersAfterMs: BANNER_OTHERS_AFTER_MS,
   });
   page.own(banner.stop);
 

@@ -240,6 +240,42 @@ describe('my orders: opening other screens', () => {
   });
 });
 
+describe('my orders: a long list', () => {
+  /** 40 orders, placed as 1 to 40: the server lists order 40 first. */
+  const many = () =>
+    Array.from(
+      { length: 40 },
+      (_, i): OrderFixture => ({ ...UNPAID, indentNo: `9000${String(i + 1).padStart(2, '0')}` }),
+    );
+  const drawnNos = () => cards().map((c) => c.dataset.indent);
+  const scrollTo = async (top: number) => {
+    const scroller = app.win('all')!.root;
+    scroller.scrollTop = top;
+    scroller.dispatchEvent(new Event('scroll'));
+    await app.settle();
+  };
+
+  it('holds every order but draws only the first ones near the window, in order', async () => {
+    await myOrders(many());
+    expect(app.get('.vm-windowed', 'all').dataset.rows).toBe('40');
+    const drawn = drawnNos();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(40);
+    expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => `9000${40 - i}`));
+  });
+
+  it('scrolled to the end, draws the last orders, and a tap there opens that order', async () => {
+    await myOrders(many());
+    await scrollTo(1_000_000);
+    expect(drawnNos().at(-1)).toBe('900001');
+    expect(drawnNos()).not.toContain('900040');
+    const last = cards().at(-1)!;
+    (last.querySelector('.vm-order__line') as HTMLElement).click();
+    await app.settle();
+    expect(app.win('orderDetails')?.extras).toMatchObject({ indentNo: '900001', orderId: 'm1' });
+  });
+});
+
 describe('my orders: paying, reminding, cancelling', () => {
   it('"付款" asks for the lines, then opens a fresh cart confirmation with their ids and this list', async () => {
     await myOrders([

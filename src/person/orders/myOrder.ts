@@ -36,7 +36,7 @@ import {
   stockBack,
 } from './orderActions';
 import orderActionsSheet from './orderActions.css?inline';
-import { type OrderCardHandlers, orderList } from './orderCards';
+import { createOrderCardList, type OrderCardHandlers } from './orderCards';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [...mallKitSheets, orderActionsSheet];
@@ -158,6 +158,11 @@ export async function start(page: PageContext): Promise<void> {
     button: tapButton,
   };
 
+  const cards = createOrderCardList(handlers, {
+    viewportHeight: () => platform.display.windowHeight(),
+    changed: () => screen.draw(),
+  });
+
   const screen = createScreen(
     page,
     ({ act }) =>
@@ -182,7 +187,7 @@ export async function start(page: PageContext): Promise<void> {
               </div>`
             : ''
         }
-        ${orderList(indents, handlers)}
+        ${cards.template(indents)}
       </div>`,
   );
 

@@ -1,6 +1,7 @@
 /** The cards of my orders: one per order, its state, up to two product lines, totals and actions. */
 import { html, render, type TemplateResult } from 'lit-html';
 import { fallBack } from '../../homeCare/kit';
+import { createWindowedList } from '../../platform/widgets/windowedList';
 import { pt, yuanText } from '../../shell/kit';
 import {
   codeIs,
@@ -125,16 +126,22 @@ const ACTION_ROWS = new Map<string, TemplateResult>([
 
 /**
  * The click listener of a list of cards: one for all of them (a thousand orders bind one handler),
- * finding the order by the card's place and the control by its `data-act`.
+ * finding the order by the card's place and the control by its `data-act`. `firstDrawn` is the place
+ * of the first card drawn, for a list that draws only some of its cards.
  */
-export function orderClicks(indents: readonly Indent[], on: OrderCardHandlers): (event: Event) => void {
+export function orderClicks(
+  indents: readonly Indent[],
+  on: OrderCardHandlers,
+  firstDrawn: () => number = () => 0,
+): (event: Event) => void {
   return (event) => {
     const target = event.target as Element | null;
     const control = target?.closest?.('[data-act]');
     const card = control?.closest('.vm-order');
-    // The card's place among the list's cards is the order's place in the reply.
+    // The card's place among the drawn cards, after those drawn above it, is the order's place in the reply.
     const list = event.currentTarget as HTMLElement;
-    const indent = card ? indents[[...list.querySelectorAll('.vm-order')].indexOf(card)] : undefined;
+    const place = card ? [...list.querySelectorAll('.vm-order')].indexOf(card) : -1;
+    const indent = place < 0 ? undefined : indents[firstDrawn() + place];
     if (!control || !indent) return;
     const act = control.getAttribute('data-act');
     if (act === 'open') on.open(indent);
@@ -146,18 +153,54 @@ export function orderClicks(indents: readonly Indent[], on: OrderCardHandlers): 
 /** Pictures that fail show the placeholder: one listener on the list, as "error" does not bubble. */
 export const pictureErrors = { handleEvent: fallBack, capture: true };
 
-/** The list of cards with its listeners. */
-export function orderList(indents: readonly Indent[], on: OrderCardHandlers): TemplateResult {
-  return html`<ul class="vm-orders__list" @click=${orderClicks(indents, on)} @error=${pictureErrors}>
-    ${indents.map(orderCard)}
-  </ul>`;
+/** A card's height in px before it has been drawn (a card with one line and a button row is about this). */
+export const ORDER_CARD_HEIGHT = 220;
+
+export interface OrderCardListOptions {
+  /** The visible height of the list before it is laid out. */
+  viewportHeight: () => number;
+  /** Draws the page again when other cards come near the visible part. */
+  changed: () => void;
 }
 
-/** Draws the cards of a reply into a container. */
+export interface OrderCardList {
+  /** The list of cards with its listeners; only the cards near the visible part are drawn. */
+  template(indents: readonly Indent[]): TemplateResult;
+}
+
+/** My orders' cards, in order, scrolled with their page; only those near the visible part are drawn. */
+export function createOrderCardList(on: OrderCardHandlers, options: OrderCardListOptions): OrderCardList {
+  const cards = createWindowedList<Indent>({
+    rowHeight: ORDER_CARD_HEIGHT,
+    viewportHeight: options.viewportHeight,
+    scroller: '.vm-page',
+    role: 'list',
+    row: orderCard,
+    changed: options.changed,
+  });
+  const firstDrawn = () => cards.drawn.from;
+  // One listener for a reply's cards: a new one only when another reply is drawn.
+  let listened: readonly Indent[] | undefined;
+  let clicks: (event: Event) => void = () => undefined;
+  return {
+    template(indents) {
+      if (indents !== listened) {
+        listened = indents;
+        clicks = orderClicks(indents, on, firstDrawn);
+      }
+      return html`<div class="vm-orders__list" @click=${clicks} @error=${pictureErrors}>${cards.template(indents)}</div>`;
+    },
+  };
+}
+
+/** Draws the cards of a reply into a container, as my orders does, drawing again as it scrolls. */
 export function renderOrderCards(
   container: HTMLElement,
   indents: readonly Indent[],
   on: OrderCardHandlers,
+  viewportHeight: () => number,
 ): void {
-  render(orderList(indents, on), container);
+  const draw = () => render(list.template(indents), container);
+  const list = createOrderCardList(on, { viewportHeight, changed: draw });
+  draw();
 }

@@ -52,6 +52,24 @@ describe('picture slider', () => {
     expect(held.index).toBe(0);
   });
 
+  it('with othersAfterMs gives only the shown picture its address until then, or until another is shown', () => {
+    const srcs = (slider: { element: HTMLElement }) =>
+      [...slider.element.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    const waiting = createSlider({ pictures, othersAfterMs: 2000 });
+    expect(srcs(waiting)).toEqual(['a.png', null, null]);
+    vi.advanceTimersByTime(1999);
+    expect(srcs(waiting)).toEqual(['a.png', null, null]);
+    vi.advanceTimersByTime(1);
+    expect(srcs(waiting)).toEqual(['a.png', 'b.png', 'c.png']);
+
+    const swiped = createSlider({ pictures, othersAfterMs: 2000 });
+    swipe(swiped.element, 200, 100);
+    expect(srcs(swiped)[1]).toBe('b.png');
+    swiped.stop();
+    vi.advanceTimersByTime(5000);
+    expect(srcs(swiped)[2]).toBeNull();
+  });
+
   it('shows one picture without dots or a timer', () => {
     const slider = createSlider({ pictures: [{ src: 'only.png' }], loop: true, intervalMs: 1000 });
     vi.advanceTimersByTime(5000);

@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 
 export interface SliderPicture {
@@ -16,6 +16,11 @@ export interface SliderOptions {
   onTap?: (index: number) => void;
   /** The picture shown when one cannot load. */
   fallbackSrc?: string;
+  /**
+   * The pictures not shown are given their address only this many milliseconds after the slider is
+   * made (or when one is shown), so that the first frame loads and decodes the shown one alone.
+   */
+  othersAfterMs?: number;
 }
 
 export interface PictureSlider {
@@ -32,13 +37,16 @@ const SWIPE_PX = 40;
 
 /** A row of pictures shown one at a time, moved on by a timer or a swipe, with a dot for each. */
 export function createSlider(options: SliderOptions): PictureSlider {
-  const { pictures, loop = false, intervalMs = 0, onTap, fallbackSrc } = options;
+  const { pictures, loop = false, intervalMs = 0, onTap, fallbackSrc, othersAfterMs = 0 } = options;
   const element = document.createElement('div');
   element.className = 'vm-slider';
   let index = 0;
   let timer: ReturnType<typeof setInterval> | undefined;
   let startX: number | undefined;
   let swiped = false;
+  /** Whether the pictures not shown have their address yet. */
+  let others = othersAfterMs <= 0;
+  let othersTimer: ReturnType<typeof setTimeout> | undefined;
 
   const clamp = (i: number): number => {
     const count = pictures.length;
@@ -55,7 +63,7 @@ export function createSlider(options: SliderOptions): PictureSlider {
               html`<div class="vm-slider__item" data-index=${i} aria-hidden=${i === index ? 'false' : 'true'}>
                 <img
                   class="vm-slider__picture"
-                  src=${p.src}
+                  src=${others || i === index ? p.src : nothing}
                   alt=${p.alt ?? ''}
                   @error=${(e: Event) => {
                     const img = e.currentTarget as HTMLImageElement;
@@ -115,6 +123,12 @@ export function createSlider(options: SliderOptions): PictureSlider {
     restart();
   });
 
+  if (!others) {
+    othersTimer = setTimeout(() => {
+      others = true;
+      draw();
+    }, othersAfterMs);
+  }
   draw();
   restart();
   return {
@@ -126,6 +140,7 @@ export function createSlider(options: SliderOptions): PictureSlider {
     stop: () => {
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;
+      clearTimeout(othersTimer);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref } from 'lit-html/directives/ref.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 
@@ -15,6 +15,8 @@ export interface WindowedListOptions<T extends object> {
   row: (row: T, index: number) => TemplateResult;
   /** Draws the page again: the rows to draw changed with the scrolling. */
   changed: () => void;
+  /** The role of the element around the rows ("list" for rows that are list items). */
+  role?: string;
 }
 
 export interface WindowedList<T extends object> {
@@ -163,6 +165,7 @@ export function createWindowedList<T extends object>(options: WindowedListOption
       }
       return html`<div
         class="vm-windowed"
+        role=${options.role ?? nothing}
         data-rows=${rows.length}
         style=${`padding-top: ${w.above}px; padding-bottom: ${w.below}px`}
         ${ref(attach)}

@@ -2,7 +2,6 @@ import { html, nothing, render, type SVGTemplateResult, svg, type TemplateResult
 import type { AppWindow } from '../../platform/views';
 import type { PageContext } from '../kit';
 import { fire, type TabPage, tabWindowId } from '../kit';
-import { websqlOpenDB } from '../kit/rooms';
 import { autoLogin } from '../services';
 import indexframeSheet from './indexframe.css?inline';
 
@@ -62,10 +61,6 @@ export function start(page: PageContext): void {
   const { platform, win } = page;
   const { views, device } = platform;
   const os = device.osName();
-
-  // Opened at once, so the database engine loads while the tab pages load; the tabs read the
-  // rooms as soon as they start.
-  void websqlOpenDB(page);
 
   device.setStatusBarBackground(THEME_GREEN);
   // The back key is left to the view system, which keeps the launch window; no swipe closes it.

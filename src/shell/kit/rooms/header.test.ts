@@ -124,6 +124,99 @@ describe('loadWebsqlChooseHome', () => {
   });
 });
 
+describe('the stored chosen row', () => {
+  /** The chosen row as `getWebsqlPropertity` stores it, with what the test changes. */
+  const storedRow = (row: Row, changes: Record<string, unknown> = {}) => ({
+    id: row.id,
+    fullName: row.fullName,
+    propertyChooseId: row.room,
+    houseId: row.estate,
+    sign: row.sign,
+    ...changes,
+  });
+
+  /** The home tab started on `rows`, up to the moment its first frame is drawn (the table not read yet). */
+  async function firstFrame(rows: Row[], kv: Record<string, unknown>) {
+    app = createTestApp({ kv });
+    await seedRows(rows);
+    let redraws = 0;
+    app.host.views.create({ id: 'index.html', url: 'index.html', show: {} });
+    await app.host.views.idle();
+    const observer = new MutationObserver((records) => {
+      redraws += records.length;
+    });
+    observer.observe(app.get('#roomHeader', 'index.html'), {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    return { redraws: () => redraws };
+  }
+
+  const chosen301 = { propertityIdChoose: 'r-301', houseIdChoose: 'est-cuihu', signChoose: 'owner' };
+
+  it('shows the stored room before the table is read, and keeps it when the table confirms it', async () => {
+    const frame = await firstFrame(ROWS, { ...chosen301, propertyChooseWebsql: storedRow(ROWS[0]!) });
+    expect(header()).toBe('翠湖花园1号楼2单元30...');
+    await app.settle();
+    expect(header()).toBe('翠湖花园1号楼2单元30...');
+    expect(frame.redraws()).toBe(0);
+    expect(app.platform.kv.get('ptWuyeBasePath')).toBe('http://pm.example.com/est-cuihu/');
+  });
+
+  it('turns to "请认证房间" when the stored room\'s row is gone, and a tap then opens my homes', async () => {
+    await firstFrame(ROWS.slice(1), { ...chosen301, propertyChooseWebsql: storedRow(ROWS[0]!) });
+    expect(header()).toBe('翠湖花园1号楼2单元30...');
+    await app.settle();
+    expect(header()).toBe('请认证房间');
+    await app.tap('#roomHeader', 'index.html');
+    expect(app.win('myHomeDetail')?.url).toBe('view/personMsg/myHomeDetail.html');
+  });
+
+  it("shows the table's name once read when the room was renamed since the row was stored", async () => {
+    await firstFrame(ROWS, { ...chosen301, propertyChooseWebsql: storedRow(ROWS[0]!, { fullName: '旧名' }) });
+    expect(header()).toBe('旧名');
+    await app.settle();
+    expect(header()).toBe('翠湖花园1号楼2单元30...');
+    expect(app.platform.kv.get('propertyChooseWebsql')).toMatchObject({
+      fullName: '翠湖花园1号楼2单元301室',
+    });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"fullName": "翠湖'],
+    ['a list', [storedRow(ROWS[0]!)]],
+    ['a row without a name', storedRow(ROWS[0]!, { fullName: 7 })],
+    ['a row of another room', storedRow(ROWS[1]!)],
+    ['the room in another role', storedRow(ROWS[0]!, { sign: 'tenant' })],
+  ])('ignores %s: "请选择" until the table is read', async (_, row) => {
+    await firstFrame(ROWS, { ...chosen301, propertyChooseWebsql: row });
+    expect(header()).toBe('请选择');
+    await app.settle();
+    expect(header()).toBe('翠湖花园1号楼2单元30...');
+  });
+
+  it('ignores the stored row when no role is stored', async () => {
+    await firstFrame(ROWS, {
+      propertityIdChoose: 'r-301',
+      propertyChooseWebsql: storedRow(ROWS[0]!, { sign: '' }),
+    });
+    expect(header()).toBe('请选择');
+  });
+
+  it('sends the servers the same requests, in the same order, as without a stored row', async () => {
+    const sent = async (row: unknown) => {
+      await tabs(ROWS, { ...chosen301, propertyChooseWebsql: row });
+      const actions = app.requests().map((r) => `${r.path} ${JSON.stringify(r.form)}`);
+      app.dispose();
+      return actions;
+    };
+    const without = await sent('');
+    expect(without.length).toBeGreaterThan(0);
+    expect(await sent(storedRow(ROWS[0]!))).toEqual(without);
+  });
+});
+
 describe('room chooser', () => {
   it('lists one entry per row and role, labelled by role, marking only the chosen room in its chosen role', async () => {
     await tabs(ROWS, { propertityIdChoose: 'r-1203', signChoose: 'tenant' });

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { fire } from '../app';
-import { chooseRoom, chosenRoom } from '../keys';
+import { chooseRoom, chosenRoom, chosenRoomRecord } from '../keys';
 import type { PageContext } from '../page';
 import { type CertifiedRoom, PROPERTY_TABLE, toCertifiedRoom, websqlGetAData, websqlGetAllData } from './db';
 import { getWebsqlPropertity, ROOM_HEADER_TABS, saveOperator, toHomeRZ } from './rooms';
@@ -81,19 +81,46 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
     estateId = '';
   }
 
+  /**
+   * The header text of the stored chosen row when it is the stored room in the stored role; undefined
+   * when it cannot be read or names another room (a tab hears of a new choice before the row is stored).
+   */
+  function storedRowLabel(roomId: string, role: string): string | undefined {
+    if (roomId === '' || role === '') return undefined;
+    const row = chosenRoomRecord(kv);
+    if (!row || row.propertyChooseId !== roomId || row.sign !== role) return undefined;
+    return typeof row.fullName === 'string' ? roomHeaderText(row.fullName) : undefined;
+  }
+
+  /** What the header read and did when last drawn. */
+  let drawn: { label: string; action: TapAction } | undefined;
+
+  /** Draws again only when the header would read or act otherwise than it was last drawn. */
+  function redrawIfChanged(): void {
+    if (label !== drawn?.label || action !== drawn.action) redraw();
+  }
+
   async function loadWebsqlChooseHome(): Promise<void> {
     const { roomId, role } = chosenRoom(kv);
     if (roomId !== '') {
+      // The stored row is shown at once; the table, once it can be read, confirms it. The estate (and
+      // every request that needs the room) still waits for the table.
+      const stored = storedRowLabel(roomId, role);
+      if (stored !== undefined) {
+        label = stored;
+        action = 'chooser';
+        redrawIfChanged();
+      }
       const rows = await websqlGetAData(page, PROPERTY_TABLE, { propertyChooseId: roomId, sign: role });
       if (!rows) return;
       const first = rows[0];
       if (first) {
         showRoom(toCertifiedRoom(first));
-        redraw();
+        redrawIfChanged();
         await getWebsqlPropertity(page);
       } else {
         showNoRoom();
-        redraw();
+        redrawIfChanged();
       }
       return;
     }
@@ -172,6 +199,7 @@ export function createRoomHeader(page: PageContext, options: RoomHeaderOptions):
   }
 
   function view(): TemplateResult {
+    drawn = { label, action };
     return html`<div class="vm-room-header">
         <button type="button" id="roomHeader" class="vm-room-header__label" @click=${tapHeader}>${LOCATION_MARK}<span class="vm-room-header__text">${label}</span></button>
       </div>
