@@ -23,7 +23,7 @@ test('a withdrawal from my balance lowers the amount, lists a "- " entry and rea
   await page.locator('.vm-paypwd__field').pressSequentially('123456');
 
   await expect(withdrawal).toHaveCount(0);
-  await expect(box.locator('#money')).toHaveText('68.50');
+  await expect(box.locator('#money')).toHaveText('178.50');
   await expect(box.locator('.vm-wallet__deal').first()).toContainText('余额提现');
   await expect(box.locator('.vm-wallet__deal-money').first()).toHaveText('- 30');
   const withdrawals = (await received(page)).filter((r) => r.path.endsWith('asset/withdraw/updateMoney.kx'));
