@@ -57,11 +57,12 @@ export function plainShopCards(records: readonly ShopSummary[], container: HTMLE
     const stars = el('span', 'vm-stars');
     stars.setAttribute('aria-hidden', 'true');
     for (const icon of star.icons) stars.append(el('i', `vm-star vm-star--${icon}`));
-    line.append(
-      el('span', 'vm-shop__certified', '店铺实名认证'),
-      stars,
-      el('span', 'vm-shop__score', star.text),
-    );
+    const certified = el('span', 'vm-shop__certified');
+    const check = el('img', 'vm-shop__check');
+    check.src = 'img/homecare/certified.svg';
+    check.alt = '';
+    certified.append(check, '店铺实名认证');
+    line.append(certified, stars, el('span', 'vm-shop__score', star.text));
     const badgeLine = el('p', 'vm-shop__badges');
     const badge = (kind: string, src: string, alt: string) => {
       const img = el('img', `vm-badge vm-badge--${kind}`);
@@ -106,6 +107,9 @@ export function plainShopCards(records: readonly ShopSummary[], container: HTMLE
       card.append(product);
     }
     const more = el('div', 'vm-shop__more', '查看更多产品');
+    const arrow = el('i', 'vm-shop__arrow');
+    arrow.setAttribute('aria-hidden', 'true');
+    more.append(arrow);
     more.addEventListener('click', shop);
     card.append(more);
     cards.append(card);
