@@ -51,7 +51,7 @@ export function start(page: PageContext): void {
         chelxh: extra('chelxh'),
       },
       success: (reply) => {
-        // The Part refuses only false, "false" or no state: any other state made the card.
+        // Only false, "false" or no state is a refusal: any other state made the card.
         made = !refused(reply);
         if (!made) dialogs.toast(CARD_REFUSED_TEXT);
       },
