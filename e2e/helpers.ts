@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
 
 /** A fresh demo world and an empty phone before each test. */
 export async function freshStart(page: Page): Promise<void> {
@@ -152,4 +153,16 @@ export async function cartConfirmation(page: Page) {
   const confirm = windowById(page, 'shoppingCartConfirmOrder');
   await expect(confirm.locator('.vm-confirm__total')).toHaveText('￥280');
   return confirm;
+}
+
+/** The code printed on the demo's free socket (see the README). */
+export const DEMO_SOCKET_CODE =
+  'https://cloud.velmora.example/smart/hardware/charge/qizfQrCode?socketId=S1002&socketNumber=2&stakeId=ZK-01&stakeNumber=1&fieldId=F01&fieldName=CH&maxMoney=6';
+
+/** Picks a picture of the QR code of `text` through "从相册选择" of the scan window `scanWindow`. */
+export async function pickCodePicture(page: Page, scanWindow: string, text: string): Promise<void> {
+  const buffer = await QRCode.toBuffer(text, { width: 360, margin: 2 });
+  const chooser = page.waitForEvent('filechooser');
+  await windowById(page, scanWindow).getByText('从相册选择').click();
+  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
 }

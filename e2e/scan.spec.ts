@@ -1,6 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
-import { forgetPhone, freshStart, mineTab, received, signIn, windowById } from './helpers';
+import { forgetPhone, freshStart, mineTab, pickCodePicture, received, signIn, windowById } from './helpers';
 
 /** Opens the scanner from the home tab's scan icon. */
 async function openScanner(page: Page): Promise<void> {
@@ -9,13 +8,8 @@ async function openScanner(page: Page): Promise<void> {
   await expect(windowById(page, 'barcode_scan')).toBeVisible();
 }
 
-/** Picks a picture of the QR code of `text` through "从相册选择". */
-async function scanPicture(page: Page, text: string): Promise<void> {
-  const buffer = await QRCode.toBuffer(text, { width: 360, margin: 2 });
-  const chooser = page.waitForEvent('filechooser');
-  await windowById(page, 'barcode_scan').getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer });
-}
+/** Picks a picture of the QR code of `text` through the scanner's "从相册选择". */
+const scanPicture = (page: Page, text: string) => pickCodePicture(page, 'barcode_scan', text);
 
 test("an owner's invitation, scanned from a picture by another resident, leads to a sent application", async ({
   page,

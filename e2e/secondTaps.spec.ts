@@ -1,6 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
-import { cleaningShops, received, signedInWithRoom, windowById } from './helpers';
+import {
+  cleaningShops,
+  DEMO_SOCKET_CODE,
+  pickCodePicture,
+  received,
+  signedInWithRoom,
+  windowById,
+} from './helpers';
 
 /** Holds the replies of requests whose path ends in `ending` until the returned release runs. */
 async function holdReplies(page: Page, ending: string): Promise<() => void> {
@@ -39,10 +45,6 @@ test('a second "去结算" while the confirmation is still loading makes no seco
   expect(await count(page, 'addNewIndent.kx')).toBe(1);
 });
 
-/** The code printed on the demo's free socket (see the README). */
-const DEMO_SOCKET_CODE =
-  'https://cloud.velmora.example/smart/hardware/charge/qizfQrCode?socketId=S1002&socketNumber=2&stakeId=ZK-01&stakeNumber=1&fieldId=F01&fieldName=CH&maxMoney=6';
-
 test('back on the amount page right after an Alipay charge started, "充电" takes no second payment', async ({
   page,
 }) => {
@@ -60,10 +62,7 @@ test('back on the amount page right after an Alipay charge started, "充电" tak
   await expect(chargeButton).toHaveText('开始充电');
 
   await chargeButton.click();
-  const buffer = await QRCode.toBuffer(DEMO_SOCKET_CODE, { width: 360, margin: 2 });
-  const chooser = page.waitForEvent('filechooser');
-  await windowById(page, 'codeScan').getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'socket.png', mimeType: 'image/png', buffer });
+  await pickCodePicture(page, 'codeScan', DEMO_SOCKET_CODE);
   const amount = windowById(page, 'chooseChargingMoney');
   await expect(amount.locator('#balance')).not.toBeEmpty();
   await amount.locator('.vm-charge-money__tile', { hasText: '2' }).click();

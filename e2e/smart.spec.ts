@@ -1,10 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import QRCode from 'qrcode';
-import { received, signedInWithRoom, windowById } from './helpers';
-
-/** The code printed on the demo's free socket (see the README). */
-const DEMO_SOCKET_CODE =
-  'https://cloud.velmora.example/smart/hardware/charge/qizfQrCode?socketId=S1002&socketNumber=2&stakeId=ZK-01&stakeNumber=1&fieldId=F01&fieldName=CH&maxMoney=6';
+import { DEMO_SOCKET_CODE, pickCodePicture, received, signedInWithRoom, windowById } from './helpers';
 
 const tab = (page: Page) => windowById(page, 'areas.html');
 
@@ -68,10 +63,7 @@ test('the demo charge is switched off and listed; the demo socket scanned and pa
   await expect(records).toHaveCount(0);
 
   await chargeButton.click();
-  const buffer = await QRCode.toBuffer(DEMO_SOCKET_CODE, { width: 360, margin: 2 });
-  const chooser = page.waitForEvent('filechooser');
-  await windowById(page, 'codeScan').getByText('从相册选择').click();
-  await (await chooser).setFiles({ name: 'socket.png', mimeType: 'image/png', buffer });
+  await pickCodePicture(page, 'codeScan', DEMO_SOCKET_CODE);
 
   const amount = windowById(page, 'chooseChargingMoney');
   await expect(amount.locator('.vm-header__title')).toHaveText('选择充电金额');

@@ -1,6 +1,14 @@
 import { expect, type Page } from '@playwright/test';
-import QRCode from 'qrcode';
-import { forgetPhone, freshStart, mineTab, openTile, signedInWithRoom, signIn, windowById } from '../helpers';
+import {
+  forgetPhone,
+  freshStart,
+  mineTab,
+  openTile,
+  pickCodePicture,
+  signedInWithRoom,
+  signIn,
+  windowById,
+} from '../helpers';
 import type { SweepCase } from './check';
 
 /** A fresh phone on the login page, which the launch frame opens when no account is stored. */
@@ -60,13 +68,7 @@ async function joinPage(page: Page) {
   await forgetPhone(page);
   await signIn(page, '13900000000');
   await windowById(page, 'index.html').locator('#scanIcon').click();
-  const chooser = page.waitForEvent('filechooser');
-  await windowById(page, 'barcode_scan').getByText('从相册选择').click();
-  await (await chooser).setFiles({
-    name: 'code.png',
-    mimeType: 'image/png',
-    buffer: await QRCode.toBuffer(code, { width: 360, margin: 2 }),
-  });
+  await pickCodePicture(page, 'barcode_scan', code);
   const join = windowById(page, 'addRY');
   await expect(join.locator('.vm-header__title')).toHaveText('认证租户人员');
   return join;
