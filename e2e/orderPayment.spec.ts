@@ -44,7 +44,10 @@ test('the cash-back notice after a balance payment names its controls and closes
 }, testInfo) => {
   const shops = await cleaningShops(page);
   await shops.locator('[data-shop="sp-clean-1"] .vm-shop__product', { hasText: '日常保洁' }).click();
-  await windowById(page, 'productInfo').getByText('立即下单').click();
+  const detail = windowById(page, 'productInfo');
+  // Ordered once the detail has loaded its product, as a resident sees it.
+  await expect(detail.locator('.vm-product__shop-name')).toHaveText('洁家保洁');
+  await detail.getByText('立即下单').click();
   await page.locator('.vm-window[data-window-id^="singlePayment"]').getByText('去支付').click();
   await page.locator('.vm-sheet__button', { hasText: '余额支付' }).click();
   await page.locator('.vm-paypwd__field').fill('123456');

@@ -101,7 +101,9 @@ export const personScreens: SweepCase[] = [
     reach: async (page) => {
       const shops = await cleaningShops(page);
       await shops.locator('[data-shop="sp-clean-1"] .vm-shop__product', { hasText: '日常保洁' }).click();
-      await windowById(page, 'productInfo').getByText('立即下单').click();
+      const detail = windowById(page, 'productInfo');
+      await expect(detail.locator('.vm-product__shop-name')).toHaveText('洁家保洁');
+      await detail.getByText('立即下单').click();
       const confirm = page.locator('.vm-window[data-window-id^="singlePayment"]');
       await expect(confirm.locator('.vm-confirm__pay-money')).toHaveText('￥80');
       return { window: (await confirm.getAttribute('data-window-id'))! };
