@@ -17,7 +17,10 @@ async function productDetail(page: Page) {
   await windowById(page, 'homeCare.html').locator('.vm-category', { hasText: '家政保洁' }).click();
   const shops = windowById(page, 'product');
   await shops.locator('[data-shop="sp-clean-1"] .vm-shop__product', { hasText: '日常保洁' }).click();
-  return windowById(page, 'productInfo');
+  const detail = windowById(page, 'productInfo');
+  // Used once the detail has loaded its product, as a resident sees it.
+  await expect(detail.locator('.vm-product__shop-name')).toHaveText('洁家保洁');
+  return detail;
 }
 
 test('the product detail shows its rating and newest evaluation; "全部评价" lists them by grade, with praise', async ({

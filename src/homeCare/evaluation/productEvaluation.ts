@@ -33,13 +33,8 @@ export function start(page: PageContext): void {
     marked = tab;
     cards = [];
     screen.draw();
-    const unlock = page.win.lockInput();
-    try {
-      const ids = await queryEvaluateIds(page, TABS[tab]?.action ?? TABS[0].action, { productId });
-      cards = await buildCards(page, ids);
-    } finally {
-      unlock();
-    }
+    const ids = await queryEvaluateIds(page, TABS[tab]?.action ?? TABS[0].action, { productId });
+    cards = await buildCards(page, ids);
   }
 
   const tapPraise = (card: EvaluationCard) => praise(page, card);
@@ -53,7 +48,7 @@ export function start(page: PageContext): void {
           (t, i) =>
             html`<li
               class="vm-evaluations__tab ${marked === i ? 'vm-evaluations__tab--on' : ''}"
-              @click=${() => act(fill)(i)}
+              @click=${() => act(fill, { lock: true })(i)}
             >
               ${t.label}
             </li>`,
@@ -66,5 +61,5 @@ export function start(page: PageContext): void {
   );
 
   page.own(enablePicturePreview(page.root, '1'));
-  screen.act(fill)(0);
+  screen.act(fill, { lock: true })(0);
 }

@@ -6,6 +6,7 @@ import {
   closeWatiing,
   createScreen,
   fire,
+  offerCall,
   type PageContext,
   pageHeader,
   pt,
@@ -304,10 +305,7 @@ export function start(page: PageContext): void {
     });
   }
 
-  async function callShop(): Promise<void> {
-    const index = await dialogs.confirm(`是否拨打${shopPhone}?`, '提示', ['拨打', '取消']);
-    if (index === 0) platform.device.dial(shopPhone);
-  }
+  const callShop = () => offerCall(page, shopPhone);
 
   const openShop = () =>
     turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { productId, shopId });

@@ -1,5 +1,7 @@
 import { replyText } from '../../shell/kit';
 
+export { asRecord } from '../../shell/kit';
+
 /**
  * Property servers answer with arrays read by position. `replyAt(reply, 1, 0)` is element 0 of
  * element 1; any step that is not an array, or is out of range, gives undefined.
@@ -22,11 +24,4 @@ export function listAt(reply: unknown, ...positions: number[]): unknown[] {
 /** The scalar at the positions as text; "" when absent or not a scalar. */
 export function textAt(reply: unknown, ...positions: number[]): string {
   return replyText(replyAt(reply, ...positions));
-}
-
-/** A reply record as a record; {} for anything else. */
-export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
 }

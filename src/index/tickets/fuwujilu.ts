@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { segmentedControl } from '../../platform/widgets/segmented';
 import {
   createScreen,
+  offerCall,
   type PageContext,
   pageHeader,
   propertyBase,
@@ -22,7 +23,7 @@ const SWIPE_PX = 40;
 
 /** The service records: the resident's tickets in three tabs by how far they have got. */
 export function start(page: PageContext): void {
-  const { kv, dialogs, device } = page.platform;
+  const { kv, dialogs } = page.platform;
   let tab = 0;
   let panes: TicketCard[][] = [[], [], []];
 
@@ -46,11 +47,7 @@ export function start(page: PageContext): void {
       dialogs.toast(NO_OFFICE_PHONE_TEXT);
       return;
     }
-    const choice = await dialogs.confirm(`是否拨打${card.officePhone}?`, `${card.officeName}物业电话`, [
-      '拨打',
-      '取消',
-    ]);
-    if (choice === 0) device.dial(card.officePhone);
+    await offerCall(page, card.officePhone, `${card.officeName}物业电话`);
   }
 
   function evaluate(card: TicketCard): void {

@@ -5,6 +5,7 @@ import {
   type CouponChoice,
   createScreen,
   fieldValue,
+  offerCall,
   type PageContext,
   pageHeader,
   pt,
@@ -20,7 +21,6 @@ import {
 import { sumThenFen, toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
-  callShop,
   chosenCoupon,
   couponFields,
   createDeliveryPlace,
@@ -175,7 +175,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function call(): Promise<void> | undefined {
-    return state.shopPhone ? callShop(page, state.shopPhone) : undefined;
+    return state.shopPhone ? offerCall(page, state.shopPhone) : undefined;
   }
 
   const payable = () => modeChecked && !refused;

@@ -6,6 +6,7 @@ import {
   createScreen,
   fieldValue,
   fire,
+  offerCall,
   type PageContext,
   pageHeader,
   pt,
@@ -20,7 +21,6 @@ import {
 import { toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
-  callShop,
   chosenCoupon,
   couponFields,
   createDeliveryPlace,
@@ -167,7 +167,7 @@ export function start(page: PageContext): void {
           </div>
           <footer class="vm-confirm__footer">
             <span class="vm-confirm__sum">总计：<strong class="vm-confirm__pay-money">￥${state.payMoney}</strong></span>
-            <button type="button" class="vm-confirm__call" @click=${act(() => callShop(page, state.shopPhone))}>联系商家</button>
+            <button type="button" class="vm-confirm__call" @click=${act(() => offerCall(page, state.shopPhone))}>联系商家</button>
             <button type="button" class="vm-btn vm-confirm__pay" ?hidden=${!payShown} @click=${act(pay)}>去支付</button>
           </footer>
         </div>`,

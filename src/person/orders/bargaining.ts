@@ -6,6 +6,7 @@ import {
   createMoneyRule,
   createScreen,
   fire,
+  offerCall,
   operatorId,
   type PageContext,
   pageHeader,
@@ -37,7 +38,7 @@ import {
   recordMerchantIncome,
 } from '../pay/settlement';
 import bargainingSheet from './bargaining.css?inline';
-import { offerCall, queryIndent } from './orderActions';
+import { queryIndent } from './orderActions';
 import orderActionsSheet from './orderActions.css?inline';
 import { orderLines } from './orderCards';
 

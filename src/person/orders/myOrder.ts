@@ -4,6 +4,7 @@ import {
   closeWatiing,
   createScreen,
   fire,
+  offerCall,
   type PageContext,
   pt,
   qelvoAjax,
@@ -26,7 +27,6 @@ import {
 import {
   CANCELLED_TEXT,
   cancelWithReason,
-  offerCall,
   openActionScreen,
   payAgain,
   remind,

@@ -50,12 +50,6 @@ export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent |
   return found;
 }
 
-/** Asks before dialling; "拨打" dials at once. */
-export async function offerCall(page: Ctx, number: string): Promise<void> {
-  const index = await page.platform.dialogs.confirm(`是否拨打${number}?`, '提示', ['拨打', '取消']);
-  if (index === 0) page.platform.device.dial(number);
-}
-
 /** The product ids of an order's lines, each followed by ","; undefined when the order has none. */
 export async function productIdsOf(page: Ctx, indentNo: string): Promise<string | undefined> {
   let ids: string | undefined;

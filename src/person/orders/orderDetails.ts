@@ -3,6 +3,7 @@ import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
   createScreen,
   fire,
+  offerCall,
   type PageContext,
   pt,
   qelvoAjax,
@@ -26,7 +27,6 @@ import { fenOrZero, sumFen } from '../kit/money';
 import {
   CANCELLED_TEXT,
   cancelWithReason,
-  offerCall,
   openActionScreen,
   payAgain,
   queryIndent,

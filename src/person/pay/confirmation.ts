@@ -188,13 +188,6 @@ export function createDeliveryPlace(page: Ctx, changed: () => void): DeliveryPla
   };
 }
 
-/** "联系商家": asks before dialling the shop's number. */
-export async function callShop(page: Pick<PageContext, 'platform'>, phone: string): Promise<void> {
-  const { dialogs, device } = page.platform;
-  const index = await dialogs.confirm(`是否拨打${phone}?`, '提示', ['拨打', '取消']);
-  if (index === 0) device.dial(phone);
-}
-
 /**
  * Completes the order before its payment. False when the order server refused it (its reason is
  * shown) or the request failed: the resident must not pay an order whose details were not taken.

@@ -3,6 +3,7 @@
 export * from './app';
 export * from './bases';
 export * from './codes';
+export * from './dial';
 export * from './header';
 export * from './keys';
 export * from './money';

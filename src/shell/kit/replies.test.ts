@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { accepted, refused, refusedOutright, replyId, replyMessage } from './replies';
+import { accepted, asRecord, refused, refusedOutright, replyId, replyMessage } from './replies';
 
 describe('reply readers', () => {
   // reply → [accepted, refused, refusedOutright]
@@ -50,5 +50,18 @@ describe('ids and messages in replies', () => {
     [null, ''],
   ])('message of %j is %j', (reply, msg) => {
     expect(replyMessage(reply)).toBe(msg);
+  });
+});
+
+describe('asRecord', () => {
+  it.each<[unknown, Record<string, unknown>]>([
+    [{ a: 1 }, { a: 1 }],
+    [[1, 2], {}],
+    ['text', {}],
+    [0, {}],
+    [null, {}],
+    [undefined, {}],
+  ])('reads %j as %j', (value, record) => {
+    expect(asRecord(value)).toEqual(record);
   });
 });

@@ -43,3 +43,10 @@ export function replyMessage(reply: unknown): string {
   const msg = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).msg : undefined;
   return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
 }
+
+/** A reply record as a record; {} for anything else (an array, a scalar, null). */
+export function asRecord(value: unknown): Record<string, unknown> {
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { ok, refuse, text } from '../../testing/demo';
 import { pt, readEnvelope } from './bases';
-import { closeWatiing, qelvoAjax, showWatiing, TIMEOUT_TEXT } from './request';
+import { ask, closeWatiing, qelvoAjax, showWatiing, TIMEOUT_TEXT } from './request';
 
 let app: TestApp;
 const echo = `${pt.userBasePath}test/echo.kx`;
@@ -102,6 +102,32 @@ describe('qelvoAjax defaults and reply', () => {
     let reply: unknown;
     await qelvoAjax(page(), { url: `${pt.userBasePath}test/refuse.kx`, success: (r) => (reply = r) });
     expect(readEnvelope(reply)).toMatchObject({ state: false, msg: '不行' });
+  });
+});
+
+describe('ask', () => {
+  const refuseUrl = `${pt.userBasePath}test/refuse.kx`;
+  const brokenUrl = `${pt.userBasePath}test/broken.kx`;
+  it.each<[string, string, (reply: unknown) => unknown, unknown, string[]]>([
+    ['what read makes of the reply', echo, (r) => readEnvelope(r).state, true, []],
+    ['a refusal read as the reply it is', refuseUrl, (r) => readEnvelope(r).msg, '不行', []],
+    ['undefined when the reply is no JSON', brokenUrl, () => 'read', undefined, []],
+    [
+      'undefined when read throws',
+      echo,
+      () => {
+        throw new Error('bad');
+      },
+      undefined,
+      [],
+    ],
+  ])('gives %s', async (_name, url, read, value, toasts) => {
+    await expect(ask(page(), { url }, read)).resolves.toEqual(value);
+    expect(app.toasts).toEqual(toasts);
+  });
+
+  it('waits for an asynchronous read', async () => {
+    await expect(ask(page(), { url: echo }, async () => 'later')).resolves.toBe('later');
   });
 });
 

@@ -78,6 +78,25 @@ export function qelvoAjax(page: Ctx, params: AjaxParams): Promise<void> {
   return qelvoAjaxlast(page, params);
 }
 
+/**
+ * Sends one request and gives what `read` makes of its reply: undefined when the request failed
+ * (its failure already reported the usual way) or `read` threw.
+ */
+export async function ask<T>(
+  page: Ctx,
+  params: Omit<AjaxParams, 'success'>,
+  read: (reply: unknown) => T | Promise<T>,
+): Promise<T | undefined> {
+  let value: T | undefined;
+  await qelvoAjax(page, {
+    ...params,
+    success: async (reply: unknown) => {
+      value = await read(reply);
+    },
+  });
+  return value;
+}
+
 export async function qelvoAjaxlast(page: Ctx, params: AjaxParams): Promise<void> {
   const { url } = params;
   if (!url) return;

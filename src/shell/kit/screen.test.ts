@@ -8,7 +8,11 @@ let app: TestApp;
 afterEach(() => app.dispose());
 
 /** A counter page whose buttons run the handlers a test gives it. */
-function counterPage(handlers: { slow?: () => Promise<void>; again?: () => Promise<void> }) {
+function counterPage(handlers: {
+  slow?: () => Promise<void>;
+  again?: () => Promise<void>;
+  locked?: () => Promise<void>;
+}) {
   const started: { screen?: Screen; count: number } = { count: 0 };
   const page = {
     start: (ctx: PageContext) => {
@@ -27,13 +31,18 @@ function counterPage(handlers: { slow?: () => Promise<void>; again?: () => Promi
         started.count += 1;
         await handlers.again?.();
       };
+      const locked = async () => {
+        started.count += 1;
+        await handlers.locked?.();
+      };
       started.screen = createScreen(
         ctx,
         ({ act }) => html`<p id="count">${started.count}</p>
           <button @click=${act(add)}>add</button>
           <button @click=${act(broken)}>broken</button>
           <button @click=${act(slow)}>slow</button>
-          <button @click=${act(again, { again: true })}>again</button>`,
+          <button @click=${act(again, { again: true })}>again</button>
+          <button @click=${act(locked, { lock: true })}>locked</button>`,
       );
     },
   };
@@ -88,6 +97,21 @@ describe('screen helper', () => {
     await app.tap('again');
     await app.tap('again');
     expect(started.count).toBe(2);
+  });
+
+  it('keeps the whole window deaf to taps while a locking handler runs, and not after', async () => {
+    const pending = gate();
+    const { page, started } = counterPage({ locked: () => pending.promise });
+    app = createTestApp({ pages: { counter: page } });
+    await app.open('counter');
+    await app.tap('locked');
+    await app.tap('add');
+    expect(started.count).toBe(1);
+    pending.fail(new Error('refused'));
+    await app.settle();
+    await app.tap('add');
+    expect(started.count).toBe(2);
+    expect(app.get('#count').textContent).toBe('2');
   });
 
   it('keeps the guard of a handler across draws, and guards each handler on its own', async () => {

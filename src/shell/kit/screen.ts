@@ -1,7 +1,8 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { PageContext } from './page';
 
-type Ctx = Pick<PageContext, 'platform' | 'root'>;
+/** What a screen needs of its page; the window, when given, is the one a locking handler locks. */
+type Ctx = Pick<PageContext, 'platform' | 'root'> & { readonly win?: Pick<PageContext['win'], 'lockInput'> };
 
 export interface ActOptions {
   /**
@@ -9,6 +10,11 @@ export interface ActOptions {
    * on a submitting or paying control never sends a second request.
    */
   again?: boolean;
+  /**
+   * Keeps the whole window deaf to taps until the handler has settled, for a step that runs several
+   * requests one after another and must not be interleaved with another control's.
+   */
+  lock?: boolean;
 }
 
 export interface Screen {
@@ -30,28 +36,32 @@ export interface Screen {
 export function createScreen(page: Ctx, view: (screen: Screen) => TemplateResult): Screen {
   // Keyed by the handler function, so a guard outlives the draws that wrap it again.
   const running = new WeakSet<object>();
-  const wrapped = new WeakMap<object, unknown>();
-  const wrappedAgain = new WeakMap<object, unknown>();
+  // One cache per combination of options.
+  const caches = new Map<string, WeakMap<object, unknown>>();
 
   const failed = (error: unknown): void => page.platform.logger.log('screen handler failed', error);
 
-  function wrap<A extends unknown[]>(handler: (...args: A) => unknown, again: boolean) {
+  function wrap<A extends unknown[]>(handler: (...args: A) => unknown, again: boolean, lock: boolean) {
     return (...args: A): void => {
       if (!again && running.has(handler)) return;
+      const unlock = lock ? page.win?.lockInput() : undefined;
       let result: unknown;
       try {
         result = handler(...args);
       } catch (error) {
+        unlock?.();
         failed(error);
         screen.draw();
         return;
       }
       if (!(result instanceof Promise)) {
+        unlock?.();
         screen.draw();
         return;
       }
       if (!again) running.add(handler);
       void result.catch(failed).finally(() => {
+        unlock?.();
         if (!again) running.delete(handler);
         screen.draw();
       });
@@ -62,10 +72,16 @@ export function createScreen(page: Ctx, view: (screen: Screen) => TemplateResult
     draw: () => render(view(screen), page.root),
     act<A extends unknown[]>(handler: (...args: A) => unknown, options: ActOptions = {}) {
       const again = options.again === true;
-      const cache = again ? wrappedAgain : wrapped;
+      const lock = options.lock === true;
+      const key = `${again}:${lock}`;
+      let cache = caches.get(key);
+      if (!cache) {
+        cache = new WeakMap();
+        caches.set(key, cache);
+      }
       let wrapper = cache.get(handler) as ((...args: A) => void) | undefined;
       if (!wrapper) {
-        wrapper = wrap(handler, again);
+        wrapper = wrap(handler, again, lock);
         cache.set(handler, wrapper);
       }
       return wrapper;
