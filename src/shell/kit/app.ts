@@ -9,7 +9,10 @@ export type TabPage = 'index' | 'homeCare' | 'areas' | 'person';
 /** The window id (and address) of a tab window: its page path with the page suffix. */
 export const tabWindowId = (tab: TabPage): string => `${tab}.html`;
 
-/** Windows other screens address by id. */
+/**
+ * Every window id the app opens or fires at. Several screens open one page under ids of their own
+ * (a second search, a second charging screen): each id is its own window, so each is listed.
+ */
 export const WindowId = {
   launch: 'indexframe',
   index: tabWindowId('index'),
@@ -18,7 +21,60 @@ export const WindowId = {
   person: tabWindowId('person'),
   login: 'login',
   myHomeDetail: 'myHomeDetail',
+  activity: 'activity',
+  activityInfo: 'activityInfo',
+  activityInformation: 'activityInformation',
+  addBalance: 'addBalance',
+  addRY: 'addRY',
+  availableCoupen: 'availableCoupen',
+  balance: 'balance',
+  balance11: 'balance11',
+  barcode_scan: 'barcode_scan',
+  charging: 'charging',
+  charging1: 'charging1',
+  chooseChargingMoney: 'chooseChargingMoney',
+  codeScan: 'codeScan',
+  frame: 'frame',
+  fuwujilu: 'fuwujilu',
+  havePaDingTcRecordHtml: 'havePaDingTcRecord.html',
+  homeVice: 'homeVice',
+  lookggview: 'lookggview',
+  lostPwd: 'lostPwd',
+  my: 'my',
+  myBox: 'myBox',
+  myHomeDetailHtml: 'myHomeDetail.html',
+  onlineAddparkHtml: 'onlineAddpark.html',
+  onlineFeeAddykHtml: 'onlineFeeAddyk.html',
+  onlineFeeXfykHtml: 'onlineFeeXfyk.html',
+  orderDetails: 'orderDetails',
+  person1: 'person1',
+  personMsg: 'personMsg',
+  product: 'product',
+  productCoupen: 'productCoupen',
+  productCoupenView: 'productCoupenView',
+  productEvaluation: 'productEvaluation',
+  productInfo: 'productInfo',
+  questionInfo: 'questionInfo',
+  questionnaire: 'questionnaire',
+  register: 'register',
+  search: 'search',
+  search1: 'search1',
+  serviceEva: 'serviceEva',
+  setting: 'setting',
+  shopInfo: 'shopInfo',
+  shoppingCart: 'shoppingCart',
+  shoppingCartConfirmOrder: 'shoppingCartConfirmOrder',
+  shoppingCartWithCoupen: 'shoppingCartWithCoupen',
+  toupiao: 'toupiao',
+  toupiaoResult: 'toupiaoResult',
+  updataPayPwd: 'updataPayPwd',
+  updataPayPwdHtml: 'updataPayPwd.html',
+  updatePwd: 'updatePwd',
+  visitorList: 'visitorList',
+  withdrawal: 'withdrawal',
 } as const;
+
+export type WindowIdName = keyof typeof WindowId;
 
 /**
  * The events windows fire at each other, each with its payload. A window listens through
