@@ -31,6 +31,17 @@ export interface PageContext {
   readonly ended: boolean;
 }
 
+/*
+ * The parts of a page a helper takes, named by what the helper does with them, so that a helper
+ * asks for no more of its page than it uses.
+ */
+/** Reads the stores, shows dialogs, sends requests that lock nothing. */
+export type PlatformView = Pick<PageContext, 'platform'>;
+/** Also addresses or locks its own window (a synchronous request, a navigation). */
+export type WindowView = Pick<PageContext, 'platform' | 'win'>;
+/** Also reads what the window was opened with and runs the page's timers. */
+export type TimedView = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
+
 export interface PageModule {
   /** The page's own style sheets (CSS texts), which apply inside its windows only. */
   readonly sheets?: readonly string[];
