@@ -1,9 +1,10 @@
 import { html } from 'lit-html';
-import { decimal, fallBack, mallKitSheets, PLACEHOLDER, timesText } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
   ChosenRoomKey,
   type CouponChoice,
   createScreen,
+  decimal,
   fieldValue,
   offerCall,
   type PageContext,
@@ -14,11 +15,13 @@ import {
   replyText,
   sessionValue,
   storedText,
+  sumThenFen,
+  timesText,
+  toFen,
   turnTo,
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { sumThenFen, toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   chosenCoupon,

@@ -10,10 +10,10 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  toFen,
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { toFen } from '../kit/money';
 import confirmSheet from './confirm.css?inline';
 
 /** The page's own look, inside its windows only. */

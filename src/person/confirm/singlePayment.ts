@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { fallBack, mallKitSheets, PLACEHOLDER, shortAmount } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
   ChosenRoomKey,
   type CouponChoice,
@@ -14,11 +14,12 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  shortAmount,
   storedText,
+  toFen,
   turnTo,
   yuanShort,
 } from '../../shell/kit';
-import { toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   chosenCoupon,

@@ -2,8 +2,7 @@
  * A shop order as the order server sends it, read defensively, and the order state table that
  * every order screen draws its state text and actions from.
  */
-import { replyText } from '../../shell/kit';
-import { fenOrZero, sumFen } from './money';
+import { fenOrZero, replyText, sumFen } from '../../shell/kit';
 
 /** One product line of an order. */
 export interface IndentLine {

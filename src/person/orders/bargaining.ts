@@ -5,6 +5,7 @@ import {
   chosenRoomField,
   createMoneyRule,
   createScreen,
+  fenOrZero,
   fire,
   offerCall,
   operatorId,
@@ -16,6 +17,7 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  sumFen,
   turnTo,
   yuanShort,
   yuanText,
@@ -26,7 +28,6 @@ import {
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
-import { fenOrZero, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
 import {
   askMerchant,

@@ -3,7 +3,7 @@
  * way to the order list, then the merchant's income, the stock, the coupon, the cart and the mine tab.
  */
 
-import { emptyGWCCache, toDecimal2 } from '../../homeCare/kit';
+import { emptyGWCCache } from '../../homeCare/kit';
 import {
   createMoneyRule,
   fire,
@@ -16,6 +16,7 @@ import {
   readTextFields,
   replyText,
   sessionValue,
+  toDecimal2,
   turnTo,
   WindowId,
   withRandomQuery,

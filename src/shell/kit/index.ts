@@ -4,6 +4,7 @@ export * from './app';
 export * from './bases';
 export * from './codes';
 export * from './dial';
+export * from './fen';
 export * from './header';
 export * from './keys';
 export * from './money';
