@@ -4,8 +4,8 @@ import {
   ChosenRoomKey,
   type CouponChoice,
   createScreen,
-  decimal,
   fieldValue,
+  mallFen,
   offerCall,
   type PageContext,
   pageHeader,
@@ -104,21 +104,23 @@ export async function start(page: PageContext): Promise<void> {
   let serviceWay = '';
   let paymentMode = '';
   let cashBackId = '';
-  let cashBackShown = '';
+  // The cash-back of the last estimate in fen; undefined until one was answered.
+  let cashBackFen: number | undefined;
   let footerRemoved = false;
   let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
   // The cart's merchant name, merchant user and product id stay empty: the payment sends them so.
   const payment = createOrderPayment(page, 'cart', () =>
-    paymentInputs(state, { productMoney: '', paymentMode, cashBackId, cashBackShown }),
+    paymentInputs(state, { productMoney: '', paymentMode, cashBackId, cashBackFen }),
   );
 
   const onSite = () => modeChecked && state.modulType.trim() === '0';
 
   /** The amount to pay: the goods total less the coupon row's deduction, never below 0. */
+  const payFen = () => Math.max(0, totalFen - (toFen(deduction) ?? 0));
   function daizhifuMoney(): void {
-    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    state.payMoney = yuanShort(payFen());
   }
 
   async function countXFCashblackMoney(): Promise<void> {
@@ -137,11 +139,10 @@ export async function start(page: PageContext): Promise<void> {
       success: (reply) => {
         const { parms } = readEnvelope(reply);
         if (parms) {
-          const money = decimal(parms.cashBackMoney, 2);
-          cashBackShown = `￥${Number.isNaN(money) ? '0' : String(money)}`;
+          cashBackFen = mallFen(parms.cashBackMoney) ?? 0;
           cashBackId = replyText(parms.cashBackId);
         } else {
-          cashBackShown = '￥0';
+          cashBackFen = 0;
         }
       },
     });
@@ -236,7 +237,7 @@ export async function start(page: PageContext): Promise<void> {
                     </p>
                     <p class="vm-confirm__row"><span>优惠券</span><span class="vm-confirm__deduction">-￥${deduction}</span></p>
                     <p class="vm-confirm__row">
-                      <span>消费后返现到余额</span><span class="vm-confirm__cashback">${cashBackShown}</span>
+                      <span>消费后返现到余额</span><span class="vm-confirm__cashback">${cashBackFen === undefined ? '' : `￥${yuanShort(cashBackFen)}`}</span>
                     </p>
                     <p class="vm-confirm__row"><span>合计:</span><span class="vm-confirm__total">￥${state.payMoney}</span></p>`
                 : ''
@@ -314,20 +315,20 @@ export async function start(page: PageContext): Promise<void> {
   daizhifuMoney();
   await countXFCashblackMoney();
   void place.findPlace();
-  footerRemoved = (toFen(state.payMoney) ?? 0) === 0;
+  footerRemoved = payFen() === 0;
   screen.draw();
 
   page.on('updateMoney', async (choice: CouponChoice) => {
     state.coupon = chosenCoupon(choice);
     deduction = state.coupon.coupenMoney;
-    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    daizhifuMoney();
     await countXFCashblackMoney();
     screen.draw();
   });
   page.on('notToUse', async () => {
     state.coupon = droppedCoupon(state.coupon);
     deduction = '0';
-    state.payMoney = yuanShort(totalFen);
+    daizhifuMoney();
     await countXFCashblackMoney();
     screen.draw();
   });

@@ -80,7 +80,7 @@ export function start(page: PageContext): void {
       productMoney,
       paymentMode: text('paymentMode'),
       cashBackId: '',
-      cashBackShown: '',
+      cashBackFen: undefined,
     }),
   );
 

@@ -92,7 +92,7 @@ export interface OrderConfirmationState {
 /** What the payment reads of a confirmation: its kept values and the member's own. */
 export function paymentInputs(
   state: OrderConfirmationState,
-  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackShown'>,
+  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackFen'>,
 ): OrderPaymentInputs {
   const { shopPhone: _phone, modulType: _mode, ...kept } = state;
   return { ...kept, ...own };

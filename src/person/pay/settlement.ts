@@ -5,8 +5,10 @@
 
 import { emptyGWCCache } from '../../homeCare/kit';
 import {
+  ask,
   createMoneyRule,
   fire,
+  mallFenCut,
   operatorId,
   type PageContext,
   paidButFailedText,
@@ -16,10 +18,12 @@ import {
   readTextFields,
   replyText,
   sessionValue,
-  toDecimal2,
   turnTo,
   WindowId,
+  type WindowView,
   withRandomQuery,
+  yuanShort,
+  yuanWithPoint,
 } from '../../shell/kit';
 import type { ChosenCoupon } from './confirmation';
 
@@ -42,9 +46,9 @@ export interface OrderPaymentInputs {
   productMoney: string;
   paymentMode: string;
   coupon: ChosenCoupon;
-  /** Cart member: the cash-back campaign of the last estimate, and the figure shown ("￥3.5"). */
+  /** Cart member: the cash-back campaign of the last estimate, and its amount in fen (undefined before one). */
   cashBackId: string;
-  cashBackShown: string;
+  cashBackFen: number | undefined;
 }
 
 export const BALANCE_PAY_TYPE = 'yuEpay';
@@ -99,31 +103,32 @@ export function recordChannelPayment(
 
 /**
  * The cash-back the marketing server grants on a payment, waited for so that the order list gets
- * its amount: `toDecimal2` of the granted amount, false without one (or when the request failed).
+ * its amount with at least one decimal, cut down to the fen; false without one (or when the request
+ * failed).
  */
 export async function grantCashBack(
-  page: Pick<PageContext, 'platform' | 'win'>,
+  page: WindowView,
   payment: { marchantId: string; payMoney: string; productId: string; orderId: string; productMoney: string },
 ): Promise<string | false> {
   const { kv } = page.platform;
-  let amount: unknown = '';
-  await qelvoAjax(page, {
-    url: `${pt.marketingBasePath}community/cashBack/payCost/transactionPayCost.kx`,
-    async: false,
-    data: [
-      ['marchantId', payment.marchantId],
-      ['payMoney', payment.payMoney],
-      ['productId', payment.productId],
-      ['orderId', payment.orderId],
-      ['userName', sessionValue(kv, 'userName')],
-      ['userId', sessionValue(kv, 'userId')],
-      ['productMoney', payment.productMoney],
-    ],
-    success: (reply) => {
-      amount = readEnvelope(reply).data ?? '';
+  const fen = await ask(
+    page,
+    {
+      url: `${pt.marketingBasePath}community/cashBack/payCost/transactionPayCost.kx`,
+      async: false,
+      data: [
+        ['marchantId', payment.marchantId],
+        ['payMoney', payment.payMoney],
+        ['productId', payment.productId],
+        ['orderId', payment.orderId],
+        ['userName', sessionValue(kv, 'userName')],
+        ['userId', sessionValue(kv, 'userId')],
+        ['productMoney', payment.productMoney],
+      ],
     },
-  });
-  return toDecimal2(amount);
+    (reply) => mallFenCut(readEnvelope(reply).data ?? ''),
+  );
+  return fen === undefined ? false : yuanWithPoint(fen);
 }
 
 export interface Merchant {
@@ -248,7 +253,7 @@ export async function OrderSettlement(
   // 4: the cash-back, waited for so that the order list gets its amount.
   let cashMoney: string | false;
   if (member === 'cart') {
-    const amount = v.cashBackShown.replace(/^￥/, '');
+    const fen = v.cashBackFen;
     if (v.cashBackId !== '') {
       await qelvoAjax(page, {
         url: `${pt.marketingBasePath}community/cashBack/payCost/saveXFCashblackMoney.kx`,
@@ -258,11 +263,11 @@ export async function OrderSettlement(
           ['userName', userName],
           ['orderId', v.orderId],
           ['cashBackId', v.cashBackId],
-          ['cashMoney', amount],
+          ['cashMoney', fen === undefined ? '' : yuanShort(fen)],
         ],
       });
     }
-    cashMoney = toDecimal2(amount);
+    cashMoney = fen === undefined ? false : yuanWithPoint(fen);
   } else {
     cashMoney = await grantCashBack(page, {
       marchantId: v.businessId,
