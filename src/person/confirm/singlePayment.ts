@@ -35,7 +35,7 @@ import {
   paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
-import { askMerchant } from '../pay/settlement';
+import { askMerchant } from '../pay/payRecords';
 import confirmSheet from './confirm.css?inline';
 
 /** The page's own look, inside its windows only. */

@@ -31,13 +31,12 @@ import { codeIs, contactPhone, type Indent } from '../kit/indent';
 import { pickPayWay } from '../kit/payWay';
 import {
   askMerchant,
-  DUPLICATE_ORDER_TEXT,
   grantCashBack,
-  MALL_CONTACT,
   markShopCouponUsed,
   recordChannelPayment,
   recordMerchantIncome,
-} from '../pay/settlement';
+} from '../pay/payRecords';
+import { DUPLICATE_ORDER_TEXT, MALL_CONTACT } from '../pay/settlement';
 import bargainingSheet from './bargaining.css?inline';
 import { queryIndent } from './orderActions';
 import orderActionsSheet from './orderActions.css?inline';

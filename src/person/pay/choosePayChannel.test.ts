@@ -3,12 +3,8 @@ import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/
 import { ok, refuse, walletBalance } from '../../testing/demo';
 import { placeCartOrder } from '../../testing/orders';
 import { PAY_WAY_CHOICES } from '../kit/payWay';
-import {
-  CART_CLOSE_MS,
-  DUPLICATE_ORDER_TEXT,
-  ORDER_NOT_UPDATED_TEXT,
-  PAID_DUPLICATE_TEXT,
-} from './settlement';
+import { DUPLICATE_ORDER_TEXT, ORDER_NOT_UPDATED_TEXT, PAID_DUPLICATE_TEXT } from './settlement';
+import { CART_CLOSE_MS } from './wayOn';
 
 let app: TestApp;
 afterEach(() => app.dispose());

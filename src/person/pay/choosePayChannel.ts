@@ -22,14 +22,8 @@ import {
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
 import { pickPayWay } from '../kit/payWay';
-import {
-  BALANCE_PAY_TYPE,
-  moneyTypeOf,
-  type OrderPaymentInputs,
-  OrderSettlement,
-  type PayMember,
-  type SettlementEnd,
-} from './settlement';
+import { BALANCE_PAY_TYPE, moneyTypeOf } from './payRecords';
+import { type OrderPaymentInputs, OrderSettlement, type PayMember, type SettlementEnd } from './settlement';
 
 type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
 
