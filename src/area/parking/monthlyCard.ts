@@ -7,14 +7,17 @@ import { html, type TemplateResult } from 'lit-html';
 import {
   ask,
   asRecord,
+  CAR_RECORD_TYPE,
   chosenRoomField,
   chosenRoomRecord,
   createMoneyRule,
   createScreen,
   operatorId,
   type PageContext,
+  type PayWay,
   pageHeader,
   paidButFailedText,
+  payWayOfFoldCode,
   propertyBase,
   pt,
   qelvoAjax,
@@ -79,8 +82,8 @@ export interface Attempt {
   payNo: string;
   recordId: string;
   ownerAssetId: string;
-  /** 3 balance, 2 Alipay, 1 WeChat Pay. */
-  type: '1' | '2' | '3';
+  /** The car pay record's type of the attempt's pay way. */
+  type: (typeof CAR_RECORD_TYPE)[PayWay];
   /** The amount in fen. */
   fen: number;
   /** The amount's text, as shown and sent. */
@@ -157,9 +160,8 @@ export function amountFen(months: string, fen: string): number | undefined {
 /** The amount as the screen shows it: yuan in its shortest text, empty without one. */
 export const amountShown = (fen: number | undefined): string => (fen === undefined ? '' : yuanShort(fen));
 
-/** The record type code of a fold code: not the fold's own codes. */
-export const recordTypeOf = (code: string): Attempt['type'] =>
-  code === '2' ? '2' : code === '3' ? '1' : '3';
+/** The record type of a fold code: the fold and the record spell the pay ways differently. */
+export const recordTypeOf = (code: string): Attempt['type'] => CAR_RECORD_TYPE[payWayOfFoldCode(code)];
 
 /** Requests with their fields in a fixed order; the request helper takes a record, kept in insertion order. */
 const ordered = (fields: Array<[string, unknown]>): Record<string, unknown> => Object.fromEntries(fields);

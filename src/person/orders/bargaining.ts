@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { mallKitSheets } from '../../homeCare/kit';
 import {
   type CouponChoice,
+  channelPayName,
   chosenRoomField,
   createMoneyRule,
   createScreen,
@@ -252,8 +253,8 @@ export async function start(page: PageContext): Promise<void> {
       houseId: chosenRoomField(kv, 'houseId'),
       coupon: { ...coupon },
     };
-    if (way === 'yuE') await payByBalance(payment);
-    else await channel.appPay(way, payment);
+    if (way === 'balance') await payByBalance(payment);
+    else await channel.appPay(channelPayName(way), payment);
   }
 
   function chooseCoupon(): void {

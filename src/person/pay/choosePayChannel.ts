@@ -4,6 +4,7 @@
  * off while a road runs and comes back whenever it ends without settlement.
  */
 import {
+  channelPayName,
   chosenRoomField,
   fire,
   operatorId,
@@ -20,6 +21,7 @@ import {
   createPayPasswordDialog,
   ORDER_REFUSED_TEXT,
   type PaymentOrderValues,
+  type WxPayWay,
 } from '../../shell/kit/payment';
 import { pickPayWay } from '../kit/payWay';
 import { BALANCE_PAY_TYPE, moneyTypeOf } from './payRecords';
@@ -30,7 +32,7 @@ type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
 export const BALANCE_PAID_TEXT = '余额支付成功';
 
 /** A member's name for WeChat Pay: the cart's "wxpay", the single product's "wxPay". */
-export const wxPayWayOf = (member: PayMember) => (member === 'cart' ? 'wxpay' : 'wxPay');
+export const wxPayWayOf = (member: PayMember): WxPayWay => (member === 'cart' ? 'wxpay' : 'wxPay');
 
 /** How a road ended: money taken (settled, or paid with the order left unmarked), or nothing paid. */
 export type RoadEnd = 'paid' | 'unpaid';
@@ -143,10 +145,10 @@ export function createOrderPayment(
       settlement = undefined;
       const inputs = read();
       roadInputs = inputs;
-      if (way === 'yuE') {
+      if (way === 'balance') {
         await balanceRoad();
       } else {
-        await channels.appPay(way === 'alipay' ? 'alipay' : wxPayWayOf(member), {
+        await channels.appPay(channelPayName(way, wxPayWayOf(member)), {
           body: inputs.shopName,
           payMoney: inputs.payMoney,
           indentNo: inputs.indentNo,

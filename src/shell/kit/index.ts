@@ -11,6 +11,7 @@ export * from './money';
 export * from './navigation';
 export * from './net';
 export * from './page';
+export * from './payWays';
 export * from './replies';
 export * from './request';
 export * from './screen';
