@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
+  asRecord,
   ChosenRoomKey,
   type CouponChoice,
   createScreen,
@@ -19,6 +20,7 @@ import {
   timesText,
   toFen,
   turnTo,
+  WindowId,
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
@@ -60,7 +62,7 @@ const LINE_FIELDS = [
 export function readOrderLines(data: unknown): OrderLine[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.map((d) => {
-    const r = d && typeof d === 'object' ? (d as Record<string, unknown>) : {};
+    const r = asRecord(d);
     return Object.fromEntries(LINE_FIELDS.map((f) => [f, replyText(r[f])])) as unknown as OrderLine;
   });
 }
@@ -150,7 +152,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function openCoupons(): void {
-    turnTo(page, 'shoppingCartWithCoupen', '/view/homeCare/shoppingCartWithCoupen.html', undefined, {
+    turnTo(page, WindowId.shoppingCartWithCoupen, '/view/homeCare/shoppingCartWithCoupen.html', undefined, {
       shopId: state.shopId,
       productIds: texts.productIds,
       productIdAndMoney: texts.productIdAndMoney,
@@ -266,10 +268,7 @@ export async function start(page: PageContext): Promise<void> {
     success: (reply) => {
       const { parms } = readEnvelope(reply);
       if (!parms) return;
-      const info =
-        parms.shopInfo && typeof parms.shopInfo === 'object'
-          ? (parms.shopInfo as Record<string, unknown>)
-          : {};
+      const info = asRecord(parms.shopInfo);
       state.shopName = replyText(info.shopName);
       state.shopPhone = replyText(info.phoneNum);
       shop = { name: state.shopName, picture: replyText(parms.filePath) };

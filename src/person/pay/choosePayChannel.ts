@@ -8,11 +8,11 @@ import {
   chosenRoomField,
   fire,
   operatorId,
-  type PageContext,
   pt,
   qelvoAjax,
   readEnvelope,
   sessionValue,
+  type TimedView,
   turnTo,
   WindowId,
 } from '../../shell/kit';
@@ -26,8 +26,6 @@ import {
 import { pickPayWay } from '../kit/payWay';
 import { BALANCE_PAY_TYPE, moneyTypeOf } from './payRecords';
 import { type OrderPaymentInputs, OrderSettlement, type PayMember, type SettlementEnd } from './settlement';
-
-type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
 
 export const BALANCE_PAID_TEXT = '余额支付成功';
 
@@ -47,7 +45,7 @@ interface OrderValues extends PaymentOrderValues {
 }
 
 export function createOrderPayment(
-  page: Ctx,
+  page: TimedView,
   member: PayMember,
   read: () => OrderPaymentInputs,
 ): OrderPayment {
@@ -80,7 +78,7 @@ export function createOrderPayment(
     focus: member === 'single',
     onNoPassword:
       member === 'single'
-        ? () => void turnTo(page, 'updataPayPwd', '/view/person/updataPayPwd.html')
+        ? () => void turnTo(page, WindowId.updataPayPwd, '/view/person/updataPayPwd.html')
         : undefined,
     onBalance: async () => {
       balanceStarted = true;
