@@ -1,9 +1,10 @@
 // The shop list benchmark's page: the shop list's own rendering (its pull list and its card list,
 // which draws the cards near the window) against plain DOM building of every card, each into a fresh
 // list in the phone frame, timed to the layout. Driven by bench/list.mjs through `window.listBench`.
+import { TenThousandsCount } from '../../src/shell/kit/fen';
 import '../../src/styles.css';
 import { render } from 'lit-html';
-import { changeStar, fallBack, TenThousandsCount } from '../../src/homeCare/kit';
+import { changeStar, fallBack } from '../../src/homeCare/kit';
 import {
   createShopCardList,
   type ShopCardActions,

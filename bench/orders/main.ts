@@ -2,6 +2,7 @@
 // server in the page, drawn with my orders' own card template and bound, against plain DOM building
 // of the same cards from the same reply, each into a fresh list in the phone frame, timed to the
 // layout. Driven by bench/orders.mjs through `window.ordersBench`.
+import { fenOrZero, yuanText } from '../../src/shell/kit/fen';
 import '../../src/styles.css';
 import '../../src/person/orders/orderActions.css';
 import type { DemoIndentLine } from '../../dev/order/store';
@@ -18,10 +19,8 @@ import {
   readIndents,
   shortShopName,
 } from '../../src/person/kit/indent';
-import { fenOrZero } from '../../src/person/kit/money';
 import { type OrderCardHandlers, orderClicks, renderOrderCards } from '../../src/person/orders/orderCards';
 import { pt } from '../../src/shell/kit/bases';
-import { yuanText } from '../../src/shell/kit/util';
 import { el } from '../plainDom';
 
 const BENCH_CUSTOMER = 'u-bench';

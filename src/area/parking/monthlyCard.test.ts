@@ -3,7 +3,8 @@ import { createTestApp, type TestApp } from '../../testing/app';
 import { ok, refuse, type StandInReply, walletBalance } from '../../testing/demo';
 import { parkingRoomKv } from '../../testing/parking';
 import {
-  amountText,
+  amountFen,
+  amountShown,
   MARK_REFUSED_TEXT,
   NO_MONTHS_TEXT,
   NO_ROOM_TEXT,
@@ -112,7 +113,7 @@ describe('monthly card amount', () => {
     ['3', '1e2', ''],
     ['2', '', ''],
   ])('%s months at %s fen: %j', (months, fen, text) => {
-    expect(amountText(months, fen)).toBe(text);
+    expect(amountShown(amountFen(months, fen))).toBe(text);
   });
 
   it.each([

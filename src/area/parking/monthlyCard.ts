@@ -5,14 +5,19 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import {
+  ask,
+  asRecord,
+  CAR_RECORD_TYPE,
   chosenRoomField,
   chosenRoomRecord,
   createMoneyRule,
   createScreen,
   operatorId,
   type PageContext,
+  type PayWay,
   pageHeader,
   paidButFailedText,
+  payWayOfFoldCode,
   propertyBase,
   pt,
   qelvoAjax,
@@ -21,6 +26,7 @@ import {
   scaledHalfUp,
   sessionValue,
   turnTo,
+  WindowId,
   yuanShort,
 } from '../../shell/kit';
 import {
@@ -76,9 +82,11 @@ export interface Attempt {
   payNo: string;
   recordId: string;
   ownerAssetId: string;
-  /** 3 balance, 2 Alipay, 1 WeChat Pay. */
-  type: '1' | '2' | '3';
-  /** The amount text, as shown and sent. */
+  /** The car pay record's type of the attempt's pay way. */
+  type: (typeof CAR_RECORD_TYPE)[PayWay];
+  /** The amount in fen. */
+  fen: number;
+  /** The amount's text, as shown and sent. */
   money: string;
   choice: MonthlyCardChoice;
 }
@@ -137,21 +145,23 @@ export interface MonthlyCardSettings {
 }
 
 /**
- * months × the price of one month in fen, as yuan in its shortest text; empty when either is
- * missing or unreadable. The price is read into whole fen first, so what is shown and sent is
- * always an amount that can be paid ("33.33" fen is 33 fen), never a binary fraction.
+ * months × the price of one month in fen; undefined when either is missing or unreadable. The price
+ * is read into whole fen first, so what is shown and sent is always an amount that can be paid
+ * ("33.33" fen is 33 fen), never a binary fraction.
  */
-export function amountText(months: string, fen: string): string {
+export function amountFen(months: string, fen: string): number | undefined {
   const count = Number(months);
   const price = scaledHalfUp(fen, 0);
-  if (months === '' || !Number.isSafeInteger(count) || price === undefined) return '';
+  if (months === '' || !Number.isSafeInteger(count) || price === undefined) return undefined;
   const total = count * price;
-  return Number.isSafeInteger(total) ? yuanShort(total) : '';
+  return Number.isSafeInteger(total) ? total : undefined;
 }
 
-/** The record type code of a fold code: not the fold's own codes. */
-export const recordTypeOf = (code: string): Attempt['type'] =>
-  code === '2' ? '2' : code === '3' ? '1' : '3';
+/** The amount as the screen shows it: yuan in its shortest text, empty without one. */
+export const amountShown = (fen: number | undefined): string => (fen === undefined ? '' : yuanShort(fen));
+
+/** The record type of a fold code: the fold and the record spell the pay ways differently. */
+export const recordTypeOf = (code: string): Attempt['type'] => CAR_RECORD_TYPE[payWayOfFoldCode(code)];
 
 /** Requests with their fields in a fixed order; the request helper takes a record, kept in insertion order. */
 const ordered = (fields: Array<[string, unknown]>): Record<string, unknown> => Object.fromEntries(fields);
@@ -171,7 +181,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   let types: MonthlyCardType[] = [];
   let selected = 0;
   let count = 1;
-  let amount = '';
+  let amount: number | undefined;
   let date: PickedDate = { label: DATE_BUTTON, value: '' };
   const choice: MonthlyCardChoice = {
     khchoicemonth: '',
@@ -190,7 +200,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     choice.khchoiceyktypename = type.ykname;
   };
   const compute = () => {
-    amount = amountText(choice.khchoicemonth, choice.khchoiceykprice);
+    amount = amountFen(choice.khchoicemonth, choice.khchoiceykprice);
   };
 
   function selectType(index: number): void {
@@ -218,7 +228,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       url: `${propertyBase(kv)}${CARD_TYPES}`,
       data: { checcId },
       success: (reply) => {
-        const data = reply?.data;
+        const { data } = asRecord(reply);
         types = Array.isArray(data) ? data.map((t) => readTextFields(t, ['ykid', 'ykname', 'ykprice'])) : [];
         selected = 0;
         if (types[0]?.ykname === STAFF_CARD) {
@@ -231,21 +241,15 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   }
 
   /** Sends a synchronous asset request; the reply, or undefined when none came. */
-  async function assetStep(action: string, fields: Array<[string, unknown]>): Promise<unknown> {
-    let reply: unknown;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${action}`,
-      async: false,
-      data: ordered(fields),
-      success: (r) => {
-        reply = r ?? {};
-      },
-    });
-    return reply;
+  function assetStep(action: string, fields: Array<[string, unknown]>): Promise<unknown> {
+    return ask(
+      page,
+      { url: `${pt.assetBasePath}${action}`, async: false, data: ordered(fields) },
+      (r) => r ?? {},
+    );
   }
 
-  const fieldOf = (reply: unknown, name: string): unknown =>
-    reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[name] : undefined;
+  const fieldOf = (reply: unknown, name: string): unknown => asRecord(reply)[name];
 
   /** Marks both records of the attempt, the car pay record first, then hands over to the screen. */
   async function mark(attempt: Attempt, state: Mark): Promise<void> {
@@ -267,7 +271,8 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   }
 
   /** The pair of records of a new attempt; undefined (after its toast) when either was refused. */
-  async function makeRecords(money: string, type: Attempt['type']): Promise<Attempt | undefined> {
+  async function makeRecords(fen: number, type: Attempt['type']): Promise<Attempt | undefined> {
+    const money = yuanShort(fen);
     const room = chosenRoomRecord(kv);
     if (settings.needsRoom && !room) {
       dialogs.toast(NO_ROOM_TEXT);
@@ -293,7 +298,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       dialogs.toast(settings.ownerRecordRefused);
       return undefined;
     }
-    return { ...carData, ...ownerData, type, money, choice: { ...choice } };
+    return { ...carData, ...ownerData, type, fen, money, choice: { ...choice } };
   }
 
   let current: Attempt | undefined;
@@ -302,19 +307,19 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   async function ykyezf(): Promise<void> {
     const attempt = current;
     if (!attempt) return;
-    if (Number(attempt.money) === 0) {
+    if (attempt.fen === 0) {
       dialogs.toast(ZERO_AMOUNT_TEXT);
       return;
     }
-    let reply: unknown;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${BALANCE_DEBIT}`,
-      async: settings.balance === 'purchase',
-      data: { userId: userId(), money: attempt.money },
-      success: (r) => {
-        reply = r ?? {};
+    const reply = await ask(
+      page,
+      {
+        url: `${pt.assetBasePath}${BALANCE_DEBIT}`,
+        async: settings.balance === 'purchase',
+        data: { userId: userId(), money: attempt.money },
       },
-    });
+      (r) => r ?? {},
+    );
     if (reply === undefined) return;
     if (accepted(fieldOf(reply, 'state'))) {
       money.moved();
@@ -327,7 +332,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     const marking = mark(attempt, '0');
     if (settings.balance === 'purchase' && msg === SHORT_BALANCE) {
       void dialogs.confirm(SHORT_BALANCE_TITLE, '提示', ['去充值', '选择其他支付方式']).then((answer) => {
-        if (answer !== 1) turnTo(page, 'balance', '/view/person/addBalance.html');
+        if (answer !== 1) turnTo(page, WindowId.balance, '/view/person/addBalance.html');
       });
     } else if (msg !== '') {
       dialogs.toast(msg);
@@ -378,7 +383,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       dialogs.toast(settings.noDateText);
       return;
     }
-    if (amount === '' || Number(amount) === 0) {
+    if (amount === undefined || amount === 0) {
       dialogs.toast(ZERO_AMOUNT_TEXT);
       return;
     }
@@ -421,7 +426,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       <div class="vm-card">
         ${settings.topLine(choice.khchoicemonth)}
         <ul class="vm-list vm-card__types">${types.map((t, i) => typeLine(t, i, act))}</ul>
-        <p class="vm-card__amount">办理月卡金额：<span id="ykmonyhj">${amount}</span></p>
+        <p class="vm-card__amount">办理月卡金额：<span id="ykmonyhj">${amountShown(amount)}</span></p>
         <button type="button" id="startDate" class="vm-card__date" @click=${act(pickDate)}>${date.label}</button>
         ${fold.template()}
         <button type="button" id="payykmoney" class="vm-btn" ?disabled=${money.paid} @click=${act(pay)}>去支付</button>

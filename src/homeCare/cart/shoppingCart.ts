@@ -8,6 +8,7 @@ import {
   qelvoAjax,
   readEnvelope,
   replyText,
+  shortAmount,
 } from '../../shell/kit';
 import {
   CartKey,
@@ -20,7 +21,6 @@ import {
   readShopProducts,
   type ShopProduct,
   setSizeOfSpec,
-  shortAmount,
   theMoneyCount,
 } from '../kit';
 

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../../platform/storage';
 import {
   chosenRoom,
   chosenRoomField,
+  decimal,
   type PageContext,
   pt,
   qelvoAjax,
@@ -16,10 +17,10 @@ import {
   refusedOutright,
   replyText,
   sessionValue,
+  timesText,
   turnTo,
 } from '../../shell/kit';
 import cartSheetCss from './cart.css?inline';
-import { decimal, timesText } from './money';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
 export const cartSheet: string = cartSheetCss;

@@ -1,8 +1,7 @@
-// What the mall's screens and the orders share: money, counts and star scores.
+// What the mall's screens and the orders share: the cart, evaluations, pictures and star scores.
 
 export * from './cart';
 export * from './evaluation';
-export * from './money';
 export * from './pictures';
 export * from './sheets';
 export * from './stars';

@@ -15,6 +15,7 @@ import {
   readTextFields,
   replyText,
   sessionValue,
+  shownAmount,
   turnTo,
   turnToButtom,
   withRandomQuery,
@@ -31,7 +32,6 @@ import {
   queryEvaluateById,
   queryEvaluateIds,
   readSpecifications,
-  shownAmount,
 } from '../kit';
 import productInfoSheet from './productInfo.css?inline';
 

@@ -1,7 +1,8 @@
 import { html, type TemplateResult } from 'lit-html';
 import { createWindowedList, type WindowedList } from '../../platform/widgets/windowedList';
+import { TenThousandsCount } from '../../shell/kit';
 import { pt } from '../../shell/kit/bases';
-import { changeStar, fallBack, TenThousandsCount } from '../kit';
+import { changeStar, fallBack } from '../kit';
 import shopCardsSheetCss from './product.css?inline';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */

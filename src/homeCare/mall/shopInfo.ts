@@ -12,6 +12,8 @@ import {
   readTextFields,
   replyId,
   replyText,
+  shortAmount,
+  shownAmount,
   showWatiing,
   turnTo,
   turnToButtom,
@@ -37,8 +39,6 @@ import {
   type ShopProduct,
   seedCart,
   setFirstSize,
-  shortAmount,
-  shownAmount,
   theMoneyCount,
 } from '../kit';
 import shopInfoSheet from './shopInfo.css?inline';

@@ -1,10 +1,12 @@
 import { html } from 'lit-html';
-import { decimal, fallBack, mallKitSheets, PLACEHOLDER, timesText } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
+  asRecord,
   ChosenRoomKey,
   type CouponChoice,
   createScreen,
   fieldValue,
+  mallFen,
   offerCall,
   type PageContext,
   pageHeader,
@@ -14,11 +16,14 @@ import {
   replyText,
   sessionValue,
   storedText,
+  sumThenFen,
+  timesText,
+  toFen,
   turnTo,
+  WindowId,
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { sumThenFen, toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   chosenCoupon,
@@ -57,7 +62,7 @@ const LINE_FIELDS = [
 export function readOrderLines(data: unknown): OrderLine[] | undefined {
   if (!Array.isArray(data)) return undefined;
   return data.map((d) => {
-    const r = d && typeof d === 'object' ? (d as Record<string, unknown>) : {};
+    const r = asRecord(d);
     return Object.fromEntries(LINE_FIELDS.map((f) => [f, replyText(r[f])])) as unknown as OrderLine;
   });
 }
@@ -101,21 +106,23 @@ export async function start(page: PageContext): Promise<void> {
   let serviceWay = '';
   let paymentMode = '';
   let cashBackId = '';
-  let cashBackShown = '';
+  // The cash-back of the last estimate in fen; undefined until one was answered.
+  let cashBackFen: number | undefined;
   let footerRemoved = false;
   let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
   // The cart's merchant name, merchant user and product id stay empty: the payment sends them so.
   const payment = createOrderPayment(page, 'cart', () =>
-    paymentInputs(state, { productMoney: '', paymentMode, cashBackId, cashBackShown }),
+    paymentInputs(state, { productMoney: '', paymentMode, cashBackId, cashBackFen }),
   );
 
   const onSite = () => modeChecked && state.modulType.trim() === '0';
 
   /** The amount to pay: the goods total less the coupon row's deduction, never below 0. */
+  const payFen = () => Math.max(0, totalFen - (toFen(deduction) ?? 0));
   function daizhifuMoney(): void {
-    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    state.payMoney = yuanShort(payFen());
   }
 
   async function countXFCashblackMoney(): Promise<void> {
@@ -134,11 +141,10 @@ export async function start(page: PageContext): Promise<void> {
       success: (reply) => {
         const { parms } = readEnvelope(reply);
         if (parms) {
-          const money = decimal(parms.cashBackMoney, 2);
-          cashBackShown = `￥${Number.isNaN(money) ? '0' : String(money)}`;
+          cashBackFen = mallFen(parms.cashBackMoney) ?? 0;
           cashBackId = replyText(parms.cashBackId);
         } else {
-          cashBackShown = '￥0';
+          cashBackFen = 0;
         }
       },
     });
@@ -146,7 +152,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function openCoupons(): void {
-    turnTo(page, 'shoppingCartWithCoupen', '/view/homeCare/shoppingCartWithCoupen.html', undefined, {
+    turnTo(page, WindowId.shoppingCartWithCoupen, '/view/homeCare/shoppingCartWithCoupen.html', undefined, {
       shopId: state.shopId,
       productIds: texts.productIds,
       productIdAndMoney: texts.productIdAndMoney,
@@ -233,7 +239,7 @@ export async function start(page: PageContext): Promise<void> {
                     </p>
                     <p class="vm-confirm__row"><span>优惠券</span><span class="vm-confirm__deduction">-￥${deduction}</span></p>
                     <p class="vm-confirm__row">
-                      <span>消费后返现到余额</span><span class="vm-confirm__cashback">${cashBackShown}</span>
+                      <span>消费后返现到余额</span><span class="vm-confirm__cashback">${cashBackFen === undefined ? '' : `￥${yuanShort(cashBackFen)}`}</span>
                     </p>
                     <p class="vm-confirm__row"><span>合计:</span><span class="vm-confirm__total">￥${state.payMoney}</span></p>`
                 : ''
@@ -262,10 +268,7 @@ export async function start(page: PageContext): Promise<void> {
     success: (reply) => {
       const { parms } = readEnvelope(reply);
       if (!parms) return;
-      const info =
-        parms.shopInfo && typeof parms.shopInfo === 'object'
-          ? (parms.shopInfo as Record<string, unknown>)
-          : {};
+      const info = asRecord(parms.shopInfo);
       state.shopName = replyText(info.shopName);
       state.shopPhone = replyText(info.phoneNum);
       shop = { name: state.shopName, picture: replyText(parms.filePath) };
@@ -311,20 +314,20 @@ export async function start(page: PageContext): Promise<void> {
   daizhifuMoney();
   await countXFCashblackMoney();
   void place.findPlace();
-  footerRemoved = (toFen(state.payMoney) ?? 0) === 0;
+  footerRemoved = payFen() === 0;
   screen.draw();
 
   page.on('updateMoney', async (choice: CouponChoice) => {
     state.coupon = chosenCoupon(choice);
     deduction = state.coupon.coupenMoney;
-    state.payMoney = yuanShort(Math.max(0, totalFen - (toFen(deduction) ?? 0)));
+    daizhifuMoney();
     await countXFCashblackMoney();
     screen.draw();
   });
   page.on('notToUse', async () => {
     state.coupon = droppedCoupon(state.coupon);
     deduction = '0';
-    state.payMoney = yuanShort(totalFen);
+    daizhifuMoney();
     await countXFCashblackMoney();
     screen.draw();
   });

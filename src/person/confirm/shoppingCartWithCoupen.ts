@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   back,
   createScreen,
   fire,
@@ -10,10 +12,10 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  toFen,
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { toFen } from '../kit/money';
 import confirmSheet from './confirm.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -45,12 +47,10 @@ export function orderAmount(productIdAndMoney: string): string {
   return yuanShort(fen);
 }
 
-const record = (v: unknown): Record<string, unknown> =>
-  v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
-const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map(record) : []);
+const list = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.map(asRecord) : []);
 
 export function readCouponCards(data: unknown, shopName: string): CouponCard[] {
-  const r = record(data);
+  const r = asRecord(data);
   return [
     ...list(r.coupen).map(
       (c): CouponCard => ({
@@ -130,28 +130,31 @@ export async function start(page: PageContext): Promise<void> {
   );
 
   if (productIds === '') return;
-  let checked = false;
-  await qelvoAjax(page, {
-    url: withRandomQuery(`${pt.shopBasePath}app/appShoppingCart/shopProduct/checkMode.kx`),
-    async: false,
-    data: { productIds },
-    success: (reply) => {
-      const envelope = readEnvelope(reply);
-      if (envelope.state) checked = true;
-      else if (envelope.msg) platform.dialogs.toast(envelope.msg);
+  const checked = await ask(
+    page,
+    {
+      url: withRandomQuery(`${pt.shopBasePath}app/appShoppingCart/shopProduct/checkMode.kx`),
+      async: false,
+      data: { productIds },
     },
-  });
+    (reply) => {
+      const envelope = readEnvelope(reply);
+      if (!envelope.state && envelope.msg) platform.dialogs.toast(envelope.msg);
+      return envelope.state;
+    },
+  );
   if (!checked) return;
   stopped = false;
-  let shopName = '';
-  await qelvoAjax(page, {
-    url: withRandomQuery(`${pt.shopBasePath}app/appShoppingCart/shopProduct/queryShopInfo.kx`),
-    async: false,
-    data: { shopId },
-    success: (reply) => {
-      shopName = replyText(record(readEnvelope(reply).parms?.shopInfo).shopName);
-    },
-  });
+  const shopName =
+    (await ask(
+      page,
+      {
+        url: withRandomQuery(`${pt.shopBasePath}app/appShoppingCart/shopProduct/queryShopInfo.kx`),
+        async: false,
+        data: { shopId },
+      },
+      (reply) => replyText(asRecord(readEnvelope(reply).parms?.shopInfo).shopName),
+    )) ?? '';
   await qelvoAjax(page, {
     url: `${pt.marketingBasePath}app/appShoppingCart/coupon/updateUserCoupon.kx`,
     async: false,

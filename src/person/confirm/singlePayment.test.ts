@@ -391,4 +391,12 @@ describe('delivery place', () => {
     await app.answer(0, 'confirm');
     expect(app.host.device.dials).toEqual(['021-5555 0188']);
   });
+
+  it('"联系商家" asks once when tapped again after a redraw, while its first ask is open', async () => {
+    await open();
+    await app.tap('联系商家', ID);
+    await fire('notToUse');
+    await app.tap('联系商家', ID);
+    expect(app.dialogs.filter((d) => d.kind === 'confirm')).toHaveLength(1);
+  });
 });

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
-import { fallBack, mallKitSheets, PLACEHOLDER, shortAmount } from '../../homeCare/kit';
+import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
+  asRecord,
   ChosenRoomKey,
   type CouponChoice,
   createScreen,
@@ -14,11 +15,13 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  shortAmount,
   storedText,
+  toFen,
   turnTo,
+  WindowId,
   yuanShort,
 } from '../../shell/kit';
-import { toFen } from '../kit/money';
 import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
 import {
   chosenCoupon,
@@ -32,7 +35,7 @@ import {
   paymentInputs,
   sendOrderEdit,
 } from '../pay/confirmation';
-import { askMerchant } from '../pay/settlement';
+import { askMerchant } from '../pay/payRecords';
 import confirmSheet from './confirm.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -79,7 +82,7 @@ export function start(page: PageContext): void {
       productMoney,
       paymentMode: text('paymentMode'),
       cashBackId: '',
-      cashBackShown: '',
+      cashBackFen: undefined,
     }),
   );
 
@@ -100,7 +103,7 @@ export function start(page: PageContext): void {
   }
 
   function openCoupons(): void {
-    turnTo(page, 'availableCoupen', '/view/homeCare/availableCoupen.html', undefined, {
+    turnTo(page, WindowId.availableCoupen, '/view/homeCare/availableCoupen.html', undefined, {
       shopId: state.shopId,
       shopName: state.shopName,
       productId: state.productId,
@@ -124,6 +127,16 @@ export function start(page: PageContext): void {
     if (end === 'paid') paid = true;
   }
 
+  // Handlers are named once: the screen keys a tap's guard by its function, so one written anew on
+  // every draw would let a second tap through while the first still runs.
+  function updatePlace(): void {
+    place.updatePlace();
+  }
+
+  function callShop(): Promise<void> {
+    return offerCall(page, state.shopPhone);
+  }
+
   const onSite = () => state.modulType === '0';
   const serviceWay = () => (serviceSign === '0' ? '上门服务' : serviceSign === '1' ? '到店服务' : '');
 
@@ -133,7 +146,7 @@ export function start(page: PageContext): void {
       html`${pageHeader('订单确认')}
         <div class="vm-confirm">
           <div class="vm-confirm__content">
-            <div class="vm-confirm__who" @click=${act(() => place.updatePlace())}>
+            <div class="vm-confirm__who" @click=${act(updatePlace)}>
               <p class="vm-confirm__identity">${identityText(page, storedText(kv, ChosenRoomKey.role))}</p>
               <p class="vm-confirm__address vm-confirm__address--mark" ?hidden=${!onSite()}>${place.address}</p>
               <span class="vm-confirm__arrow" ?hidden=${!onSite()}></span>
@@ -167,7 +180,7 @@ export function start(page: PageContext): void {
           </div>
           <footer class="vm-confirm__footer">
             <span class="vm-confirm__sum">总计：<strong class="vm-confirm__pay-money">￥${state.payMoney}</strong></span>
-            <button type="button" class="vm-confirm__call" @click=${act(() => offerCall(page, state.shopPhone))}>联系商家</button>
+            <button type="button" class="vm-confirm__call" @click=${act(callShop)}>联系商家</button>
             <button type="button" class="vm-btn vm-confirm__pay" ?hidden=${!payShown} @click=${act(pay)}>去支付</button>
           </footer>
         </div>`,
@@ -184,16 +197,12 @@ export function start(page: PageContext): void {
     url: `${pt.shopBasePath}vrex/community/appProduct/checkModel.kx`,
     data: { productId: text('productId') },
     success: (reply) => {
-      const data = readEnvelope(reply).data;
-      const sign =
-        data && typeof data === 'object'
-          ? Number.parseInt(replyText((data as { sign?: unknown }).sign), 10)
-          : Number.NaN;
+      const sign = Number.parseInt(replyText(asRecord(readEnvelope(reply).data).sign), 10);
       state.modulType = Number.isNaN(sign) ? '' : String(sign);
       screen.draw();
     },
   });
-  fire(page, 'productInfo', 'notDisabled');
+  fire(page, WindowId.productInfo, 'notDisabled');
   if (htmlId === '') for (const id of ORDER_WINDOWS) views.getById(id)?.close();
 
   state.indentNo = text('indentNo');
@@ -218,8 +227,7 @@ export function start(page: PageContext): void {
     url: `${pt.shopBasePath}vrex/community/appProduct/findProductById.kx`,
     data: { productId: text('productId') },
     success: (reply) => {
-      const data = readEnvelope(reply).data;
-      const r = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+      const r = asRecord(readEnvelope(reply).data);
       productName = replyText(r.productName);
       serviceSign = replyText(r.sign).trim();
       productPicture = Array.isArray(r.urlList) ? replyText(r.urlList[0]) : '';

@@ -2,8 +2,7 @@
  * A shop order as the order server sends it, read defensively, and the order state table that
  * every order screen draws its state text and actions from.
  */
-import { replyText } from '../../shell/kit';
-import { fenOrZero, sumFen } from './money';
+import { asRecord, fenOrZero, replyText, sumFen } from '../../shell/kit';
 
 /** One product line of an order. */
 export interface IndentLine {
@@ -57,11 +56,8 @@ export type IndentField = (typeof TEXT_FIELDS)[number];
 /** An order with every field as text (amounts and codes as received) and its lines. */
 export type Indent = Record<IndentField, string> & { vices: IndentLine[] };
 
-const record = (value: unknown): Record<string, unknown> =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-
 function readLine(value: unknown): IndentLine {
-  const r = record(value);
+  const r = asRecord(value);
   const count = Number.parseInt(replyText(r.productNum), 10);
   return {
     viceId: replyText(r.viceId),

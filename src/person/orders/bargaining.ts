@@ -2,9 +2,11 @@ import { html } from 'lit-html';
 import { mallKitSheets } from '../../homeCare/kit';
 import {
   type CouponChoice,
+  channelPayName,
   chosenRoomField,
   createMoneyRule,
   createScreen,
+  fenOrZero,
   fire,
   offerCall,
   operatorId,
@@ -16,6 +18,7 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  sumFen,
   turnTo,
   yuanShort,
   yuanText,
@@ -26,17 +29,15 @@ import {
   type PaymentOrderValues,
 } from '../../shell/kit/payment';
 import { codeIs, contactPhone, type Indent } from '../kit/indent';
-import { fenOrZero, sumFen } from '../kit/money';
 import { pickPayWay } from '../kit/payWay';
 import {
   askMerchant,
-  DUPLICATE_ORDER_TEXT,
   grantCashBack,
-  MALL_CONTACT,
   markShopCouponUsed,
   recordChannelPayment,
   recordMerchantIncome,
-} from '../pay/settlement';
+} from '../pay/payRecords';
+import { DUPLICATE_ORDER_TEXT, MALL_CONTACT } from '../pay/settlement';
 import bargainingSheet from './bargaining.css?inline';
 import { queryIndent } from './orderActions';
 import orderActionsSheet from './orderActions.css?inline';
@@ -252,8 +253,8 @@ export async function start(page: PageContext): Promise<void> {
       houseId: chosenRoomField(kv, 'houseId'),
       coupon: { ...coupon },
     };
-    if (way === 'yuE') await payByBalance(payment);
-    else await channel.appPay(way, payment);
+    if (way === 'balance') await payByBalance(payment);
+    else await channel.appPay(channelPayName(way), payment);
   }
 
   function chooseCoupon(): void {

@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { fallBack } from '../../homeCare/kit';
 import { createWindowedList } from '../../platform/widgets/windowedList';
-import { pt, yuanText } from '../../shell/kit';
+import { fenOrZero, pt, yuanText } from '../../shell/kit';
 import {
   codeIs,
   type Indent,
@@ -13,7 +13,6 @@ import {
   paidFen,
   shortShopName,
 } from '../kit/indent';
-import { fenOrZero } from '../kit/money';
 
 /** What a card does when tapped: the opened order, and each action button. */
 export interface OrderCardHandlers {

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
   createScreen,
+  fenOrZero,
   fire,
   offerCall,
   type PageContext,
@@ -10,6 +11,7 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  sumFen,
   turnTo,
   WindowId,
   yuanShort,
@@ -23,7 +25,6 @@ import {
   orderState,
   paidFen,
 } from '../kit/indent';
-import { fenOrZero, sumFen } from '../kit/money';
 import {
   CANCELLED_TEXT,
   cancelWithReason,

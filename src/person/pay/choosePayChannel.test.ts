@@ -3,12 +3,8 @@ import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/
 import { ok, refuse, walletBalance } from '../../testing/demo';
 import { placeCartOrder } from '../../testing/orders';
 import { PAY_WAY_CHOICES } from '../kit/payWay';
-import {
-  CART_CLOSE_MS,
-  DUPLICATE_ORDER_TEXT,
-  ORDER_NOT_UPDATED_TEXT,
-  PAID_DUPLICATE_TEXT,
-} from './settlement';
+import { DUPLICATE_ORDER_TEXT, ORDER_NOT_UPDATED_TEXT, PAID_DUPLICATE_TEXT } from './settlement';
+import { CART_CLOSE_MS } from './wayOn';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -281,6 +277,13 @@ describe('settlement', () => {
     ['a figure of ￥2', { cashBackMoney: 2, cashBackId: 'cb-1' }, [['cashMoney', '2']], '2.0'],
     ['a figure of ￥3.5', { cashBackMoney: 3.5, cashBackId: 'cb-1' }, [['cashMoney', '3.5']], '3.5'],
     ['"￥0" without a campaign', undefined, [], '0.0'],
+    [
+      'a figure of "1.005", halves up',
+      { cashBackMoney: '1.005', cashBackId: 'cb-1' },
+      [['cashMoney', '1.01']],
+      '1.01',
+    ],
+    ['a figure that is no number', { cashBackMoney: 'abc', cashBackId: 'cb-1' }, [['cashMoney', '0']], '0.0'],
   ])('cart, %s: the cash-back record and toView carry its amount', async (_c, parms, record, cashMoney) => {
     await open('cart', {
       under: ['all'],
@@ -300,6 +303,8 @@ describe('settlement', () => {
 
   it.each([
     ['a reply of 1.5', () => ok(1.5), '1.5'],
+    ['a reply of "1.999", cut down to the fen', () => ok('1.999'), '1.99'],
+    ['a reply of 2', () => ok(2), '2.0'],
     ['a reply without data', () => ok(null), false],
   ])('single, cash-back %s: cashMoney %j', async (_c, reply, cashMoney) => {
     await open('single', { under: ['all'], extras: { htmlId: 'all' } });

@@ -4,14 +4,15 @@
  * off while a road runs and comes back whenever it ends without settlement.
  */
 import {
+  channelPayName,
   chosenRoomField,
   fire,
   operatorId,
-  type PageContext,
   pt,
   qelvoAjax,
   readEnvelope,
   sessionValue,
+  type TimedView,
   turnTo,
   WindowId,
 } from '../../shell/kit';
@@ -20,23 +21,16 @@ import {
   createPayPasswordDialog,
   ORDER_REFUSED_TEXT,
   type PaymentOrderValues,
+  type WxPayWay,
 } from '../../shell/kit/payment';
 import { pickPayWay } from '../kit/payWay';
-import {
-  BALANCE_PAY_TYPE,
-  moneyTypeOf,
-  type OrderPaymentInputs,
-  OrderSettlement,
-  type PayMember,
-  type SettlementEnd,
-} from './settlement';
-
-type Ctx = Pick<PageContext, 'platform' | 'win' | 'extras' | 'later'>;
+import { BALANCE_PAY_TYPE, moneyTypeOf } from './payRecords';
+import { type OrderPaymentInputs, OrderSettlement, type PayMember, type SettlementEnd } from './settlement';
 
 export const BALANCE_PAID_TEXT = '余额支付成功';
 
 /** A member's name for WeChat Pay: the cart's "wxpay", the single product's "wxPay". */
-export const wxPayWayOf = (member: PayMember) => (member === 'cart' ? 'wxpay' : 'wxPay');
+export const wxPayWayOf = (member: PayMember): WxPayWay => (member === 'cart' ? 'wxpay' : 'wxPay');
 
 /** How a road ended: money taken (settled, or paid with the order left unmarked), or nothing paid. */
 export type RoadEnd = 'paid' | 'unpaid';
@@ -51,7 +45,7 @@ interface OrderValues extends PaymentOrderValues {
 }
 
 export function createOrderPayment(
-  page: Ctx,
+  page: TimedView,
   member: PayMember,
   read: () => OrderPaymentInputs,
 ): OrderPayment {
@@ -84,7 +78,7 @@ export function createOrderPayment(
     focus: member === 'single',
     onNoPassword:
       member === 'single'
-        ? () => void turnTo(page, 'updataPayPwd', '/view/person/updataPayPwd.html')
+        ? () => void turnTo(page, WindowId.updataPayPwd, '/view/person/updataPayPwd.html')
         : undefined,
     onBalance: async () => {
       balanceStarted = true;
@@ -149,10 +143,10 @@ export function createOrderPayment(
       settlement = undefined;
       const inputs = read();
       roadInputs = inputs;
-      if (way === 'yuE') {
+      if (way === 'balance') {
         await balanceRoad();
       } else {
-        await channels.appPay(way === 'alipay' ? 'alipay' : wxPayWayOf(member), {
+        await channels.appPay(channelPayName(way, wxPayWayOf(member)), {
           body: inputs.shopName,
           payMoney: inputs.payMoney,
           indentNo: inputs.indentNo,

@@ -4,19 +4,20 @@
  */
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   type CouponChoice,
   dateToStr,
-  type PageContext,
+  type PlatformView,
   pt,
   qelvoAjax,
   readEnvelope,
   replyText,
   sessionValue,
+  type WindowView,
 } from '../../shell/kit';
 import { readUserProfile, type UserProfile } from '../../shell/profile/profile';
 import type { OrderPaymentInputs } from './settlement';
-
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
 /** The label of the user's role in the chosen room. */
 export function IdentityLabel(sign: unknown): string {
@@ -33,7 +34,7 @@ export function IdentityLabel(sign: unknown): string {
 }
 
 /** The identity row: label, "：", the stored user name, three spaces, the stored mobile number. */
-export function identityText(page: Pick<PageContext, 'platform'>, sign: unknown): string {
+export function identityText(page: PlatformView, sign: unknown): string {
   const { kv } = page.platform;
   return `${IdentityLabel(sign)}：${sessionValue(kv, 'userName')}   ${sessionValue(kv, 'account')}`;
 }
@@ -92,7 +93,7 @@ export interface OrderConfirmationState {
 /** What the payment reads of a confirmation: its kept values and the member's own. */
 export function paymentInputs(
   state: OrderConfirmationState,
-  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackShown'>,
+  own: Pick<OrderPaymentInputs, 'productMoney' | 'paymentMode' | 'cashBackId' | 'cashBackFen'>,
 ): OrderPaymentInputs {
   const { shopPhone: _phone, modulType: _mode, ...kept } = state;
   return { ...kept, ...own };
@@ -125,7 +126,7 @@ export interface DeliveryPlace {
 }
 
 /** The delivery place of the signed-in user: read, shown, and changed through a dialog. */
-export function createDeliveryPlace(page: Ctx, changed: () => void): DeliveryPlace {
+export function createDeliveryPlace(page: WindowView, changed: () => void): DeliveryPlace {
   const { dialogs } = page.platform;
   let profile: UserProfile | undefined;
   let address = '';
@@ -193,24 +194,23 @@ export function createDeliveryPlace(page: Ctx, changed: () => void): DeliveryPla
  * shown) or the request failed: the resident must not pay an order whose details were not taken.
  */
 export async function sendOrderEdit(
-  page: Ctx,
+  page: WindowView,
   fields: ReadonlyArray<readonly [string, unknown]>,
 ): Promise<boolean> {
-  let taken = false;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}order/appOrder/editIndent.kx`,
-    data: fields,
-    success: (reply) => {
-      const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const taken = await ask(
+    page,
+    { url: `${pt.orderBasePath}order/appOrder/editIndent.kx`, data: fields },
+    (reply) => {
+      const r = asRecord(reply);
       if (r.state === false || r.state === 'false') {
         const msg = replyText(r.msg);
         if (msg) page.platform.dialogs.toast(msg);
-        return;
+        return false;
       }
-      taken = true;
+      return true;
     },
-  });
-  return taken;
+  );
+  return taken ?? false;
 }
 
 /** The order edit's coupon fields, as both confirmations send them. */

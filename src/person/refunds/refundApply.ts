@@ -4,11 +4,14 @@ import {
   accepted,
   back,
   closeWatiing,
+  compareAmounts,
   createScreen,
   fieldValue,
   fire,
+  isDecimalNumber,
   type PageContext,
   pageHeader,
+  plainFen,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -20,7 +23,6 @@ import {
   WindowId,
 } from '../../shell/kit';
 import { createPhotoField, uploadPhotos, uploadReply } from '../../shell/kit/photos';
-import { compareAmounts, isDecimalNumber, plainFen } from '../kit/money';
 import refundsSheet from './refunds.css?inline';
 
 /** The page's own look, inside its windows only. */

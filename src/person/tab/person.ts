@@ -2,16 +2,17 @@ import { html } from 'lit-html';
 import type { PageContext } from '../../shell/kit';
 import {
   createScreen,
+  isDecimalNumber,
   pt,
   qelvoAjax,
   readEnvelope,
   sessionValue,
   storedText,
+  sumFen,
   turnTo,
   withRandomQuery,
   yuanText,
 } from '../../shell/kit';
-import { isDecimalNumber, sumFen } from '../kit/money';
 import personSheet from './person.css?inline';
 
 /** The page's own look, inside its windows only. */

@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import {
+  type ChannelWay,
+  channelPayName,
   chosenRoomField,
   createScreen,
   isNull,
@@ -11,6 +13,7 @@ import {
   readEnvelope,
   replyText,
   sessionValue,
+  TOP_UP_CODE,
 } from '../../shell/kit';
 import { createChannelPayment, type PaymentOrderValues } from '../../shell/kit/payment';
 import addBalanceSheet from './addBalance.css?inline';
@@ -28,9 +31,6 @@ export const TOPUP_DONE_TEXT = '充值成功！';
 const BALANCE_ACTION = 'community/asset/cloudCharge/queryBalance.kx';
 const RECORDS_ACTION = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
 const OUTCOME_ACTION = 'app/asset/recharge/updateRechargeAndOwnerRecode.kx';
-
-/** Pay way radio values: "1" Alipay, "2" WeChat Pay. */
-type TopUpPayWay = '1' | '2';
 
 interface TopUpRecords {
   rechargeNo: string;
@@ -53,7 +53,7 @@ export async function start(page: PageContext): Promise<void> {
   const { platform } = page;
   const { kv } = platform;
   let amount = '';
-  let payWay: TopUpPayWay = '1';
+  let payWay: ChannelWay = 'alipay';
   let hasOldBalance = false;
   let oldBalance: unknown;
 
@@ -134,7 +134,7 @@ export async function start(page: PageContext): Promise<void> {
     }
     const records = await openRecords(money);
     if (!records) return;
-    await payment.appPay(way === '2' ? 'wxPay' : 'alipay', {
+    await payment.appPay(channelPayName(way), {
       body: TOPUP_BODY,
       payMoney: money,
       indentNo: records.rechargeNo,
@@ -147,13 +147,13 @@ export async function start(page: PageContext): Promise<void> {
     amount = tileAmount((event.currentTarget as HTMLElement).textContent ?? '');
   }
 
-  function choosePayWay(value: TopUpPayWay): void {
+  function choosePayWay(value: ChannelWay): void {
     payWay = value;
   }
 
   const payWays = [
-    ['1', '支付宝支付', 'alipay'],
-    ['2', '微信支付', 'wxpay'],
+    ['alipay', '支付宝支付', 'alipay'],
+    ['wechat', '微信支付', 'wxpay'],
   ] as const;
 
   createScreen(
@@ -178,7 +178,7 @@ export async function start(page: PageContext): Promise<void> {
                 html`<li class="vm-topup__way vm-topup__way--${kind}" @click=${() => act(choosePayWay)(value)}>
                   <label class="vm-topup__way-label">
                     <span class="vm-topup__way-text vm-payicon vm-payicon--${kind}">${label}</span>
-                    <input type="radio" name="payWay" value=${value} .checked=${payWay === value} />
+                    <input type="radio" name="payWay" value=${TOP_UP_CODE[value]} .checked=${payWay === value} />
                   </label>
                 </li>`,
             )}

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import {
   createScreen,
+  fenOrZero,
   type PageContext,
   pageHeader,
   pt,
@@ -9,12 +10,12 @@ import {
   readTextFields,
   replyText,
   sessionValue,
+  toFen,
   turnTo,
   withRandomQuery,
   yuanShort,
   yuanText,
 } from '../../shell/kit';
-import { fenOrZero, toFen } from '../kit/money';
 import walletSheet from './wallet.css?inline';
 
 /** The page's own look, inside its windows only. */

@@ -7,16 +7,17 @@ import {
   fire,
   type PageContext,
   pageHeader,
+  plainFen,
   pt,
   qelvoAjax,
   readEnvelope,
   replyText,
   sessionValue,
+  toFen,
   turnTo,
   withRandomQuery,
 } from '../../shell/kit';
 import { createPayPasswordDialog } from '../../shell/kit/payment';
-import { plainFen, toFen } from '../kit/money';
 import walletSheet from './wallet.css?inline';
 
 /** The page's own look, inside its windows only. */

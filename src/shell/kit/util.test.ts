@@ -1,18 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonKeyValueStore, MapStringStore } from '../../platform/shared/kv';
-import {
-  dateToStr,
-  isNull,
-  queryString,
-  scaledHalfUp,
-  storedText,
-  ultZeroize,
-  withQuery,
-  withRandomQuery,
-  yuanFen,
-  yuanShort,
-  yuanText,
-} from './util';
+import { dateToStr, isNull, queryString, storedText, ultZeroize, withQuery, withRandomQuery } from './util';
 
 describe('isNull', () => {
   it.each([
@@ -81,47 +69,4 @@ describe('storedText', () => {
     strings.setItem('bad', '{not json');
     expect(new JsonKeyValueStore(strings).get('bad')).toBeNull();
   });
-});
-
-describe('yuan from hundredths', () => {
-  it.each([
-    [3500, '35.00', '35'],
-    [3750, '37.50', '37.5'],
-    [0, '0.00', '0'],
-    [1234, '12.34', '12.34'],
-    [-5, '-0.05', '-0.05'],
-  ])('%s reads %s, shortest %s', (hundredths, two, short) => {
-    expect(yuanText(hundredths)).toBe(two);
-    expect(yuanShort(hundredths)).toBe(short);
-  });
-});
-
-describe('fen read once from a yuan amount', () => {
-  it.each([
-    [0.1, 10],
-    ['0.2', 20],
-    ['1,234.5', 123450],
-    ['1,200.00', 120000],
-    [1.005, 101],
-    ['0.125', 13],
-    ['-1.005', -100],
-    ['-5.5', -550],
-    [0, 0],
-    ['300', 30000],
-    ['.5', 50],
-    [' 12.50 ', 1250],
-  ])('%j is %d fen', (value, fen) => expect(yuanFen(value)).toBe(fen));
-
-  it.each([[''], ['abc'], ['1e3'], [1e21], [Number.NaN], [null], ['12.5.1'], ['99999999999999999']])(
-    '%j is no amount',
-    (value) => expect(yuanFen(value)).toBeUndefined(),
-  );
-
-  it.each([
-    ['33.33', 0, 33],
-    ['0.1', 0, 0],
-    ['0.5', 0, 1],
-    ['500', 0, 500],
-    ['12.345', 3, 12345],
-  ])('%j at %d places is %d', (value, places, units) => expect(scaledHalfUp(value, places)).toBe(units));
 });

@@ -17,51 +17,6 @@ export function dateToStr(date: Date): string {
   return `${day} ${time}`;
 }
 
-/** Hundredths (cents, fen) as yuan with two decimals: 1250 is "12.50", -5 is "-0.05". */
-export function yuanText(hundredths: number): string {
-  const sign = hundredths < 0 ? '-' : '';
-  const abs = Math.abs(hundredths);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
-
-/** Hundredths as yuan in the shortest form: 1050 is "10.5", 1000 is "10", 1234 is "12.34". */
-export const yuanShort = (hundredths: number): string => yuanText(hundredths).replace(/\.?0+$/, '');
-
-/** A decimal as it is written plainly: an optional sign, digits and an optional fraction. */
-const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
-
-/**
- * A plainly written decimal (number or text) times 10^`places`, halves rounded up (toward plus
- * infinity): 1.005 at 2 places is 101, "33.33" at 0 places is 33. Undefined for anything else (an
- * exponent, letters, an empty text) and beyond what a whole number counts exactly.
- */
-export function scaledHalfUp(value: unknown, places: number): number | undefined {
-  const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : replyText(value).trim();
-  const m = PLAIN_DECIMAL.exec(text);
-  const whole = m?.[2] ?? '';
-  const fraction = m?.[3] ?? '';
-  if (!m || (whole === '' && fraction === '') || whole.length > 16) return undefined;
-  let units = BigInt(`${whole}${fraction}`) * (m[1] === '-' ? -1n : 1n);
-  if (fraction.length <= places) {
-    units *= 10n ** BigInt(places - fraction.length);
-  } else {
-    // Floor of (2x + d) / 2d: halves go up, for either sign.
-    const d2 = 2n * 10n ** BigInt(fraction.length - places);
-    const n = 2n * units + d2 / 2n;
-    units = n / d2 - (n < 0n && n % d2 !== 0n ? 1n : 0n);
-  }
-  return Number.isSafeInteger(Number(units)) ? Number(units) : undefined;
-}
-
-/**
- * A yuan amount of a property server in whole fen, halves up, read once where the reply is read.
- * Thousands commas go first, as the fee lists write "1,200.00"; undefined for what is no amount.
- */
-export function yuanFen(value: unknown): number | undefined {
-  return scaledHalfUp(typeof value === 'string' ? value.replace(/,/g, '') : value, 2);
-}
-
 export type QueryValue = string | number | boolean | null | undefined;
 
 /** Query items percent-encoded as UTF-8; absent values are left out, null reads as the empty text. */
