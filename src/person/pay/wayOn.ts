@@ -36,7 +36,7 @@ export function showOrders(page: TimedView, member: PayMember, cashMoney: string
       extras: { cashMoney },
     });
   if (member === 'cart') {
-    frame('myframe');
+    frame(WindowId.myframe);
     page.later(CART_CLOSE_MS, () => {
       self.hide();
       for (const id of CART_WINDOWS) {

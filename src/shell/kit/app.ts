@@ -42,6 +42,7 @@ export const WindowId = {
   lostPwd: 'lostPwd',
   my: 'my',
   myBox: 'myBox',
+  myframe: 'myframe',
   myHomeDetailHtml: 'myHomeDetail.html',
   onlineAddparkHtml: 'onlineAddpark.html',
   onlineFeeAddykHtml: 'onlineFeeAddyk.html',
