@@ -6,6 +6,7 @@ export * from './codes';
 export * from './dial';
 export * from './header';
 export * from './keys';
+export * from './modalScreen';
 export * from './money';
 export * from './navigation';
 export * from './net';
