@@ -6,7 +6,7 @@ import { createShopEvaluations } from './shopEvaluations';
 import shopInfoSheet from './shopInfo.css?inline';
 import { createShopLoading } from './shopLoading';
 import { createShopProducts } from './shopProducts';
-import { createSpecChooser } from './shopSpecChooser';
+import { createSizeChooser } from './shopSizeChooser';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [...mallKitSheets, shopInfoSheet];
@@ -21,7 +21,7 @@ export function start(page: PageContext): void {
   const redraw = () => screen.draw();
   const evaluations = createShopEvaluations(page, { shopId: () => shop.shopId, redraw });
   const shop = createShopLoading(page, { redraw, onShop: () => evaluations.loadSummary() });
-  const chooser = createSpecChooser(page, {
+  const chooser = createSizeChooser(page, {
     shopId: () => shop.shopId,
     added: () => {
       shop.recount();

@@ -3,7 +3,7 @@ import { createIndexedList } from '../../platform/widgets/indexedList';
 import { fire, pt, type Screen, turnTo, WindowId, type WindowView } from '../../shell/kit';
 import { CartKey, changeStar, fallBack, setFirstSize, shownAmount } from '../kit';
 import type { ProductCard, ShopLoading } from './shopLoading';
-import type { SpecChooser } from './shopSpecChooser';
+import type { SizeChooser } from './shopSizeChooser';
 
 /** A window this much shorter than at load has the keyboard up. */
 const KEYBOARD_PX = 20;
@@ -15,7 +15,7 @@ const modeOf = (mode: string): string => (mode.trim() === '' ? '' : String(Numbe
 
 export interface ShopProductsOptions {
   shop: ShopLoading;
-  chooser: SpecChooser;
+  chooser: SizeChooser;
   /** Draws the page again; the list keeps its own state and only asks for a redraw. */
   redraw: () => void;
 }

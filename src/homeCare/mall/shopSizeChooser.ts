@@ -11,20 +11,20 @@ import {
 } from '../kit';
 import { findProductSpecificationsById2 } from './productReads';
 
-export interface SpecChooserOptions {
+export interface SizeChooserOptions {
   /** The shop the page shows now. */
   shopId: () => string;
   /** Runs after the cart took a specification: the page counts its total again and redraws. */
   added: () => void;
 }
 
-export interface SpecChooser {
+export interface SizeChooser {
   /** Asks for the product's specifications, then opens the "选规格" dialog over them. */
   choose(entry: ShopProduct): Promise<void>;
 }
 
-/** The shop page's specification chooser for products of several specifications. */
-export function createSpecChooser(page: WindowView, options: SpecChooserOptions): SpecChooser {
+/** The shop page's size chooser ("选规格") for products of several specifications. */
+export function createSizeChooser(page: WindowView, options: SizeChooserOptions): SizeChooser {
   const { kv, dialogs } = page.platform;
 
   async function choose(entry: ShopProduct): Promise<void> {

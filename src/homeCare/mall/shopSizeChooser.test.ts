@@ -6,7 +6,7 @@ let app: TestApp;
 afterEach(() => app.dispose());
 const { card, total, tapIn, stored } = shopPageReads(() => app);
 
-describe('specification chooser', () => {
+describe('size chooser (选规格)', () => {
   it.each([
     ['a failed request', () => app.host.http.failNext('findProductSpecificationsById2.kx', 'network'), 1],
     ['an empty list', () => app.servers.on('shop/', SPECS2, () => ({ json: { state: true, data: [] } })), 1],
