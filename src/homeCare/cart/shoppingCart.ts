@@ -9,6 +9,7 @@ import {
   readEnvelope,
   replyText,
   shortAmount,
+  WindowId,
 } from '../../shell/kit';
 import {
   CartKey,
@@ -86,7 +87,7 @@ export function start(page: PageContext): void {
   );
 
   // Every way out has the shop page load again with the quantities left here.
-  win.onLeave(() => fire(page, 'shopInfo', 'reloadAll'));
+  win.onLeave(() => fire(page, WindowId.shopInfo, 'reloadAll'));
 
   void qelvoAjax(page, {
     url: `${pt.shopBasePath}vrex/community/appShop/findProductIdByShopId.kx`,

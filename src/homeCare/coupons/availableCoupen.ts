@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  ask,
   back,
   type CouponChoice,
   createScreen,
@@ -44,14 +45,7 @@ export function start(page: PageContext): void {
     sync: boolean,
     take: (data: unknown) => void,
   ): Promise<void> {
-    let refreshed = false;
-    await qelvoAjax(page, {
-      url: url(refresh),
-      data: { userId },
-      success: () => {
-        refreshed = true;
-      },
-    });
+    const refreshed = await ask(page, { url: url(refresh), data: { userId } }, () => true);
     if (refreshed) {
       await qelvoAjax(page, {
         url: url(list),

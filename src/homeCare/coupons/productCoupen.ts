@@ -1,10 +1,11 @@
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   back,
   createScreen,
   type PageContext,
   pt,
-  qelvoAjax,
   readEnvelope,
   replyText,
   sessionValue,
@@ -23,50 +24,51 @@ export function start(page: PageContext): void {
   let shopName = '';
   let coupons: ShopCoupon[] = [];
 
-  const blocking = (action: string, data: Record<string, string>, success: (reply: unknown) => void) =>
-    qelvoAjax(page, { url: `${pt.marketingBasePath}${action}`, async: false, data, success });
+  const blocking = <T>(action: string, data: Record<string, string>, read: (reply: unknown) => T) =>
+    ask(page, { url: `${pt.marketingBasePath}${action}`, async: false, data }, read);
 
   async function load(): Promise<void> {
-    let refreshed = false;
-    await qelvoAjax(page, {
-      url: `${pt.marketingBasePath}app/community/marketing/updateProductCoupen.kx`,
-      data: { shopId, productId },
-      success: () => {
-        refreshed = true;
+    const refreshed = await ask(
+      page,
+      {
+        url: `${pt.marketingBasePath}app/community/marketing/updateProductCoupen.kx`,
+        data: { shopId, productId },
       },
-    });
+      () => true,
+    );
     if (!refreshed) return;
-    let known = false;
-    await qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/community/appProduct/findShopByShopId.kx`,
-      async: false,
-      data: { shopId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        if (!data || typeof data !== 'object') return;
-        known = true;
-        shopName = replyText((data as Record<string, unknown>).shopName);
+    const name = await ask(
+      page,
+      {
+        url: `${pt.shopBasePath}vrex/community/appProduct/findShopByShopId.kx`,
+        async: false,
+        data: { shopId },
       },
-    });
+      (reply) => {
+        const { data } = readEnvelope(reply);
+        return data && typeof data === 'object' ? replyText(asRecord(data).shopName) : undefined;
+      },
+    );
     // A shop the server does not know leaves the sheet empty.
-    if (!known) return;
-    await blocking('app/community/marketing/queryCoupen.kx', { shopId, productId }, (reply) => {
-      coupons = readShopCoupons(readEnvelope(reply).data);
-    });
+    if (name === undefined) return;
+    shopName = name;
+    const listed = await blocking('app/community/marketing/queryCoupen.kx', { shopId, productId }, (reply) =>
+      readShopCoupons(readEnvelope(reply).data),
+    );
+    if (listed !== undefined) coupons = listed;
     screen.draw();
   }
 
   async function draw(coupon: ShopCoupon): Promise<void> {
-    await blocking(
+    const answer = await blocking(
       'app/community/marketing/drawCoupen.kx',
       { shopId, coupenId: coupon.id, shopName, userId: sessionValue(platform.kv, 'userId'), productId },
-      (reply) => {
-        const { state, msg } = readEnvelope(reply);
-        // Only an accepted draw is a success; the server says why any other was not.
-        if (state) platform.dialogs.toast('领取成功');
-        else if (msg) platform.dialogs.toast(msg);
-      },
+      readEnvelope,
     );
+    if (!answer) return;
+    // Only an accepted draw is a success; the server says why any other was not.
+    if (answer.state) platform.dialogs.toast('领取成功');
+    else if (answer.msg) platform.dialogs.toast(answer.msg);
   }
 
   const close = () => back(page);

@@ -1,7 +1,10 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import {
+  ask,
   chosenRoomField,
   createScreen,
+  fieldValue,
+  modalScreen,
   type PageContext,
   pageHeader,
   pt,
@@ -59,31 +62,31 @@ export function start(page: PageContext): void {
   let noData = false;
 
   async function queryVicePhone(): Promise<void> {
-    await qelvoAjax(page, {
-      url: `${pt.regulaBasePath}regula/phone/queryVicePhone.kx`,
-      async: false,
-      data: { phoneCode },
-      success: (reply) => {
+    const entries = await ask(
+      page,
+      { url: `${pt.regulaBasePath}regula/phone/queryVicePhone.kx`, async: false, data: { phoneCode } },
+      (reply) => {
         const data = readEnvelope(reply).data;
-        const entries = Array.isArray(data) ? data.filter((e) => e && typeof e === 'object') : [];
-        banner = entries.length >= SHOWN ? 'full' : 'open';
-        // The first three of the server's list, the third first.
-        cards = entries
-          .slice(0, SHOWN)
-          .reverse()
-          .map((e) => {
-            const entry = readTextFields(e, VICE_FIELDS);
-            return {
-              entry,
-              likes: entry.useCount,
-              reports: entry.reportCount,
-              liked: entry.dianzan === '1',
-              reported: entry.jubao === '1',
-              armed: false,
-            };
-          });
+        return Array.isArray(data) ? data.filter((e) => e && typeof e === 'object') : [];
       },
-    });
+    );
+    if (entries === undefined) return;
+    banner = entries.length >= SHOWN ? 'full' : 'open';
+    // The first three of the server's list, the third first.
+    cards = entries
+      .slice(0, SHOWN)
+      .reverse()
+      .map((e) => {
+        const entry = readTextFields(e, VICE_FIELDS);
+        return {
+          entry,
+          likes: entry.useCount,
+          reports: entry.reportCount,
+          liked: entry.dianzan === '1',
+          reported: entry.jubao === '1',
+          armed: false,
+        };
+      });
   }
 
   async function vote(card: Card, kind: 'like' | 'report'): Promise<void> {
@@ -91,46 +94,34 @@ export function start(page: PageContext): void {
     const action = kind === 'like' ? 'dianzan' : 'jubao';
     const count = Number(kind === 'like' ? card.entry.useCount : card.entry.reportCount) + 1;
     const field = kind === 'like' ? 'useCount' : 'reportCount';
-    await qelvoAjax(page, {
-      url: `${pt.regulaBasePath}regula/phone/${action}.kx`,
-      async: false,
-      data: { vid: card.entry.vid, [field]: count },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        // Refused, the icon stays as it was and may be tapped again.
-        if (!envelope.state) return;
-        if (kind === 'like') {
-          card.likes = replyText(envelope.data);
-          card.liked = true;
-        } else {
-          card.reports = replyText(envelope.data);
-          card.reported = true;
-        }
-        card.armed = false;
+    const envelope = await ask(
+      page,
+      {
+        url: `${pt.regulaBasePath}regula/phone/${action}.kx`,
+        async: false,
+        data: { vid: card.entry.vid, [field]: count },
       },
-    });
+      readEnvelope,
+    );
+    // Refused, the icon stays as it was and may be tapped again.
+    if (!envelope?.state) return;
+    if (kind === 'like') {
+      card.likes = replyText(envelope.data);
+      card.liked = true;
+    } else {
+      card.reports = replyText(envelope.data);
+      card.reported = true;
+    }
+    card.armed = false;
   }
 
   function addNumber(): void {
-    const content = document.createElement('div');
     const messages = { unit: '', phone: '' };
-    const field = (id: string) => content.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
-    const draw = () =>
-      render(
-        html`<div class="vm-vice-add">
-          <label>单位名称：<input id="employingUnit" type="text" /></label>
-          <p class="vm-vice-add__message" data-slot="unit">${messages.unit}</p>
-          <label>电话号码：<input id="telephone" type="tel" /></label>
-          <p class="vm-vice-add__message" data-slot="phone">${messages.phone}</p>
-        </div>`,
-        content,
-      );
-    draw();
     let sending = false;
     const save = (): boolean => {
       if (sending) return false;
-      const unit = field('employingUnit');
-      const telephone = field('telephone');
+      const unit = fieldValue(handle.element, '#employingUnit');
+      const telephone = fieldValue(handle.element, '#telephone');
       if (unit === '') messages.unit = '单位不能为空';
       else if (telephone === '') messages.phone = '电话号码不能为空';
       else if (!PHONE_PATTERN.test(telephone)) messages.phone = '请输入正确的电话号码';
@@ -164,40 +155,49 @@ export function start(page: PageContext): void {
         });
         return false;
       }
-      draw();
+      dialog.draw();
       return false;
     };
-    const handle = dialogs.modal({
-      content,
-      width: '80%',
-      closeOnShade: false,
-      buttons: ['保存', '返回'],
-      onButton: (index) => (index === 0 ? save() : undefined),
-    });
+    const { screen: dialog, handle } = modalScreen(
+      page,
+      {
+        width: '80%',
+        closeOnShade: false,
+        buttons: ['保存', '返回'],
+        onButton: (index) => (index === 0 ? save() : undefined),
+      },
+      () =>
+        html`<div class="vm-vice-add">
+          <label>单位名称：<input id="employingUnit" type="text" /></label>
+          <p class="vm-vice-add__message" data-slot="unit">${messages.unit}</p>
+          <label>电话号码：<input id="telephone" type="tel" /></label>
+          <p class="vm-vice-add__message" data-slot="phone">${messages.phone}</p>
+        </div>`,
+    );
   }
 
   function placeDialog(place: ListedPlace): void {
-    const content = document.createElement('div');
-    render(
-      html`<dl class="vm-vice-place">
-        <dt>名称：</dt><dd>${place.title}</dd>
-        <dt>地址：</dt><dd>${place.address}</dd>
-        <dt>电话：</dt>
-        <dd>
-          ${place.phone}
-          <img
-            class="vm-vice-place__dial"
-            src="${IMG}phone.PNG"
-            alt="拨打"
-            @click=${() => platform.device.dial(firstNumber(place.phone))}
-          />
-        </dd>
-        <dt>距离：</dt><dd>${place.distance}km</dd>
-        <dt>标签：</dt><dd>${place.tags || '无'}</dd>
-      </dl>`,
-      content,
+    modalScreen(
+      page,
+      { width: '80%', closeOnShade: false, buttons: ['返回'] },
+      () =>
+        html`<dl class="vm-vice-place">
+          <dt>名称：</dt><dd>${place.title}</dd>
+          <dt>地址：</dt><dd>${place.address}</dd>
+          <dt>电话：</dt>
+          <dd>
+            ${place.phone}
+            <img
+              class="vm-vice-place__dial"
+              src="${IMG}phone.PNG"
+              alt="拨打"
+              @click=${() => platform.device.dial(firstNumber(place.phone))}
+            />
+          </dd>
+          <dt>距离：</dt><dd>${place.distance}km</dd>
+          <dt>标签：</dt><dd>${place.tags || '无'}</dd>
+        </dl>`,
     );
-    dialogs.modal({ content, width: '80%', closeOnShade: false, buttons: ['返回'] });
   }
 
   async function nearby(): Promise<void> {

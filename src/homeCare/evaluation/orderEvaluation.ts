@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import { starPicker } from '../../platform/widgets/starPicker';
 import {
+  asRecord,
   chosenRoomField,
   closeWatiing,
   createScreen,
@@ -95,7 +96,7 @@ export function start(page: PageContext): void {
         shopId = order.shopId;
         shopName = order.shopName;
         businessId = order.businessId;
-        const vices = (data as Record<string, unknown>).vices;
+        const vices = asRecord(data).vices;
         lines = Array.isArray(vices) ? vices.map(buildLine) : [];
       },
     });

@@ -6,12 +6,11 @@
 
 import type { KeyValueStore } from '../../platform/storage';
 import {
+  ask,
   chosenRoom,
   chosenRoomField,
   decimal,
-  type PageContext,
   pt,
-  qelvoAjax,
   readEnvelope,
   readTextFields,
   refusedOutright,
@@ -19,6 +18,8 @@ import {
   sessionValue,
   timesText,
   turnTo,
+  WindowId,
+  type WindowView,
 } from '../../shell/kit';
 import cartSheetCss from './cart.css?inline';
 
@@ -259,7 +260,7 @@ export function emptyGWCCache(kv: KeyValueStore, shopId: string, productIds: str
  * stays as it is until the order is paid. `requireLines` refuses an empty cart before asking.
  */
 export async function checkout(
-  page: Pick<PageContext, 'platform' | 'win'>,
+  page: WindowView,
   shopId: string,
   products: readonly ShopProduct[],
   requireLines: boolean,
@@ -271,39 +272,44 @@ export async function checkout(
     dialogs.toast('请选择商品！');
     return;
   }
-  let confirmation: Promise<unknown> | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}app/order/newIndent/addNewIndent.kx`,
-    data: [
-      ['shopId', shopId],
-      ['productMesage', message],
-      ['customerId', sessionValue(kv, 'userId')],
-      ['houseId', chosenRoom(kv).estateId],
-      ['propertyId', chosenRoom(kv).roomId],
-      ['contractNo', chosenRoomField(kv, 'contractNo')],
-      ['fCompanyId', chosenRoomField(kv, 'branchCompanyId')],
-      ['qCompanyId', chosenRoomField(kv, 'channelId')],
-    ],
-    success: (reply) => {
+  const opened = await ask(
+    page,
+    {
+      url: `${pt.orderBasePath}app/order/newIndent/addNewIndent.kx`,
+      data: [
+        ['shopId', shopId],
+        ['productMesage', message],
+        ['customerId', sessionValue(kv, 'userId')],
+        ['houseId', chosenRoom(kv).estateId],
+        ['propertyId', chosenRoom(kv).roomId],
+        ['contractNo', chosenRoomField(kv, 'contractNo')],
+        ['fCompanyId', chosenRoomField(kv, 'branchCompanyId')],
+        ['qCompanyId', chosenRoomField(kv, 'channelId')],
+      ],
+    },
+    (reply) => {
       const envelope = readEnvelope(reply);
       // Only a plain "no" refuses; any other reply that names the order opens it.
       if (refusedOutright(reply)) {
         const refusal = replyText(envelope.data);
         if (refusal) dialogs.toast(refusal);
-        return;
+        return undefined;
       }
       const data = envelope.data;
-      if (!data || typeof data !== 'object') return;
+      if (!data || typeof data !== 'object') return undefined;
       const { indentNo, orderId } = readTextFields(data, ['indentNo', 'orderId'] as const);
-      confirmation = turnTo(
-        page,
-        'shoppingCartConfirmOrder',
-        '/view/homeCare/shoppingCartConfirmOrder.html',
-        undefined,
-        { shopId, productIds: ids, indentNo, orderId },
-      );
+      // Held in a record, so that the request settles without waiting for the window.
+      return {
+        confirmation: turnTo(
+          page,
+          WindowId.shoppingCartConfirmOrder,
+          '/view/homeCare/shoppingCartConfirmOrder.html',
+          undefined,
+          { shopId, productIds: ids, indentNo, orderId },
+        ),
+      };
     },
-  });
+  );
   // Until the confirmation shows, this screen is on top: a second 去结算 would make a second order.
-  await confirmation;
+  await opened?.confirmation;
 }

@@ -1,13 +1,15 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { starRow } from '../../index/kit/stars';
 import {
-  type PageContext,
+  ask,
+  asRecord,
   pt,
   qelvoAjax,
   readEnvelope,
   readTextFields,
   replyText,
   sessionValue,
+  type WindowView,
 } from '../../shell/kit';
 import evaluationSheetCss from './evaluation.css?inline';
 import { fallBack } from './pictures';
@@ -78,7 +80,7 @@ export function praisedCell(isZan: string, zanNum: string): PraiseCell {
 
 export function readEvaluationRecord(data: unknown): EvaluationRecord | undefined {
   if (!data || typeof data !== 'object') return undefined;
-  const urls = (data as Record<string, unknown>).urlList;
+  const urls = asRecord(data).urlList;
   return {
     ...readTextFields(data, RECORD_FIELDS),
     urlList: Array.isArray(urls) ? urls.map(replyText).filter((u) => u !== '') : [],
@@ -90,43 +92,42 @@ export function readIdList(data: unknown): string[] {
   return Array.isArray(data) ? data.map(replyText) : [];
 }
 
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
-
 /** Posts an id-list action of the evaluation server and waits; a failure gives no ids. */
-export async function queryEvaluateIds(page: Ctx, action: string, fields: Record<string, string>) {
-  let ids: string[] = [];
-  await qelvoAjax(page, {
-    url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}${action}`,
-    async: false,
-    data: fields,
-    success: (reply) => {
-      ids = readIdList(readEnvelope(reply).data);
-    },
-  });
-  return ids;
+export async function queryEvaluateIds(
+  page: WindowView,
+  action: string,
+  fields: Record<string, string>,
+): Promise<string[]> {
+  const ids = await ask(
+    page,
+    { url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}${action}`, async: false, data: fields },
+    (reply) => readIdList(readEnvelope(reply).data),
+  );
+  return ids ?? [];
 }
 
 /** One evaluation for the signed-in user, waited for; undefined when the request failed. */
-export async function queryEvaluateById(page: Ctx, evaluateId: string): Promise<EvaluationCard | undefined> {
-  let card: EvaluationCard | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}queryEvaluateById.kx`,
-    async: false,
-    data: { evaluateId, userId: sessionValue(page.platform.kv, 'userId') },
-    success: (reply) => {
+export function queryEvaluateById(page: WindowView, evaluateId: string): Promise<EvaluationCard | undefined> {
+  return ask(
+    page,
+    {
+      url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}queryEvaluateById.kx`,
+      async: false,
+      data: { evaluateId, userId: sessionValue(page.platform.kv, 'userId') },
+    },
+    (reply) => {
       const record = readEvaluationRecord(readEnvelope(reply).data);
-      card = {
+      return {
         id: evaluateId,
         record,
         praise: record ? getZan(record.isZan, record.zanNum) : { text: '赞', on: false },
       };
     },
-  });
-  return card;
+  );
 }
 
 /** Builds one card per id in order, each asked only once the one before has arrived. */
-export async function buildCards(page: Ctx, ids: readonly string[]): Promise<EvaluationCard[]> {
+export async function buildCards(page: WindowView, ids: readonly string[]): Promise<EvaluationCard[]> {
   const cards: EvaluationCard[] = [];
   for (const id of ids) {
     const card = await queryEvaluateById(page, id);
@@ -139,7 +140,7 @@ export async function buildCards(page: Ctx, ids: readonly string[]): Promise<Eva
  * Praises (or the server withdraws the praise of) one card and redraws its cell from the reply; a
  * failed request or a reply without data leaves the cell as it was.
  */
-export async function praise(page: Ctx, card: EvaluationCard): Promise<void> {
+export async function praise(page: WindowView, card: EvaluationCard): Promise<void> {
   await qelvoAjax(page, {
     url: `${pt.evaluateBasePath}${EVALUATE_ACTIONS}praise.kx`,
     async: false,
@@ -147,7 +148,7 @@ export async function praise(page: Ctx, card: EvaluationCard): Promise<void> {
     success: (reply) => {
       const data = readEnvelope(reply).data;
       if (!data || typeof data !== 'object') return;
-      const state = data as Record<string, unknown>;
+      const state = asRecord(data);
       card.praise = praisedCell(replyText(state.isZan), replyText(state.zanNum));
     },
   });

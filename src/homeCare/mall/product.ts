@@ -2,18 +2,19 @@ import { html } from 'lit-html';
 import { settings } from '../../config';
 import { createPullList } from '../../platform/widgets/pullList';
 import {
+  ask,
   chosenRoomField,
   closeWatiing,
   createScreen,
   type PageContext,
   pageHeader,
   pt,
-  qelvoAjax,
   readEnvelope,
   readTextFields,
   replyId,
   showWatiing,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { mallKitSheets } from '../kit';
 import {
@@ -55,16 +56,20 @@ export function start(page: PageContext): void {
   let noMore = false;
 
   async function queryAllShopIds(): Promise<void> {
-    await qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/newProduct/shopProductList.kx`,
-      async: false,
-      data: { sign, houseId: chosenRoomField(platform.kv, 'houseId'), appType: settings.appId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        ids = Array.isArray(data) ? data.map(replyId).filter((id) => id !== '') : [];
+    const read = await ask(
+      page,
+      {
+        url: `${pt.shopBasePath}vrex/newProduct/shopProductList.kx`,
+        async: false,
+        data: { sign, houseId: chosenRoomField(platform.kv, 'houseId'), appType: settings.appId },
+        error: () => undefined,
       },
-      error: () => undefined,
-    });
+      (reply) => {
+        const { data } = readEnvelope(reply);
+        return Array.isArray(data) ? data.map(replyId).filter((id) => id !== '') : [];
+      },
+    );
+    if (read !== undefined) ids = read;
   }
 
   /** Lists page `n`; false when the request got no reply, so the caller keeps its page counter. */
@@ -78,32 +83,35 @@ export function start(page: PageContext): void {
     const shopIds = ids.slice(PAGE_SIZE * n - PAGE_SIZE, PAGE_SIZE * n);
     shown = false;
     draw();
-    let answered = false;
-    await qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/newProduct/queryShopInfo.kx`,
-      async: false,
-      data: { longt, lat, shopIds },
-      success: (reply) => {
-        answered = true;
-        closeWatiing(page);
-        const { data } = readEnvelope(reply);
-        noMore = false;
-        if (data === null || data === undefined) {
-          // Shops already listed stay listed, and the pull-down stays there to start again.
-          if (kept.length > 0) noMore = true;
-          else emptyState = true;
-          return;
-        }
+    // Wrapped, so that an answer without data is told apart from no answer.
+    const answer = await ask(
+      page,
+      {
+        url: `${pt.shopBasePath}vrex/newProduct/queryShopInfo.kx`,
+        async: false,
+        data: { longt, lat, shopIds },
+        error: () => undefined,
+      },
+      (reply) => ({ data: readEnvelope(reply).data }),
+    );
+    if (answer) {
+      closeWatiing(page);
+      const { data } = answer;
+      noMore = false;
+      if (data === null || data === undefined) {
+        // Shops already listed stay listed, and the pull-down stays there to start again.
+        if (kept.length > 0) noMore = true;
+        else emptyState = true;
+      } else {
         emptyState = false;
         const cards = Array.isArray(data) ? data.map((d) => readTextFields(d, SUMMARY_FIELDS)) : [];
         kept = n === 1 ? cards : [...kept, ...cards];
-      },
-      error: () => undefined,
-    });
+      }
+    }
     // A failed page shows the kept cards again rather than leaving the list blank.
     shown = true;
     draw();
-    return answered;
+    return answer !== undefined;
   }
 
   async function getGeocode(): Promise<boolean> {
@@ -152,10 +160,10 @@ export function start(page: PageContext): void {
   });
 
   const openShop = (shopId: string): void => {
-    turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { shopId });
+    turnTo(page, WindowId.shopInfo, '/view/homeCare/shopInfo.html', undefined, { shopId });
   };
   const openProduct = (s: ShopSummary, p: Featured): void => {
-    turnTo(page, 'productInfo', '/view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, '/view/homeCare/productInfo.html', undefined, {
       productId: p.id,
       shopId: s.shopId,
       specifications: p.specifications,

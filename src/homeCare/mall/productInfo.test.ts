@@ -1,48 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
+import { DETAIL_ROOM, openProductDetail, productDetailTaps } from './testing';
 
 let app: TestApp;
 afterEach(() => app.dispose());
-
-const ROOM = {
-  houseId: 'est-cuihu',
-  propertyId: 'pc-lvyuan',
-  contractNo: 'HT-9',
-  branchCompanyId: 'br-1',
-  channelId: 'ch-1',
-};
-
-async function detail(productId = 'sp-clean-1-p2', extras: Record<string, string> = {}) {
-  app = createTestApp({
-    signedIn: true,
-    kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' },
-    // A confirmation that never arms the detail again, so a second tap meets the detail's own guard.
-    pages: { 'view/homeCare/singlePayment': { start: () => undefined } },
-  });
-  await app.quietLaunch();
-  await app.open('view/homeCare/productInfo', {
-    id: 'productInfo',
-    extras: { productId, shopId: 'sp-clean-1', specifications: '两室', ...extras },
-  });
-}
-
-const order = async () => {
-  await app.tap('立即下单', 'productInfo');
-};
-const chooseSpec = async (n: number) => {
-  const radio = app.win('productInfo')?.root.querySelectorAll<HTMLInputElement>('input[name="productSpec"]')[
-    n
-  ];
-  if (!radio) throw new Error('no such specification');
-  radio.checked = true;
-  radio.dispatchEvent(new Event('change', { bubbles: true }));
-  await app.settle();
-};
-const pay = () => app.windows().find((id) => id.startsWith('singlePayment'));
+const { order } = productDetailTaps(() => app);
 
 describe('product detail start', () => {
   it('sends the visit, waits for the product, then asks the rest, then counts the visit', async () => {
-    await detail();
+    app = await openProductDetail();
     const sent = app.requests().map((r) => r.path.replace(/^.*\//, ''));
     expect(sent).toEqual([
       'addProductVisit.kx',
@@ -81,7 +47,10 @@ describe('product detail start', () => {
     ['12.50', '12.50', '￥12.5', '两室,￥12.5元'],
     ['12.345', '12.3450', '￥12.345-12.345', '两室,￥12.345元'],
   ])('prices %s to %s show in their shortest form: %s and the row %s', async (min, max, range, row) => {
-    app = createTestApp({ signedIn: true, kv: { propertyChooseWebsql: ROOM, propertityIdChoose: 'room-1' } });
+    app = createTestApp({
+      signedIn: true,
+      kv: { propertyChooseWebsql: DETAIL_ROOM, propertityIdChoose: 'room-1' },
+    });
     app.servers.on('shop/', 'vrex/community/appProduct/findProductSpecificationsById.kx', () => ({
       json: {
         state: true,
@@ -104,7 +73,7 @@ describe('product detail start', () => {
   });
 
   it('shows the pictures on a 5000 ms loop and the description without its script', async () => {
-    await detail('sp-clean-1-p1');
+    app = await openProductDetail('sp-clean-1-p1');
     const root = app.win('productInfo')!.root;
     expect(root.querySelectorAll('.vm-slider__item')).toHaveLength(3);
     expect(app.text('productInfo')).toContain('￥80');
@@ -121,7 +90,7 @@ describe('product detail start', () => {
   });
 
   it('"客服" asks before dialling the shop', async () => {
-    await detail();
+    app = await openProductDetail();
     await app.tap('客服', 'productInfo');
     expect(app.dialogs[0]).toMatchObject({
       kind: 'confirm',
@@ -133,106 +102,9 @@ describe('product detail start', () => {
   });
 });
 
-describe('order now', () => {
-  it('toasts on a spec without stock and sends nothing; another spec sends every field in order', async () => {
-    await detail();
-    await order();
-    expect(app.toasts).toEqual(['抱歉，此规格的库存为0，请选择其他规格']);
-    expect(app.requests('addIndent.kx')).toEqual([]);
-    await chooseSpec(1);
-    expect(app.text('productInfo')).toContain('库存：99');
-    await order();
-    expect(app.requests('addIndent.kx')[0]?.fields).toEqual([
-      ['shopId', 'sp-clean-1'],
-      ['shopName', '洁家保洁'],
-      ['customerName', expect.any(String)],
-      ['customerPhone', '13800000000'],
-      ['payPattern', '0'],
-      ['productId', 'sp-clean-1-p2'],
-      ['productName', '深度保洁'],
-      ['productPicture', 'static/mall/sp-clean-1-p2.svg'],
-      ['servicePattern', '0'],
-      ['productNum', '1'],
-      ['productSize', '两室'],
-      ['productMoney', '200'],
-      ['shopPhone', '021-5555 0188'],
-      ['shopPhotoId', 'static/mall/sp-clean-1.svg'],
-      ['businessId', 'mer-sp-clean-1'],
-      ['fCompanyId', 'br-1'],
-      ['qCompanyId', 'ch-1'],
-      ['propertyId', 'pc-lvyuan'],
-      ['houseId', 'est-cuihu'],
-      ['contractNo', 'HT-9'],
-      ['isRefundDeposit', '0'],
-    ]);
-    const id = pay();
-    expect(id).toMatch(/^singlePayment0\.\d+$/);
-    const extras = app.win(id!)?.extras;
-    expect(Object.keys(extras ?? {})).toEqual([
-      'productId',
-      'serviceAddress',
-      'indentNo',
-      'orderId',
-      'shopName',
-      'shopId',
-      'indentMoney',
-      'productSize',
-      'productMoney',
-      'kucunNumId',
-      'paymentMode',
-      'shopPhone',
-    ]);
-    expect(extras).toMatchObject({
-      indentMoney: 200,
-      productMoney: '200',
-      kucunNumId: 'sp1-s3',
-      orderId: 'ord-1',
-    });
-  });
-
-  it('a second tap while the order is out, or before notDisabled, makes no second order', async () => {
-    await detail('sp-clean-1-p1');
-    const release = app.servers.hold('addIndent.kx');
-    await order();
-    await order();
-    release();
-    await app.settle();
-    await order();
-    expect(app.requests('addIndent.kx')).toHaveLength(1);
-    app.platform.views.fire('productInfo', 'notDisabled');
-    await app.settle();
-    await order();
-    expect(app.requests('addIndent.kx')).toHaveLength(2);
-  });
-
-  it('a refused order toasts its text and can be tried again at once', async () => {
-    await detail('sp-clean-1-p1');
-    app.servers.on('order/', 'order/appOrder/addIndent.kx', () => ({
-      json: { state: false, data: '商家休息中' },
-    }));
-    await order();
-    expect(app.toasts).toEqual(['商家休息中']);
-    expect(pay()).toBeUndefined();
-    await order();
-    expect(app.requests('addIndent.kx')).toHaveLength(2);
-  });
-
-  it('before the shop record has arrived a tap sends nothing', async () => {
-    app = createTestApp({ signedIn: true });
-    app.servers.hold('findShopByShopId.kx');
-    await app.quietLaunch();
-    await app.open('view/homeCare/productInfo', {
-      id: 'productInfo',
-      extras: { productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' },
-    });
-    await order();
-    expect(app.requests('addIndent.kx')).toEqual([]);
-  });
-});
-
 describe('switching and leaving', () => {
   it('fromShopInfo shows the other product and orders it with one tap', async () => {
-    await detail('sp-clean-1-p2');
+    app = await openProductDetail('sp-clean-1-p2');
     app.platform.views.fire('productInfo', 'fromShopInfo', {
       shopId: 'sp-clean-1',
       productId: 'sp-clean-1-p1',
@@ -249,7 +121,7 @@ describe('switching and leaving', () => {
   });
 
   it('a tap on a shop card opens the open detail on that product', async () => {
-    await detail('sp-clean-1-p2');
+    app = await openProductDetail('sp-clean-1-p2');
     await app.open('view/homeCare/shopInfo', { id: 'shopInfo', extras: { shopId: 'sp-clean-1' } });
     app.get('[data-product="sp-clean-1-p4"] .vm-shopinfo__product-name', 'shopInfo').click();
     await app.settle();
@@ -260,7 +132,7 @@ describe('switching and leaving', () => {
     [true, true],
     [false, false],
   ])('leaving with a shop list open (%s) fires refash at it: %s', async (listOpen, delivered) => {
-    await detail();
+    app = await openProductDetail();
     if (listOpen) await app.open('__quiet', { id: 'product' });
     app.platform.views.back(app.win('productInfo')!);
     await app.settle();
@@ -332,7 +204,7 @@ describe('evaluations on the detail', () => {
   });
 
   it('shows the newest evaluation as a card without foot, whose pictures open no preview', async () => {
-    await detail('sp-clean-1-p1');
+    app = await openProductDetail('sp-clean-1-p1');
     const card = app.get('.vm-product__first .vm-eval', 'productInfo');
     expect(card.dataset.evaluate).toBe('ev-1');
     expect(card.textContent).toContain('阿姨很细心');
@@ -344,7 +216,7 @@ describe('evaluations on the detail', () => {
   });
 
   it('a product without evaluations hides the card area and still shows the counts the summary gives', async () => {
-    await detail('sp-clean-2-p3');
+    app = await openProductDetail('sp-clean-2-p3');
     expect(app.win('productInfo')!.root.querySelector<HTMLElement>('.vm-product__first')!.hidden).toBe(true);
     expect(app.requests('queryEvaluateById.kx')).toEqual([]);
     expect(app.get('.vm-product__all', 'productInfo').textContent?.trim()).toBe('2条评价');
@@ -353,7 +225,7 @@ describe('evaluations on the detail', () => {
   it.each([['.vm-product__rating'], ['.vm-product__evaluations']])(
     'a tap on %s opens the evaluations of the product shown',
     async (control) => {
-      await detail('sp-clean-1-p2');
+      app = await openProductDetail('sp-clean-1-p2');
       app.platform.views.fire('productInfo', 'fromShopInfo', {
         shopId: 'sp-clean-1',
         productId: 'sp-clean-1-p1',
@@ -365,7 +237,7 @@ describe('evaluations on the detail', () => {
   );
 
   it('a switch asks the summary and the first card again, before the shop, for the new product', async () => {
-    await detail('sp-clean-1-p2');
+    app = await openProductDetail('sp-clean-1-p2');
     const before = app.requests().length;
     app.platform.views.fire('productInfo', 'fromShopInfo', {
       shopId: 'sp-clean-1',

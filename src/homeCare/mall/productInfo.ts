@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { radioList } from '../../platform/widgets/radioList';
 import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import {
-  chosenRoomField,
+  ask,
+  asRecord,
   closeWatiing,
   createScreen,
   fire,
@@ -14,10 +15,10 @@ import {
   readEnvelope,
   readTextFields,
   replyText,
-  sessionValue,
   shownAmount,
   turnTo,
   turnToButtom,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import {
@@ -25,15 +26,15 @@ import {
   type EvaluationCard,
   evaluationCard,
   mallKitSheets,
-  NO_STOCK_TEXT,
-  outOfStock,
   PLACEHOLDER,
   type ProductSpecification,
   queryEvaluateById,
   queryEvaluateIds,
   readSpecifications,
 } from '../kit';
+import { createOrderNow } from './orderNow';
 import productInfoSheet from './productInfo.css?inline';
+import { findShopByShopId, queryProductEvaluateInfo, queryProductSale } from './productReads';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [...mallKitSheets, productInfoSheet];
@@ -60,12 +61,18 @@ const emptyProduct = (): ProductRecord => ({
   urlList: [],
 });
 
+/** The product's record; null for a reply without one. */
+function readProduct(data: unknown): ProductRecord | null {
+  if (!data || typeof data !== 'object') return null;
+  const urls = asRecord(data).urlList;
+  return { ...readTextFields(data, PRODUCT_FIELDS), urlList: Array.isArray(urls) ? urls.map(replyText) : [] };
+}
+
 const SERVICE_MODE: Record<string, string> = { '0': '上门服务', '1': '到店服务' };
 
 /** One product of one shop: pictures, price, specifications with stock, shop, description, order-now. */
 export function start(page: PageContext): void {
   const { platform, extras, win } = page;
-  const { kv, dialogs } = platform;
   let productId = replyText(extras.productId);
   let shopId = replyText(extras.shopId);
   let product = emptyProduct();
@@ -77,7 +84,6 @@ export function start(page: PageContext): void {
   let sold = '';
   let specs: ProductSpecification[] = [];
   let selected: ProductSpecification | undefined;
-  let armed = false;
   /** Hidden until the offers are known to hold a coupon. */
   let couponBar = false;
   /** The merchant's highest cash-back rate, once the server named one. */
@@ -90,16 +96,20 @@ export function start(page: PageContext): void {
   page.own(() => slider?.stop());
 
   async function findFanXian(merchantsId: string): Promise<void> {
-    await qelvoAjax(page, {
-      url: `${pt.marketingBasePath}community/cashBack/payCost/queryPayCast.kx`,
-      async: false,
-      data: { merchantsId },
-      success: (reply) => {
+    const rate = await ask(
+      page,
+      {
+        url: `${pt.marketingBasePath}community/cashBack/payCost/queryPayCast.kx`,
+        async: false,
+        data: { merchantsId },
+      },
+      (reply) => {
         const { state, data } = readEnvelope(reply);
         // Shown as the server worked it out, unrounded.
-        if (state) cashBack = replyText(data);
+        return state ? replyText(data) : undefined;
       },
-    });
+    );
+    if (rate !== undefined) cashBack = rate;
   }
 
   function couponOffers(): void {
@@ -123,34 +133,27 @@ export function start(page: PageContext): void {
   }
 
   async function productInfo(): Promise<void> {
-    let found = false;
-    await qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/community/appProduct/findProductById.kx`,
-      async: false,
-      data: { productId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        product = emptyProduct();
-        if (data && typeof data === 'object') {
-          const urls = (data as Record<string, unknown>).urlList;
-          product = {
-            ...readTextFields(data, PRODUCT_FIELDS),
-            urlList: Array.isArray(urls) ? urls.map(replyText) : [],
-          };
-          found = true;
-        }
-        slider?.stop();
-        slider = createSlider({
-          pictures: product.urlList.map((path) => ({ src: `${pt.shopBasePath}${path}` })),
-          loop: true,
-          intervalMs: SLIDE_MS,
-          fallbackSrc: PLACEHOLDER,
-        });
-        // The shop wrote this markup: it is shown only once sanitised.
-        platform.richText.show(description, product.productDescribe, 'read');
+    const read = await ask(
+      page,
+      {
+        url: `${pt.shopBasePath}vrex/community/appProduct/findProductById.kx`,
+        async: false,
+        data: { productId },
       },
+      (reply) => readProduct(readEnvelope(reply).data),
+    );
+    if (read === undefined) return;
+    product = read ?? emptyProduct();
+    slider?.stop();
+    slider = createSlider({
+      pictures: product.urlList.map((path) => ({ src: `${pt.shopBasePath}${path}` })),
+      loop: true,
+      intervalMs: SLIDE_MS,
+      fallbackSrc: PLACEHOLDER,
     });
-    if (found) await findFanXian(product.merchantsId);
+    // The shop wrote this markup: it is shown only once sanitised.
+    platform.richText.show(description, product.productDescribe, 'read');
+    if (read) await findFanXian(product.merchantsId);
   }
 
   function productSpecifications(): void {
@@ -158,12 +161,12 @@ export function start(page: PageContext): void {
       url: `${pt.shopBasePath}vrex/community/appProduct/findProductSpecificationsById.kx`,
       data: { productId },
       success: (reply) => {
-        const data = readEnvelope(reply).data as Record<string, unknown> | null | undefined;
-        const min = replyText(data?.minPrice);
-        const max = replyText(data?.maxPrice);
+        const data = asRecord(readEnvelope(reply).data);
+        const min = replyText(data.minPrice);
+        const max = replyText(data.maxPrice);
         // Compared as sent, shown in their shortest form.
         priceRange = min === max ? shownAmount(min) : `${shownAmount(min)}-${shownAmount(max)}`;
-        specs = readSpecifications(data?.vrexProductSPSEntity);
+        specs = readSpecifications(data.vrexProductSPSEntity);
         selected = specs[0];
         screen.draw();
       },
@@ -171,49 +174,36 @@ export function start(page: PageContext): void {
   }
 
   function productTotle(): void {
-    void qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/newProduct/queryProductSale.kx`,
-      data: { productId, shopId },
-      success: (reply) => {
-        sold = replyText(readEnvelope(reply).data);
-        screen.draw();
-      },
+    void queryProductSale(page, productId, shopId, false).then((count) => {
+      if (count === undefined) return;
+      sold = count;
+      screen.draw();
     });
   }
 
   function queryShopByShopId(): void {
-    void qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/community/appProduct/findShopByShopId.kx`,
-      data: { shopId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        if (!data || typeof data !== 'object') return;
-        const shop = readTextFields(data, ['shopName', 'phoneNum', 'shopPhotoId', 'merchantsId'] as const);
-        shopName = shop.shopName;
-        shopPhone = shop.phoneNum;
-        shopPhotoId = shop.shopPhotoId;
-        businessId = shop.merchantsId;
-        screen.draw();
-      },
+    void findShopByShopId(page, shopId).then((reply) => {
+      const shop = reply?.shop;
+      if (!shop) return;
+      shopName = shop.shopName;
+      shopPhone = shop.phoneNum;
+      shopPhotoId = shop.shopPhotoId;
+      businessId = shop.merchantsId;
+      screen.draw();
     });
   }
 
   /** The product's score, its count of evaluations and its shop's score; none without data. */
   function productEvaluateInfo(): void {
-    void qelvoAjax(page, {
-      url: `${pt.evaluateBasePath}community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx`,
-      data: { productId, shopId },
-      success: (reply) => {
-        const data = readEnvelope(reply).data;
-        const fields = readTextFields(data, ['productStar', 'productEvaluateCounts', 'shopEva'] as const);
-        rating = {
-          productStar: fields.productStar,
-          counts: fields.productEvaluateCounts,
-          shopEva: fields.shopEva,
-        };
-        closeWatiing(page);
-        screen.draw();
-      },
+    void queryProductEvaluateInfo(page, { productId, shopId }, false).then((fields) => {
+      if (!fields) return;
+      rating = {
+        productStar: fields.productStar,
+        counts: fields.productEvaluateCounts,
+        shopEva: fields.shopEva,
+      };
+      closeWatiing(page);
+      screen.draw();
     });
   }
 
@@ -231,88 +221,30 @@ export function start(page: PageContext): void {
     selected = spec;
   }
 
-  const stockOf = () => selected?.stockNum ?? '';
-
-  async function orderNow(): Promise<void> {
-    if (!armed) return;
-    if (outOfStock({ stockNum: stockOf() })) {
-      dialogs.toast(NO_STOCK_TEXT);
-      return;
-    }
-    armed = false;
-    const spec = selected;
-    if (!shopName || !spec) {
-      armed = true;
-      return;
-    }
-    const room = (field: string) => chosenRoomField(kv, field);
-    let created: { indentNo: string; orderId: string } | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.orderBasePath}order/appOrder/addIndent.kx`,
-      async: false,
-      data: [
-        ['shopId', shopId],
-        ['shopName', shopName],
-        ['customerName', sessionValue(kv, 'userRealName')],
-        ['customerPhone', sessionValue(kv, 'account')],
-        ['payPattern', product.paymentMode],
-        ['productId', productId],
-        ['productName', product.productName],
-        ['productPicture', product.urlList[0] ?? ''],
-        ['servicePattern', product.sign],
-        ['productNum', 1],
-        ['productSize', spec.specifications],
-        ['productMoney', spec.price],
-        ['shopPhone', shopPhone],
-        ['shopPhotoId', shopPhotoId],
-        ['businessId', businessId],
-        ['fCompanyId', room('branchCompanyId')],
-        ['qCompanyId', room('channelId')],
-        ['propertyId', room('propertyId')],
-        ['houseId', room('houseId')],
-        ['contractNo', room('contractNo')],
-        ['isRefundDeposit', product.isRefundDeposit],
-      ],
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (envelope.state !== true) {
-          const refusal = replyText(envelope.data);
-          if (refusal) dialogs.toast(refusal);
-          return;
-        }
-        created = readTextFields(envelope.data, ['indentNo', 'orderId'] as const);
-      },
-    });
-    if (!created) {
-      // Refused or failed: the resident may try again at once.
-      armed = true;
-      return;
-    }
-    // Stays disarmed until the confirmation says it opened, so one tap makes one order.
-    turnTo(page, `singlePayment${Math.random()}`, '/view/homeCare/singlePayment.html', undefined, {
-      productId,
-      serviceAddress: '',
-      indentNo: created.indentNo,
-      orderId: created.orderId,
-      shopName,
-      shopId,
-      indentMoney: Number(spec.price) * 1,
-      productSize: spec.specifications,
-      productMoney: spec.price,
-      kucunNumId: spec.id,
-      paymentMode: product.paymentMode,
-      shopPhone,
-    });
-  }
+  const ordering = createOrderNow(page, () => ({
+    productId,
+    shopId,
+    product,
+    shopName,
+    shopPhone,
+    shopPhotoId,
+    businessId,
+    spec: selected,
+  }));
 
   const callShop = () => offerCall(page, shopPhone);
 
   const openShop = () =>
-    turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { productId, shopId });
+    turnTo(page, WindowId.shopInfo, '/view/homeCare/shopInfo.html', undefined, { productId, shopId });
   const openCoupons = () =>
-    turnToButtom(page, 'productCoupenView', '/view/homeCare/productCoupen.html', { productId, shopId });
+    turnToButtom(page, WindowId.productCoupenView, '/view/homeCare/productCoupen.html', {
+      productId,
+      shopId,
+    });
   const openEvaluations = () =>
-    turnTo(page, 'productEvaluation', '/view/homeCare/productEvaluation.html', undefined, { productId });
+    turnTo(page, WindowId.productEvaluation, '/view/homeCare/productEvaluation.html', undefined, {
+      productId,
+    });
 
   async function switchProduct(payload: { shopId: string; productId: string }): Promise<void> {
     shopId = replyText(payload.shopId);
@@ -323,7 +255,7 @@ export function start(page: PageContext): void {
     productEvaluateInfo();
     await queryEvaluateByProductId();
     queryShopByShopId();
-    armed = true;
+    ordering.arm();
   }
 
   const score = () => changeStar(rating.productStar);
@@ -394,17 +326,15 @@ export function start(page: PageContext): void {
       <footer class="vm-product__bar">
         <button type="button" class="vm-product__service" @click=${() => screen.act(callShop)()}>客服</button>
         <button type="button" class="vm-product__to-shop" @click=${() => screen.act(openShop)()}>店铺</button>
-        <button type="button" class="vm-product__order" @click=${() => screen.act(orderNow)()}>立即下单</button>
+        <button type="button" class="vm-product__order" @click=${() => screen.act(ordering.order)()}>立即下单</button>
       </footer>
     </div>`,
   );
 
-  page.on('notDisabled', () => {
-    armed = true;
-  });
+  page.on('notDisabled', () => ordering.arm());
   page.on('fromShopInfo', screen.act(switchProduct, { again: true }));
   // Every way out has the shop list reload its first page.
-  win.onLeave(() => fire(page, 'product', 'refash'));
+  win.onLeave(() => fire(page, WindowId.product, 'refash'));
 
   void (async () => {
     const merchantsId = replyText(extras.merchantsId);
@@ -426,7 +356,7 @@ export function start(page: PageContext): void {
       async: false,
       data: { shopId, productId },
     });
-    armed = true;
+    ordering.arm();
     screen.draw();
   })();
 }

@@ -1,15 +1,17 @@
 import { html } from 'lit-html';
 import { settings } from '../../config';
 import {
+  ask,
+  asRecord,
   chosenRoomField,
   createScreen,
   type PageContext,
   pt,
-  qelvoAjax,
   readEnvelope,
   readTextFields,
   replyText,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { fallBack, mallKitSheets } from '../kit';
 import searchSheet from './search.css?inline';
@@ -50,9 +52,6 @@ export function starText(productStar: string): string {
   return Object.hasOwn(STAR_WORDS, productStar) ? (STAR_WORDS[productStar] ?? '') : '';
 }
 
-const record = (value: unknown): Record<string, unknown> =>
-  value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-
 /** Products of the mall matching a keyword, near the resident and for the chosen estate. */
 export function start(page: PageContext): void {
   const { platform } = page;
@@ -63,19 +62,8 @@ export function start(page: PageContext): void {
 
   const field = (): HTMLInputElement | null => page.root.querySelector<HTMLInputElement>('#searchText');
 
-  async function blocking(url: string, data: Record<string, string>): Promise<unknown> {
-    let found: unknown;
-    await qelvoAjax(page, {
-      url,
-      async: false,
-      data,
-      success: (reply) => {
-        found = readEnvelope(reply).data;
-      },
-      error: () => undefined,
-    });
-    return found;
-  }
+  const blocking = (url: string, data: Record<string, string>): Promise<unknown> =>
+    ask(page, { url, async: false, data, error: () => undefined }, (reply) => readEnvelope(reply).data);
 
   const summary = (productId: string) =>
     blocking(`${pt.evaluateBasePath}community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx`, {
@@ -87,10 +75,10 @@ export function start(page: PageContext): void {
     const evaluations =
       counted === null || counted === undefined
         ? '人评价'
-        : `${replyText(record(counted).productEvaluateCounts)}人评价`;
+        : `${replyText(asRecord(counted).productEvaluateCounts)}人评价`;
     const starred = await summary(product.id);
     const star =
-      starred === null || starred === undefined ? '' : starText(replyText(record(starred).productStar));
+      starred === null || starred === undefined ? '' : starText(replyText(asRecord(starred).productStar));
     const sold = replyText(
       await blocking(`${pt.orderBasePath}order/appOrder/productCount.kx`, { productId: product.id }),
     );
@@ -109,25 +97,25 @@ export function start(page: PageContext): void {
       return;
     }
     const input = field();
-    let found: unknown;
-    let answered = false;
-    await qelvoAjax(page, {
-      url: `${pt.shopBasePath}vrex/community/appProduct/productListByPNameHouseId2.kx`,
-      async: false,
-      data: {
-        productName: input?.value ?? '',
-        lat: String(position.latitude),
-        lont: String(position.longitude),
-        houseId: chosenRoomField(platform.kv, 'houseId'),
-        appType: settings.appId,
+    const answer = await ask(
+      page,
+      {
+        url: `${pt.shopBasePath}vrex/community/appProduct/productListByPNameHouseId2.kx`,
+        async: false,
+        data: {
+          productName: input?.value ?? '',
+          lat: String(position.latitude),
+          lont: String(position.longitude),
+          houseId: chosenRoomField(platform.kv, 'houseId'),
+          appType: settings.appId,
+        },
+        error: () => undefined,
       },
-      success: (reply) => {
-        answered = true;
-        found = readEnvelope(reply).data;
-      },
-      error: () => undefined,
-    });
-    if (!answered || mine !== searchNo) return;
+      // Wrapped, so that an answer without data is told apart from no answer.
+      (reply) => ({ found: readEnvelope(reply).data }),
+    );
+    if (!answer || mine !== searchNo) return;
+    const { found } = answer;
     if (found === null || found === undefined) {
       nothingFound = true;
       return;
@@ -142,7 +130,7 @@ export function start(page: PageContext): void {
   }
 
   const openProduct = (p: FoundProduct): void => {
-    turnTo(page, 'productInfo', '/view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, '/view/homeCare/productInfo.html', undefined, {
       productId: p.id,
       shopId: p.shopId,
     });

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../../shell/kit';
 import {
+  asRecord,
   chosenRoom,
   createScreen,
   pt,
@@ -10,6 +11,7 @@ import {
   replyText,
   type Screen,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { createRoomHeader } from '../../shell/kit/rooms';
 import homeCareSheet from './homeCare.css?inline';
@@ -52,7 +54,7 @@ export interface PhoneCategory {
 const OTHER_PHONES = '其他';
 
 function readPhoneCategory(value: unknown): PhoneCategory {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   return {
     phoneCode: replyText(r.phoneCode),
     phoneName: replyText(r.phoneName),
@@ -61,7 +63,7 @@ function readPhoneCategory(value: unknown): PhoneCategory {
 }
 
 function readCategory(value: unknown): ServiceCategory {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   return { id: replyText(r.id), value: replyText(r.value) };
 }
 
@@ -107,7 +109,7 @@ export function start(page: PageContext): void {
   }
 
   function openCategory(category: ServiceCategory): void {
-    turnTo(page, 'product', '/view/homeCare/product.html', undefined, {
+    turnTo(page, WindowId.product, '/view/homeCare/product.html', undefined, {
       sign: category.id,
       pageTitle: category.value,
     });
@@ -119,14 +121,14 @@ export function start(page: PageContext): void {
       dialogs.toast('抱歉，请先认证房间');
       return;
     }
-    turnTo(page, 'homeVice', '/view/homeCare/homeVice.html', undefined, {
+    turnTo(page, WindowId.homeVice, '/view/homeCare/homeVice.html', undefined, {
       phoneCode: phone.phoneCode,
       phoneName: phone.phoneName,
     });
   }
 
   const openSearch = (): void => {
-    turnTo(page, 'search1', '/search.html');
+    turnTo(page, WindowId.search1, '/search.html');
   };
 
   const tiles = ({ act }: Screen) =>

@@ -7,6 +7,7 @@ export * from './dial';
 export * from './fen';
 export * from './header';
 export * from './keys';
+export * from './modalScreen';
 export * from './money';
 export * from './navigation';
 export * from './net';
