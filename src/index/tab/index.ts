@@ -3,6 +3,7 @@ import { settings } from '../../config';
 import { createSlider } from '../../platform/widgets/slider';
 import type { PageContext } from '../../shell/kit';
 import {
+  checkAppUpdate,
   chosenRoom,
   createScreen,
   fire,
@@ -18,7 +19,6 @@ import {
   withRandomQuery,
 } from '../../shell/kit';
 import { createRoomHeader } from '../../shell/kit/rooms';
-import { checkAppUpdate } from '../../shell/services';
 import {
   asRecord,
   CERTIFY_ROOM_FIRST_TEXT,
