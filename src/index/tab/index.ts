@@ -3,6 +3,7 @@ import { settings } from '../../config';
 import { createSlider } from '../../platform/widgets/slider';
 import type { PageContext } from '../../shell/kit';
 import {
+  ask,
   checkAppUpdate,
   chosenRoom,
   createScreen,
@@ -11,7 +12,6 @@ import {
   isSignedIn,
   propertyBase,
   pt,
-  qelvoAjax,
   readEnvelope,
   replyText,
   turnTo,
@@ -123,36 +123,39 @@ export function start(page: PageContext): void {
   }
 
   async function queryEvaluateCountByProductId(productId: unknown): Promise<ProductRating | undefined> {
-    let rating: ProductRating | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.evaluateBasePath}${RATING_ACTION}`,
-      async: false,
-      data: { productId },
-      success: (reply) => {
+    return ask(
+      page,
+      {
+        url: `${pt.evaluateBasePath}${RATING_ACTION}`,
+        async: false,
+        data: { productId },
+        error: () => undefined,
+      },
+      (reply) => {
         const { data } = readEnvelope(reply);
         const star = data === undefined ? '' : replyText(asRecord(data).productStar);
-        rating = { score: data === undefined ? '' : starScoreText(star), stars: halfStarRating(star) };
+        return { score: data === undefined ? '' : starScoreText(star), stars: halfStarRating(star) };
       },
-      error: () => undefined,
-    });
-    return rating;
+    );
   }
 
   async function loadProductList2(): Promise<void> {
     const load = ++loads;
     cards = [];
     screen.draw();
-    let products: unknown[] = [];
-    await qelvoAjax(page, {
-      url: withRandomQuery(`${pt.shopBasePath}${PRODUCTS_ACTION}`),
-      data: { houseId: chosenRoom(kv).estateId, lat, longt, appType: settings.appId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        if (Array.isArray(data)) products = data;
+    const products = await ask(
+      page,
+      {
+        url: withRandomQuery(`${pt.shopBasePath}${PRODUCTS_ACTION}`),
+        data: { houseId: chosenRoom(kv).estateId, lat, longt, appType: settings.appId },
+        error: () => undefined,
       },
-      error: () => undefined,
-    });
-    if (load !== loads || products.length === 0) return;
+      (reply) => {
+        const { data } = readEnvelope(reply);
+        return Array.isArray(data) ? data : [];
+      },
+    );
+    if (load !== loads || !products || products.length === 0) return;
     const built: ProductCard[] = [];
     for (const item of products) {
       const product = asRecord(item);
@@ -171,16 +174,16 @@ export function start(page: PageContext): void {
       dialogs.toast(CERTIFY_ROOM_FIRST_TEXT);
       return;
     }
-    let body: string | undefined;
-    await qelvoAjax(page, {
-      url: `${propertyBase(kv)}${PHONE_ACTION}`,
-      dataType: 'text',
-      data: { houseId: header.estateId },
-      success: (reply: string) => {
-        body = reply;
+    const body = await ask(
+      page,
+      {
+        url: `${propertyBase(kv)}${PHONE_ACTION}`,
+        dataType: 'text',
+        data: { houseId: header.estateId },
+        error: () => undefined,
       },
-      error: () => undefined,
-    });
+      replyText,
+    );
     if (body === undefined || body.trim() === '') return;
     let reply: unknown;
     try {
