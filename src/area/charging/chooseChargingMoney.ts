@@ -110,7 +110,7 @@ export function start(page: PageContext): void {
           fold.reopen();
           return;
         }
-        turnTo(page, 'balance11', '/view/person/addBalance.html');
+        turnTo(page, WindowId.balance11, '/view/person/addBalance.html');
         closeLater();
       });
       return;
@@ -137,7 +137,7 @@ export function start(page: PageContext): void {
       dialogs.toast(STARTED_TEXT);
       await deposit(money);
       fire(page, WindowId.areas, 'lookCharging', { charging: 1 });
-      turnTo(page, 'charging', '/view/area/newCharging.html', undefined, { toview: '1' });
+      turnTo(page, WindowId.charging, '/view/area/newCharging.html', undefined, { toview: '1' });
       closeLater();
       return;
     }
@@ -176,7 +176,7 @@ export function start(page: PageContext): void {
         }
         started = true;
         dialogs.toast(STARTED_TEXT);
-        turnTo(page, 'charging1', '/view/area/newCharging.html', undefined, { toview: '1' });
+        turnTo(page, WindowId.charging1, '/view/area/newCharging.html', undefined, { toview: '1' });
         closeLater();
       },
     });

@@ -6,6 +6,7 @@ import {
   qelvoAjax,
   readTextFields,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { accepted, checkedRoom, NO_RECORD_TEXT, QUERY_FAILED_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
@@ -33,7 +34,7 @@ export function start(page: PageContext): void {
   page.own(() => clearTimeout(closing));
 
   const openRecords = (car: Car) =>
-    turnTo(page, 'havePaDingTcRecord.html', 'havePaDingTcRecord.html', undefined, {
+    turnTo(page, WindowId.havePaDingTcRecordHtml, 'havePaDingTcRecord.html', undefined, {
       checId: car.checId,
       cheph: car.chephm,
     });

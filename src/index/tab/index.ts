@@ -206,7 +206,7 @@ export function start(page: PageContext): void {
       return;
     }
     if (!hasChosenRoom(page)) return;
-    turnTo(page, 'frame', 'frame.html', undefined, {
+    turnTo(page, WindowId.frame, 'frame.html', undefined, {
       turnid: tile.id,
       turnhref: `${tile.page}.html`,
       pageTitle: tile.label,
@@ -214,7 +214,7 @@ export function start(page: PageContext): void {
   }
 
   function openProduct(product: Record<string, unknown>): void {
-    turnTo(page, 'productInfo', 'view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, 'view/homeCare/productInfo.html', undefined, {
       productId: product.id,
       shopId: product.shopId,
       specifications: product.specifications,
@@ -265,9 +265,9 @@ export function start(page: PageContext): void {
       <div class="vm-home__bar">
         ${header.view()}
         <button type="button" id="scanIcon" class="vm-home__icon vm-home__icon--scan" aria-label="扫一扫"
-          @click=${() => turnTo(page, 'barcode_scan', 'barcode_scan.html')}></button>
+          @click=${() => turnTo(page, WindowId.barcode_scan, 'barcode_scan.html')}></button>
         <button type="button" id="searchIcon" class="vm-home__icon vm-home__icon--search" aria-label="搜索"
-          @click=${() => turnTo(page, 'search', 'search.html')}></button>
+          @click=${() => turnTo(page, WindowId.search, 'search.html')}></button>
       </div>
       <div class="vm-home__banner">${banner.element}</div>
       <ul class="vm-home__tiles">

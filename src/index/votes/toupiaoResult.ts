@@ -11,6 +11,7 @@ import {
   replyText,
   type Screen,
   sessionValue,
+  WindowId,
 } from '../../shell/kit';
 import { asRecord, indexKitSheets, richText } from '../kit';
 import { buttonWords, resultWords, sharePercent, twoDecimals, VoteShare, votesSheet } from './vote';
@@ -37,7 +38,7 @@ export async function start(page: PageContext): Promise<void> {
   const voteId = page.extras.toupiaoId;
   let vote: Vote | undefined;
 
-  page.own(page.win.onLeave(() => fire(page, 'toupiao', 'refash')));
+  page.own(page.win.onLeave(() => fire(page, WindowId.toupiao, 'refash')));
 
   async function load(): Promise<void> {
     await qelvoAjax(page, {
