@@ -55,7 +55,7 @@ function listOf<K extends string>(
   reply: unknown,
   fields: readonly K[],
 ): Array<Record<K, string>> | undefined {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const r = asRecord(reply);
   if (!accepted(r.state)) return undefined;
   return Array.isArray(r.data) ? r.data.map((item) => readTextFields(item, fields)) : [];
 }

@@ -118,7 +118,7 @@ export function start(page: PageContext): void {
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
         return;
       }
-      const state = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).state : undefined;
+      const { state } = asRecord(reply);
       if (!accepted(state)) {
         dialogs.toast(OWNER_MARK_REFUSED_TEXT);
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  asRecord,
   createScreen,
   type PageContext,
   pageHeader,
@@ -46,7 +47,7 @@ export function start(page: PageContext): void {
       url: `${room.base}${CARS}`,
       data: { propertyId: room.roomId },
       success: (reply) => {
-        const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+        const r = asRecord(reply);
         if (!accepted(r.state)) {
           dialogs.toast(QUERY_FAILED_TEXT);
           return;

@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import {
   ask,
+  asRecord,
   type PageContext,
   pt,
   readEnvelope,
@@ -72,9 +73,7 @@ export function createDoorPanel(
       { url: `${pt.smartBasePath}${LOCK_KEY}`, async: false, data: { lockId, pwdNum: 1 } },
       (reply) => {
         const { data } = readEnvelope(reply);
-        return Array.isArray(data) && data[0] && typeof data[0] === 'object'
-          ? replyText((data[0] as Record<string, unknown>).password_str)
-          : '';
+        return Array.isArray(data) ? replyText(asRecord(data[0]).password_str) : '';
       },
     );
     return key ?? '';

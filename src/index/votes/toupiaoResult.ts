@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { progressBar } from '../../platform/widgets/progressBar';
 import {
+  ask,
   createScreen,
   fire,
   type PageContext,
@@ -62,21 +63,21 @@ export async function start(page: PageContext): Promise<void> {
     if (!vote) return;
     voting = true;
     screen.draw();
-    let answered = false;
     try {
-      await qelvoAjax(page, {
-        url: `${propertyBase(kv)}tmr/canjiaToupiao.kx`,
-        dataType: 'text',
-        data: {
-          userId: sessionValue(kv, 'userId'),
-          tpid: vote.id,
-          canyutp: option,
-          userName: sessionValue(kv, 'userName'),
+      const answered = await ask(
+        page,
+        {
+          url: `${propertyBase(kv)}tmr/canjiaToupiao.kx`,
+          dataType: 'text',
+          data: {
+            userId: sessionValue(kv, 'userId'),
+            tpid: vote.id,
+            canyutp: option,
+            userName: sessionValue(kv, 'userName'),
+          },
         },
-        success: () => {
-          answered = true;
-        },
-      });
+        () => true,
+      );
       if (answered) await load();
     } finally {
       voting = false;
