@@ -32,7 +32,7 @@ function readCoupon(data: unknown): DoorOpeningCoupon | undefined {
 export interface DoorCoupon {
   /** Over the tab while shown; a tap hides it. */
   view(act: Screen['act']): TemplateResult | typeof nothing;
-  /** Asks for the coupon a door opening won; the screen shows the last one until it is answered. */
+  /** Asks for the coupon a stop won, and shows it once answered; a stop that won none shows nothing. */
   gain(): Promise<void>;
 }
 
