@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  ask,
   back,
   closeWatiing,
   createMoneyRule,
@@ -110,39 +111,35 @@ export function start(page: PageContext): void {
           fold.reopen();
           return;
         }
-        turnTo(page, 'balance11', '/view/person/addBalance.html');
+        turnTo(page, WindowId.balance11, '/view/person/addBalance.html');
         closeLater();
       });
       return;
     }
-    let answered = false;
-    let started = false;
-    let refusal = '';
-    await qelvoAjax(page, {
-      url: `${pt.smartBasePath}${START}`,
-      async: false,
-      data: { userId: userId(), accout: money, socketId, phone: phone(), projectId },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        answered = true;
-        started = envelope.state;
-        refusal = envelope.msg;
+    const answer = await ask(
+      page,
+      {
+        url: `${pt.smartBasePath}${START}`,
+        async: false,
+        data: { userId: userId(), accout: money, socketId, phone: phone(), projectId },
+        error: (request, statusText) => {
+          platform.logger.log(request.url, statusText);
+        },
       },
-      error: (request, statusText) => {
-        platform.logger.log(request.url, statusText);
-      },
-    });
-    if (started) {
+      readEnvelope,
+    );
+    if (answer?.state) {
       closeWatiing(page);
       dialogs.toast(STARTED_TEXT);
       await deposit(money);
       fire(page, WindowId.areas, 'lookCharging', { charging: 1 });
-      turnTo(page, 'charging', '/view/area/newCharging.html', undefined, { toview: '1' });
+      turnTo(page, WindowId.charging, '/view/area/newCharging.html', undefined, { toview: '1' });
       closeLater();
       return;
     }
     // No reply to judge (the network failed): the page stays.
-    if (!answered) return;
+    if (!answer) return;
+    const refusal = answer.msg;
     if (refusal.includes('设备未找到')) {
       void dialogs.confirm(NOT_FOUND_TEXT, '提示', ['返回']).then(() => back(page));
       return;
@@ -154,32 +151,31 @@ export function start(page: PageContext): void {
   /** The channel road's success step: the socket starts for the payment just made. */
   async function paySuccessCharge(channelId: string, values: PaymentOrderValues): Promise<void> {
     money.moved();
-    let started = false;
-    await qelvoAjax(page, {
-      url: `${pt.smartBasePath}${CHANNEL_START}`,
-      async: false,
-      data: {
-        projectId: values.houseId,
-        orderId: values.indentNo,
-        payMoney: values.payMoney,
-        userId: userId(),
-        phone: phone(),
-        socketId,
-        sign: channelId,
-        indentNo: values.indentNo,
+    const answer = await ask(
+      page,
+      {
+        url: `${pt.smartBasePath}${CHANNEL_START}`,
+        async: false,
+        data: {
+          projectId: values.houseId,
+          orderId: values.indentNo,
+          payMoney: values.payMoney,
+          userId: userId(),
+          phone: phone(),
+          socketId,
+          sign: channelId,
+          indentNo: values.indentNo,
+        },
       },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope.state) {
-          dialogs.toast(envelope.msg);
-          return;
-        }
-        started = true;
-        dialogs.toast(STARTED_TEXT);
-        turnTo(page, 'charging1', '/view/area/newCharging.html', undefined, { toview: '1' });
-        closeLater();
-      },
-    });
+      readEnvelope,
+    );
+    if (answer && !answer.state) dialogs.toast(answer.msg);
+    const started = answer?.state === true;
+    if (started) {
+      dialogs.toast(STARTED_TEXT);
+      turnTo(page, WindowId.charging1, '/view/area/newCharging.html', undefined, { toview: '1' });
+      closeLater();
+    }
     // Paid by channel and refused or unanswered: the page stays, but never pays again.
     if (!started) money.failed(NOT_STARTED_TEXT);
     screen.draw();

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { PathStep } from '../../platform/display';
 import {
+  ask,
   back,
   createScreen,
   fire,
@@ -141,29 +142,31 @@ export function start(page: PageContext): void {
 
   async function ycOutages(): Promise<void> {
     const c = charge;
-    let done = false;
-    await qelvoAjax(page, {
-      url: `${pt.smartBasePath}${POWER_OFF}`,
-      async: false,
-      data: {
-        userId,
-        chargeStakeId: c?.chargeStakeId ?? '',
-        index: c?.socketNumber ?? '',
-        minMoney: c?.minMoney ?? '',
-        unitPrice: c?.unitPrice ?? '',
-        consumption,
-        chargeTimeH: clock.hours,
-        chargeTimeM: clock.minutes,
+    const done = await ask(
+      page,
+      {
+        url: `${pt.smartBasePath}${POWER_OFF}`,
+        async: false,
+        data: {
+          userId,
+          chargeStakeId: c?.chargeStakeId ?? '',
+          index: c?.socketNumber ?? '',
+          minMoney: c?.minMoney ?? '',
+          unitPrice: c?.unitPrice ?? '',
+          consumption,
+          chargeTimeH: clock.hours,
+          chargeTimeM: clock.minutes,
+        },
       },
-      success: (reply) => {
+      (reply) => {
         // Only a plain "no" keeps the charge running; a reply without a state switched it off.
         if (refusedOutright(reply)) {
           dialogs.toast(readEnvelope(reply).msg);
-          return;
+          return false;
         }
-        done = true;
+        return true;
       },
-    });
+    );
     if (!done) return;
     void messagePush(c);
     fire(page, WindowId.areas, 'lookCharg', { charging: 1 });

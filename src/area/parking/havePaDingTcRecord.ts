@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { createPullList } from '../../platform/widgets/pullList';
 import {
+  asRecord,
   closeWatiing,
   createScreen,
   type PageContext,
@@ -54,7 +55,7 @@ export function start(page: PageContext): void {
       url: `${propertyBase(kv)}${RECORDS}`,
       data: { checId, cheph, page: pageIndex, limit: PAGE_SIZE, ccStart: from.value, ccEnd: to.value },
       success: (reply) => {
-        const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+        const r = asRecord(reply);
         closeWatiing(page);
         if (!accepted(r.state)) {
           dialogs.toast(QUERY_FAILED_TEXT);

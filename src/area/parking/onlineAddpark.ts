@@ -3,6 +3,8 @@ import type { ListItem } from '../../platform/dialogs';
 import type { KeyValueStore } from '../../platform/storage';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
+  ask,
+  asRecord,
   chosenRoom,
   createScreen,
   fieldValue,
@@ -107,36 +109,30 @@ export function start(page: PageContext): void {
       dialogs.toast(refusal);
       return;
     }
-    let isNew = false;
-    await qelvoAjax(page, {
-      url: `${base}${PLATE_CHECK}`,
-      data: { chephm, checId: ccId },
-      success: (reply) => {
-        isNew = accepted(reply?.state);
-        if (!isNew) dialogs.toast(CAR_EXISTS_TEXT);
-      },
-    });
+    const isNew = await ask(page, { url: `${base}${PLATE_CHECK}`, data: { chephm, checId: ccId } }, (reply) =>
+      accepted(asRecord(reply).state),
+    );
+    if (isNew === false) dialogs.toast(CAR_EXISTS_TEXT);
     if (!isNew) return;
-    let carId: unknown;
-    let saved = false;
-    await qelvoAjax(page, {
-      url: `${base}${SAVE}`,
-      data: {
-        chelpp: fieldValue(page.root, '#chelPp'),
-        chelxh: fieldValue(page.root, '#chelXh'),
-        chephm,
-        checId: ccId,
-        propertyId: chosenRoom(kv).roomId,
-        userName: sessionValue(kv, 'userRealName'),
-        phone: sessionValue(kv, 'account'),
+    const saved = await ask(
+      page,
+      {
+        url: `${base}${SAVE}`,
+        data: {
+          chelpp: fieldValue(page.root, '#chelPp'),
+          chelxh: fieldValue(page.root, '#chelXh'),
+          chephm,
+          checId: ccId,
+          propertyId: chosenRoom(kv).roomId,
+          userName: sessionValue(kv, 'userRealName'),
+          phone: sessionValue(kv, 'account'),
+        },
       },
-      success: (reply) => {
-        saved = accepted(reply?.state);
-        carId = reply?.data;
-        if (!saved) dialogs.toast(SAVE_FAILED_TEXT);
-      },
-    });
-    if (!saved) return;
+      (reply) => ({ accepted: accepted(asRecord(reply).state), carId: asRecord(reply).data }),
+    );
+    if (saved?.accepted === false) dialogs.toast(SAVE_FAILED_TEXT);
+    if (!saved?.accepted) return;
+    const { carId } = saved;
     // The uploads finish on their own; the form has gone back by then.
     for (const slot of SLOTS) {
       void uploadPhotos(page, {
@@ -187,7 +183,7 @@ export function start(page: PageContext): void {
       url: `${base}${CAR_PARKS}`,
       data: { urll: base },
       success: (reply) => {
-        const data = reply?.data;
+        const data = asRecord(reply).data;
         if (!Array.isArray(data)) return;
         kv.set(CAR_PARKS_KEY, data);
         kv.set(CAR_PARKS_BASE_KEY, base);

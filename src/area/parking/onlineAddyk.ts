@@ -1,9 +1,9 @@
 import { html } from 'lit-html';
 import {
+  ask,
   type PageContext,
   paidButFailedText,
   propertyBase,
-  qelvoAjax,
   refused,
   replyText,
   sessionValue,
@@ -33,46 +33,42 @@ export function start(page: PageContext): void {
   /** Makes the card once the money is paid, then tells the car park the car holds one. */
   async function createCard(attempt: Attempt, paidFailed: (text: string) => void): Promise<void> {
     const base = propertyBase(kv);
-    let made = false;
-    await qelvoAjax(page, {
-      url: `${base}${CREATE_CARD}`,
-      async: false,
-      data: {
-        chephm,
-        name: sessionValue(kv, 'userRealName'),
-        mobile: sessionValue(kv, 'account'),
-        yktype: attempt.choice.khchoiceyktype,
-        startt: attempt.choice.khchoiceyksxsj,
-        montnum: attempt.choice.khchoicemonth,
-        propertyId,
-        checcId,
-        ykname: attempt.choice.khchoiceyktypename,
-        chelpp: extra('chelpp'),
-        chelxh: extra('chelxh'),
+    const made = await ask(
+      page,
+      {
+        url: `${base}${CREATE_CARD}`,
+        async: false,
+        data: {
+          chephm,
+          name: sessionValue(kv, 'userRealName'),
+          mobile: sessionValue(kv, 'account'),
+          yktype: attempt.choice.khchoiceyktype,
+          startt: attempt.choice.khchoiceyksxsj,
+          montnum: attempt.choice.khchoicemonth,
+          propertyId,
+          checcId,
+          ykname: attempt.choice.khchoiceyktypename,
+          chelpp: extra('chelpp'),
+          chelxh: extra('chelxh'),
+        },
       },
-      success: (reply) => {
-        // Only false, "false" or no state is a refusal: any other state made the card.
-        made = !refused(reply);
-        if (!made) dialogs.toast(CARD_REFUSED_TEXT);
-      },
-    });
+      // Only false, "false" or no state is a refusal: any other state made the card.
+      (reply) => !refused(reply),
+    );
+    if (made === false) dialogs.toast(CARD_REFUSED_TEXT);
     if (!made) {
       // Refused or unanswered, the money is taken: say so, and offer no second payment.
       paidFailed(CARD_NOT_MADE_TEXT);
       return;
     }
-    let statusAnswered = false;
-    await qelvoAjax(page, {
-      url: `${base}${CARD_STATUS}`,
-      async: false,
-      data: { propertyId, checcId, chephm },
-      // Whatever it says: the card is made.
-      success: () => {
-        statusAnswered = true;
-        backToHub(page, CARD_MADE_TEXT);
-      },
-    });
-    if (!statusAnswered) paidFailed(CARD_STATUS_FAILED_TEXT);
+    // Whatever it says: the card is made.
+    const statusAnswered = await ask(
+      page,
+      { url: `${base}${CARD_STATUS}`, async: false, data: { propertyId, checcId, chephm } },
+      () => true,
+    );
+    if (statusAnswered) backToHub(page, CARD_MADE_TEXT);
+    else paidFailed(CARD_STATUS_FAILED_TEXT);
   }
 
   startMonthlyCard(page, {

@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   createScreen,
   type PageContext,
   pageHeader,
@@ -7,6 +9,7 @@ import {
   readTextFields,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { accepted, checkedRoom, codeText, NO_RECORD_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
@@ -52,7 +55,7 @@ function listOf<K extends string>(
   reply: unknown,
   fields: readonly K[],
 ): Array<Record<K, string>> | undefined {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const r = asRecord(reply);
   if (!accepted(r.state)) return undefined;
   return Array.isArray(r.data) ? r.data.map((item) => readTextFields(item, fields)) : [];
 }
@@ -102,30 +105,23 @@ export function start(page: PageContext): void {
   async function isShehe(chephm: string, checid: string): Promise<boolean> {
     const room = checkedRoom(kv, dialogs);
     if (!room) return false;
-    let passes = false;
-    await qelvoAjax(page, {
-      url: `${room.base}${CAR_CHECK}`,
-      data: { chephm, checid },
-      success: (reply) => {
-        const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
-        const state = codeText(r.state);
-        const code = codeText(r.data);
-        if (state === 'true') {
-          passes = code === '0';
-          return;
-        }
-        if (state === 'false' || state === '') {
-          const text = CAR_CHECK_TEXTS[code];
-          if (text) dialogs.toast(text);
-        }
-      },
+    const passes = await ask(page, { url: `${room.base}${CAR_CHECK}`, data: { chephm, checid } }, (reply) => {
+      const r = asRecord(reply);
+      const state = codeText(r.state);
+      const code = codeText(r.data);
+      if (state === 'true') return code === '0';
+      if (state === 'false' || state === '') {
+        const text = CAR_CHECK_TEXTS[code];
+        if (text) dialogs.toast(text);
+      }
+      return false;
     });
-    return passes;
+    return passes === true;
   }
 
   async function buyCard(car: ParkCar): Promise<void> {
     if (!(await isShehe(car.chephm, car.checId))) return;
-    turnTo(page, 'onlineFeeAddyk.html', 'onlineAddyk.html', undefined, {
+    turnTo(page, WindowId.onlineFeeAddykHtml, 'onlineAddyk.html', undefined, {
       chephm: car.chephm,
       chelpp: car.chelpp,
       chelxh: car.chelxh,
@@ -137,7 +133,7 @@ export function start(page: PageContext): void {
 
   async function renewCard(car: MonthlyCardCar): Promise<void> {
     if (!(await isShehe(car.cheph, car.checId))) return;
-    turnTo(page, 'onlineFeeXfyk.html', 'onlineFeeXfyk.html', undefined, {
+    turnTo(page, WindowId.onlineFeeXfykHtml, 'onlineFeeXfyk.html', undefined, {
       chephm: car.cheph,
       checcId: car.checId,
       checIdPd: car.pdChecId,
@@ -145,7 +141,7 @@ export function start(page: PageContext): void {
     });
   }
 
-  const apply = () => turnTo(page, 'onlineAddpark.html', 'onlineAddpark.html');
+  const apply = () => turnTo(page, WindowId.onlineAddparkHtml, 'onlineAddpark.html');
   const showTab = (which: Tab) => {
     tab = which;
   };

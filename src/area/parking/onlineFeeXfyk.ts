@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  asRecord,
   chosenRoom,
   type PageContext,
   paidButFailedText,
@@ -57,7 +58,7 @@ export function start(page: PageContext): void {
       success: (reply) => {
         answered = true;
         // Refused by a false, "false" or missing state, or by the data "false"; any other state renewed.
-        if (refused(reply) || reply?.data === 'false') {
+        if (refused(reply) || asRecord(reply).data === 'false') {
           dialogs.toast(FEE_REFUSED_TEXT);
           paidFailed(RENEWAL_NOT_SENT_TEXT);
           return;
@@ -117,7 +118,7 @@ export function start(page: PageContext): void {
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
         return;
       }
-      const state = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).state : undefined;
+      const { state } = asRecord(reply);
       if (!accepted(state)) {
         dialogs.toast(OWNER_MARK_REFUSED_TEXT);
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);

@@ -1,11 +1,13 @@
 import { html } from 'lit-html';
 import {
+  asRecord,
   createScreen,
   type PageContext,
   pageHeader,
   qelvoAjax,
   readTextFields,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { accepted, checkedRoom, NO_RECORD_TEXT, QUERY_FAILED_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
@@ -33,7 +35,7 @@ export function start(page: PageContext): void {
   page.own(() => clearTimeout(closing));
 
   const openRecords = (car: Car) =>
-    turnTo(page, 'havePaDingTcRecord.html', 'havePaDingTcRecord.html', undefined, {
+    turnTo(page, WindowId.havePaDingTcRecordHtml, 'havePaDingTcRecord.html', undefined, {
       checId: car.checId,
       cheph: car.chephm,
     });
@@ -45,7 +47,7 @@ export function start(page: PageContext): void {
       url: `${room.base}${CARS}`,
       data: { propertyId: room.roomId },
       success: (reply) => {
-        const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+        const r = asRecord(reply);
         if (!accepted(r.state)) {
           dialogs.toast(QUERY_FAILED_TEXT);
           return;

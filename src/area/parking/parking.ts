@@ -1,7 +1,7 @@
 /** What the parking screens share: the room check, the reply flags and the picked dates. */
 import type { Dialogs } from '../../platform/dialogs';
 import type { KeyValueStore } from '../../platform/storage';
-import { back, chosenRoom, fire, type PageContext, propertyBase, replyText } from '../../shell/kit';
+import { back, chosenRoom, fire, propertyBase, replyText, type WindowView } from '../../shell/kit';
 
 export const ROOM_TROUBLE_TEXT = '您当前认证的房间信息异常，请到我的，我的房屋重新查询房间信息后重试';
 export const NO_RECORD_TEXT = '未匹配到记录';
@@ -52,7 +52,7 @@ export async function askDate(dialogs: Dialogs, current: PickedDate): Promise<Pi
 }
 
 /** The end of a screen that changed the hub's cars: its toast, the hub told to reload, and back. */
-export function backToHub(page: Pick<PageContext, 'platform' | 'win'>, text: string): void {
+export function backToHub(page: WindowView, text: string): void {
   page.platform.dialogs.toast(text);
   fire(page, HUB_WINDOW, 'reloadpage');
   back(page);

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp, TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../../testing/indexPages';
 import { propertyBaseOf } from '../../testing/rooms';
-import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { isRunning } from './activity';
 import { signUpButtonText } from './activityInfo';
 import { commitCheck } from './activityInformation';

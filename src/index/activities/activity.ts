@@ -7,6 +7,7 @@ import {
   qelvoAjax,
   readTextFields,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { indexKitSheets, listAt, listOrEmpty, NO_DATA_TEXT, textAt } from '../kit';
 import activitiesSheet from './activities.css?inline';
@@ -59,7 +60,7 @@ export async function start(page: PageContext): Promise<void> {
   let empty: string | undefined;
 
   function openActivity({ record }: Card): void {
-    turnTo(page, 'activityInfo', 'activityInfo.html', undefined, {
+    turnTo(page, WindowId.activityInfo, 'activityInfo.html', undefined, {
       title: record.titil,
       fanwei: record.house,
       QJtime: record.QJtime,

@@ -9,6 +9,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { indexKitSheets, richText, textAt } from '../kit';
 import activitiesSheet from './activities.css?inline';
@@ -37,7 +38,7 @@ export async function start(page: PageContext): Promise<void> {
   const takesSignUps = extra('isornot') === '1';
   let buttonText = '';
 
-  page.own(page.win.onLeave(() => fire(page, 'activity', 'refash')));
+  page.own(page.win.onLeave(() => fire(page, WindowId.activity, 'refash')));
 
   /** Asks for the resident's sign-up state; the window takes no tap until the button has its text. */
   async function findBaoming(): Promise<void> {
@@ -53,7 +54,7 @@ export async function start(page: PageContext): Promise<void> {
 
   function signUp(): void {
     if (buttonText !== SIGN_UP_TEXT) return;
-    turnTo(page, 'activityInformation', 'activityInformation.html', undefined, { hdId });
+    turnTo(page, WindowId.activityInformation, 'activityInformation.html', undefined, { hdId });
   }
 
   const line = (label: string, value: string) =>

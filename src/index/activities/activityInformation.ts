@@ -12,6 +12,7 @@ import {
   replyText,
   type Screen,
   sessionValue,
+  WindowId,
   yuanFen,
   yuanShort,
 } from '../../shell/kit';
@@ -85,7 +86,7 @@ export async function start(page: PageContext): Promise<void> {
   let nextKey = 0;
   let barShown = true;
 
-  page.own(page.win.onLeave(() => fire(page, 'activityInfo', 'refash')));
+  page.own(page.win.onLeave(() => fire(page, WindowId.activityInfo, 'refash')));
 
   const totalNumber = () => (lines ?? []).reduce((sum, l) => sum + l.count, 0);
   const totalFen = () => (lines ?? []).reduce((sum, l) => sum + l.count * toFen(l.price), 0);

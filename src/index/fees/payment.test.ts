@@ -11,9 +11,10 @@ import {
   feeIds,
   feeOrderNumber,
   leadingMonths,
+  ORDER_FAILED_TEXT,
+  RECEIPT_FAILED_TEXT,
   wxPayId,
 } from './payment';
-import { ORDER_FAILED_TEXT, RECEIPT_FAILED_TEXT } from './queryFee';
 
 const entry = (id: string, year: number, month: string, name: string, amount: number) => [
   0,

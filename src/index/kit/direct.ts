@@ -1,5 +1,5 @@
 import type { FormPairs } from '../../platform/http';
-import type { PageContext } from '../../shell/kit';
+import type { WindowView } from '../../shell/kit';
 
 /**
  * A post straight to a property server, without the session token and the failure handling of the
@@ -7,7 +7,7 @@ import type { PageContext } from '../../shell/kit';
  * takes no taps until the reply is in, as the page waits on it.
  */
 export async function postDirect(
-  page: Pick<PageContext, 'platform' | 'win'>,
+  page: WindowView,
   url: string,
   fields: Record<string, string> | FormPairs,
   options: { lock?: boolean } = {},

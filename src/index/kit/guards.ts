@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { chosenRoom, type PageContext } from '../../shell/kit';
+import { chosenRoom, type PlatformView } from '../../shell/kit';
 import guardsSheetCss from './kit.css?inline';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
@@ -14,13 +14,11 @@ export function emptyLine(text = NO_DATA_TEXT): TemplateResult {
   return html`<div class="vm-empty">${text}</div>`;
 }
 
-type Ctx = Pick<PageContext, 'platform'>;
-
 /**
  * The property screens' guard: a chosen room and its estate. Without them it toasts
  * "抱歉，请先认证" and answers false; the screen then shows "暂无数据" and sends nothing.
  */
-export function hasRoomAndEstate(page: Ctx): boolean {
+export function hasRoomAndEstate(page: PlatformView): boolean {
   const { roomId, estateId } = chosenRoom(page.platform.kv);
   if (roomId !== '' && estateId !== '') return true;
   page.platform.dialogs.toast(CERTIFY_FIRST_TEXT);
@@ -28,7 +26,7 @@ export function hasRoomAndEstate(page: Ctx): boolean {
 }
 
 /** The home tab's guard: a chosen room, or the toast "抱歉，请先认证房间" and false. */
-export function hasChosenRoom(page: Ctx): boolean {
+export function hasChosenRoom(page: PlatformView): boolean {
   if (chosenRoom(page.platform.kv).roomId !== '') return true;
   page.platform.dialogs.toast(CERTIFY_ROOM_FIRST_TEXT);
   return false;

@@ -6,6 +6,7 @@ import {
   qelvoAjax,
   readEnvelope,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { hasRoomAndEstate, indexKitSheets, listOrEmpty, richText } from '../kit';
 import {
@@ -27,7 +28,10 @@ export async function start(page: PageContext): Promise<void> {
   let empty: string | undefined;
 
   function openNotice(notice: PropertyNotice): void {
-    turnTo(page, 'lookggview', 'lookggview.html', undefined, { gonggaoId: notice.id, name: notice.ggname });
+    turnTo(page, WindowId.lookggview, 'lookggview.html', undefined, {
+      gonggaoId: notice.id,
+      name: notice.ggname,
+    });
   }
 
   const card = (notice: PropertyNotice) => html`<li class="vm-notice" data-notice=${notice.id}

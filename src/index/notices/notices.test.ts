@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp, TestAppOptions } from '../../testing/app';
-import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../../testing/indexPages';
 import { NoticeDate } from './notice';
 
 let app: TestApp;

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import type { RichTextMode } from '../../platform/richText';
 import {
+  ask,
   chosenRoom,
   createScreen,
   fire,
@@ -10,6 +11,7 @@ import {
   qelvoAjax,
   replyText,
   sessionValue,
+  WindowId,
   withQuery,
 } from '../../shell/kit';
 import { asRecord, indexKitSheets, listAt, postDirect, replyAt, richText, textAt } from '../kit';
@@ -45,7 +47,7 @@ export async function start(page: PageContext): Promise<void> {
   let remark: string | undefined;
   let thanks = false;
 
-  page.own(page.win.onLeave(() => fire(page, 'questionnaire', 'refash')));
+  page.own(page.win.onLeave(() => fire(page, WindowId.questionnaire, 'refash')));
 
   const formArea = (): HTMLElement | null => page.root.querySelector<HTMLElement>('.vm-wj-form');
 
@@ -54,20 +56,20 @@ export async function start(page: PageContext): Promise<void> {
     if (!area) return;
     submitShown = false;
     screen.draw();
-    let saved: string | undefined;
-    await qelvoAjax(page, {
-      url: withQuery(`${base}tmr/wxWenjuanFormSave.kx`, {
-        createUser: sessionValue(kv, 'userId'),
-        title,
-        formId,
-      }),
-      async: false,
-      dataType: 'text',
-      data: answerForm(area),
-      success: (reply: string) => {
-        saved = reply.trim();
+    const saved = await ask(
+      page,
+      {
+        url: withQuery(`${base}tmr/wxWenjuanFormSave.kx`, {
+          createUser: sessionValue(kv, 'userId'),
+          title,
+          formId,
+        }),
+        async: false,
+        dataType: 'text',
+        data: answerForm(area),
       },
-    });
+      (reply) => replyText(reply).trim(),
+    );
     // Whatever fails, the answers stay as typed and "提交" comes back for another try.
     if (saved === undefined) {
       submitShown = true;
@@ -92,12 +94,13 @@ export async function start(page: PageContext): Promise<void> {
         wjId,
         formDataId: saved,
       },
-      success: (reply: string) => {
-        if (reply.trim() === 'no') {
+      success: (reply) => {
+        const text = replyText(reply);
+        if (text.trim() === 'no') {
           dialogs.toast('保存失败');
           return;
         }
-        dialogs.toast(reply);
+        dialogs.toast(text);
         thanks = true;
       },
     });

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { createScreen, type PageContext, turnTo } from '../../shell/kit';
+import { createScreen, type PageContext, turnTo, WindowId } from '../../shell/kit';
 import { indexKitSheets, listOrEmpty, startResidentList } from '../kit';
 import questionnairesSheet from './questionnaires.css?inline';
 
@@ -30,7 +30,7 @@ export async function start(page: PageContext): Promise<void> {
   let empty: string | undefined;
 
   function openItem(item: QuestionnaireItem): void {
-    turnTo(page, 'questionInfo', 'questionInfo.html', undefined, {
+    turnTo(page, WindowId.questionInfo, 'questionInfo.html', undefined, {
       wjId: item.id,
       formId: item.formId,
       state: item.state,

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../../testing/indexPages';
 import { chosenRoomKv } from '../../testing/rooms';
-import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
 import { answerForm, nameQuestionControls, setFormData_wj } from './form';
 
 let app: TestApp;

@@ -11,6 +11,7 @@ import {
   qelvoAjax,
   replyId,
   replyMessage,
+  replyText,
   sessionValue,
 } from '../../shell/kit';
 import { createPhotoField, type EmptyOnOpen, uploadPhotos } from '../../shell/kit/photos';
@@ -146,8 +147,8 @@ export function startServiceForm(page: PageContext, form: ServiceForm): void {
       url: `${base}${SAVE_ACTION}`,
       dataType: 'text',
       data,
-      success: (reply: string) => {
-        const answer = reply.trim();
+      success: (reply) => {
+        const answer = replyText(reply).trim();
         if (answer === 'false' || answer === 'error') {
           dialogs.toast(answer === 'false' ? NO_CATEGORY_TEXT : NO_ROOM_TEXT);
           submitting = false;

@@ -3,6 +3,8 @@ import { settings } from '../../config';
 import { createSlider } from '../../platform/widgets/slider';
 import type { PageContext } from '../../shell/kit';
 import {
+  ask,
+  checkAppUpdate,
   chosenRoom,
   createScreen,
   fire,
@@ -10,7 +12,6 @@ import {
   isSignedIn,
   propertyBase,
   pt,
-  qelvoAjax,
   readEnvelope,
   replyText,
   turnTo,
@@ -18,7 +19,6 @@ import {
   withRandomQuery,
 } from '../../shell/kit';
 import { createRoomHeader } from '../../shell/kit/rooms';
-import { checkAppUpdate } from '../../shell/services';
 import {
   asRecord,
   CERTIFY_ROOM_FIRST_TEXT,
@@ -123,36 +123,39 @@ export function start(page: PageContext): void {
   }
 
   async function queryEvaluateCountByProductId(productId: unknown): Promise<ProductRating | undefined> {
-    let rating: ProductRating | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.evaluateBasePath}${RATING_ACTION}`,
-      async: false,
-      data: { productId },
-      success: (reply) => {
+    return ask(
+      page,
+      {
+        url: `${pt.evaluateBasePath}${RATING_ACTION}`,
+        async: false,
+        data: { productId },
+        error: () => undefined,
+      },
+      (reply) => {
         const { data } = readEnvelope(reply);
         const star = data === undefined ? '' : replyText(asRecord(data).productStar);
-        rating = { score: data === undefined ? '' : starScoreText(star), stars: halfStarRating(star) };
+        return { score: data === undefined ? '' : starScoreText(star), stars: halfStarRating(star) };
       },
-      error: () => undefined,
-    });
-    return rating;
+    );
   }
 
   async function loadProductList2(): Promise<void> {
     const load = ++loads;
     cards = [];
     screen.draw();
-    let products: unknown[] = [];
-    await qelvoAjax(page, {
-      url: withRandomQuery(`${pt.shopBasePath}${PRODUCTS_ACTION}`),
-      data: { houseId: chosenRoom(kv).estateId, lat, longt, appType: settings.appId },
-      success: (reply) => {
-        const { data } = readEnvelope(reply);
-        if (Array.isArray(data)) products = data;
+    const products = await ask(
+      page,
+      {
+        url: withRandomQuery(`${pt.shopBasePath}${PRODUCTS_ACTION}`),
+        data: { houseId: chosenRoom(kv).estateId, lat, longt, appType: settings.appId },
+        error: () => undefined,
       },
-      error: () => undefined,
-    });
-    if (load !== loads || products.length === 0) return;
+      (reply) => {
+        const { data } = readEnvelope(reply);
+        return Array.isArray(data) ? data : [];
+      },
+    );
+    if (load !== loads || !products || products.length === 0) return;
     const built: ProductCard[] = [];
     for (const item of products) {
       const product = asRecord(item);
@@ -171,16 +174,16 @@ export function start(page: PageContext): void {
       dialogs.toast(CERTIFY_ROOM_FIRST_TEXT);
       return;
     }
-    let body: string | undefined;
-    await qelvoAjax(page, {
-      url: `${propertyBase(kv)}${PHONE_ACTION}`,
-      dataType: 'text',
-      data: { houseId: header.estateId },
-      success: (reply: string) => {
-        body = reply;
+    const body = await ask(
+      page,
+      {
+        url: `${propertyBase(kv)}${PHONE_ACTION}`,
+        dataType: 'text',
+        data: { houseId: header.estateId },
+        error: () => undefined,
       },
-      error: () => undefined,
-    });
+      replyText,
+    );
     if (body === undefined || body.trim() === '') return;
     let reply: unknown;
     try {
@@ -203,7 +206,7 @@ export function start(page: PageContext): void {
       return;
     }
     if (!hasChosenRoom(page)) return;
-    turnTo(page, 'frame', 'frame.html', undefined, {
+    turnTo(page, WindowId.frame, 'frame.html', undefined, {
       turnid: tile.id,
       turnhref: `${tile.page}.html`,
       pageTitle: tile.label,
@@ -211,7 +214,7 @@ export function start(page: PageContext): void {
   }
 
   function openProduct(product: Record<string, unknown>): void {
-    turnTo(page, 'productInfo', 'view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, 'view/homeCare/productInfo.html', undefined, {
       productId: product.id,
       shopId: product.shopId,
       specifications: product.specifications,
@@ -262,9 +265,9 @@ export function start(page: PageContext): void {
       <div class="vm-home__bar">
         ${header.view()}
         <button type="button" id="scanIcon" class="vm-home__icon vm-home__icon--scan" aria-label="扫一扫"
-          @click=${() => turnTo(page, 'barcode_scan', 'barcode_scan.html')}></button>
+          @click=${() => turnTo(page, WindowId.barcode_scan, 'barcode_scan.html')}></button>
         <button type="button" id="searchIcon" class="vm-home__icon vm-home__icon--search" aria-label="搜索"
-          @click=${() => turnTo(page, 'search', 'search.html')}></button>
+          @click=${() => turnTo(page, WindowId.search, 'search.html')}></button>
       </div>
       <div class="vm-home__banner">${banner.element}</div>
       <ul class="vm-home__tiles">

@@ -9,6 +9,7 @@ import {
   qelvoAjax,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { indexKitSheets } from '../kit';
 import { readTickets, type TicketCard, tabOf, ticketButtons } from './tickets';
@@ -51,7 +52,7 @@ export function start(page: PageContext): void {
   }
 
   function evaluate(card: TicketCard): void {
-    turnTo(page, 'serviceEva', 'serviceEva.html', undefined, {
+    turnTo(page, WindowId.serviceEva, 'serviceEva.html', undefined, {
       contentno: card.contentno,
       makedDate: card.makedDate,
       hfState: card.hfState,

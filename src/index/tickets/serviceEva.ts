@@ -9,6 +9,7 @@ import {
   qelvoAjax,
   readEnvelope,
   replyText,
+  WindowId,
 } from '../../shell/kit';
 import { indexKitSheets, listAt, textAt } from '../kit';
 import ticketsSheet from './tickets.css?inline';
@@ -85,7 +86,7 @@ export function start(page: PageContext): void {
       data,
       success: (reply) => {
         void dialogs.alert(readEnvelope(reply).msg);
-        fire(page, 'fuwujilu', 'sxjl');
+        fire(page, WindowId.fuwujilu, 'sxjl');
         back(page);
       },
     });

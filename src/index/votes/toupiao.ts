@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { createScreen, type PageContext, turnTo } from '../../shell/kit';
+import { createScreen, type PageContext, turnTo, WindowId } from '../../shell/kit';
 import { indexKitSheets, listOrEmpty, startResidentList } from '../kit';
 import votesSheet from './votes.css?inline';
 
@@ -49,7 +49,10 @@ export async function start(page: PageContext): Promise<void> {
   );
 
   function openVote(vote: VoteItem): void {
-    turnTo(page, 'toupiaoResult', 'toupiaoResult.html', undefined, { toupiaoId: vote.id, name: vote.name });
+    turnTo(page, WindowId.toupiaoResult, 'toupiaoResult.html', undefined, {
+      toupiaoId: vote.id,
+      name: vote.name,
+    });
   }
 
   await startResidentList(

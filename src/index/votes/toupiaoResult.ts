@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { progressBar } from '../../platform/widgets/progressBar';
 import {
+  ask,
   createScreen,
   fire,
   type PageContext,
@@ -11,6 +12,7 @@ import {
   replyText,
   type Screen,
   sessionValue,
+  WindowId,
 } from '../../shell/kit';
 import { asRecord, indexKitSheets, richText } from '../kit';
 import { buttonWords, resultWords, sharePercent, twoDecimals, VoteShare, votesSheet } from './vote';
@@ -37,7 +39,7 @@ export async function start(page: PageContext): Promise<void> {
   const voteId = page.extras.toupiaoId;
   let vote: Vote | undefined;
 
-  page.own(page.win.onLeave(() => fire(page, 'toupiao', 'refash')));
+  page.own(page.win.onLeave(() => fire(page, WindowId.toupiao, 'refash')));
 
   async function load(): Promise<void> {
     await qelvoAjax(page, {
@@ -61,21 +63,21 @@ export async function start(page: PageContext): Promise<void> {
     if (!vote) return;
     voting = true;
     screen.draw();
-    let answered = false;
     try {
-      await qelvoAjax(page, {
-        url: `${propertyBase(kv)}tmr/canjiaToupiao.kx`,
-        dataType: 'text',
-        data: {
-          userId: sessionValue(kv, 'userId'),
-          tpid: vote.id,
-          canyutp: option,
-          userName: sessionValue(kv, 'userName'),
+      const answered = await ask(
+        page,
+        {
+          url: `${propertyBase(kv)}tmr/canjiaToupiao.kx`,
+          dataType: 'text',
+          data: {
+            userId: sessionValue(kv, 'userId'),
+            tpid: vote.id,
+            canyutp: option,
+            userName: sessionValue(kv, 'userName'),
+          },
         },
-        success: () => {
-          answered = true;
-        },
-      });
+        () => true,
+      );
       if (answered) await load();
     } finally {
       voting = false;

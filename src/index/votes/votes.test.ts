@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp, TestAppOptions } from '../../testing/app';
 import type { DemoState } from '../../testing/demo';
-import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../testing';
+import { openPropertyPage, XSS_PAYLOADS, xssLeft } from '../../testing/indexPages';
 import { VoteShare } from './vote';
 
 let app: TestApp;

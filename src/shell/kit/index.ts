@@ -1,5 +1,7 @@
 // What every screen imports: the page context and screen helper, requests and server bases,
 // navigation, the stored session and chosen room, window ids and app events, and small helpers.
+// The version check, which the home tab runs after a login and the settings on request.
+export { checkAppUpdate } from '../services/update';
 export * from './app';
 export * from './bases';
 export * from './codes';

@@ -1,5 +1,6 @@
-import { createTestApp, type TestApp, type TestAppOptions } from '../testing/app';
-import { chosenRoomKv } from '../testing/rooms';
+// The property pages opened over the chosen 翠湖花园 room, and the markup their rich text must not run.
+import { createTestApp, type TestApp, type TestAppOptions } from './app';
+import { chosenRoomKv } from './rooms';
 
 /** Markup a hostile or careless property server could put into a rich-text field. */
 export const XSS_PAYLOADS = [
