@@ -1,14 +1,14 @@
 /** What the parking screens share: the room check, the reply flags and the picked dates. */
 import type { Dialogs } from '../../platform/dialogs';
 import type { KeyValueStore } from '../../platform/storage';
-import { back, chosenRoom, fire, propertyBase, replyText, type WindowView } from '../../shell/kit';
+import { back, chosenRoom, fire, propertyBase, replyText, WindowId, type WindowView } from '../../shell/kit';
 
 export const ROOM_TROUBLE_TEXT = '您当前认证的房间信息异常，请到我的，我的房屋重新查询房间信息后重试';
 export const NO_RECORD_TEXT = '未匹配到记录';
 export const QUERY_FAILED_TEXT = '查询失败，请稍后重试!';
 export const NO_DATE_TEXT = '您没有选择日期';
 /** The parking hub's window: its page with the page suffix. */
-export const HUB_WINDOW = 'onlineFee.html';
+export const HUB_WINDOW = WindowId.onlineFeeHtml;
 
 /** A reply flag the servers send as a boolean or as a text: true or "true". */
 export const accepted = (flag: unknown): boolean => flag === true || flag === 'true';

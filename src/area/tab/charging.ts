@@ -45,7 +45,7 @@ export function createChargingPanel(page: WindowView): ChargingPanel {
   }
 
   const openTopUp = () => turnTo(page, WindowId.balance, 'view/person/addBalance.html');
-  const openChargeRecords = () => turnTo(page, 'record', 'view/area/chargeRecord.html');
+  const openChargeRecords = () => turnTo(page, WindowId.record, 'view/area/chargeRecord.html');
 
   const view = (act: Screen['act'], shown: boolean) =>
     html`<section class="vm-areas__panel vm-areas__charging" ?hidden=${!shown}>

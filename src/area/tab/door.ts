@@ -162,7 +162,7 @@ export function createDoorPanel(
     turnTo(page, WindowId.visitorList, 'view/wisdomCommunity/visitorList.html');
   }
 
-  const openKeys = () => turnTo(page, 'allKeys', 'view/area/allKeys.html');
+  const openKeys = () => turnTo(page, WindowId.allKeys, 'view/area/allKeys.html');
 
   const view = (act: Screen['act'], shown: boolean) =>
     html`<section class="vm-areas__panel vm-areas__door" ?hidden=${!shown}>

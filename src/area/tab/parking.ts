@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { type Screen, turnTo, type WindowView } from '../../shell/kit';
+import { type Screen, turnTo, WindowId, type WindowView } from '../../shell/kit';
 
 export interface ParkingPanel {
   view(act: Screen['act'], shown: boolean): TemplateResult;
@@ -7,8 +7,8 @@ export interface ParkingPanel {
 
 /** The parking panel: the entries to the online fees and the parking records. */
 export function createParkingPanel(page: WindowView): ParkingPanel {
-  const openOnlineFee = () => turnTo(page, 'onlineFee.html', 'view/area/onlineFee.html');
-  const openParkingRecords = () => turnTo(page, 'padingTcRecord.html', 'view/area/padingTcRecord.html');
+  const openOnlineFee = () => turnTo(page, WindowId.onlineFeeHtml, 'view/area/onlineFee.html');
+  const openParkingRecords = () => turnTo(page, WindowId.padingTcRecordHtml, 'view/area/padingTcRecord.html');
 
   const view = (act: Screen['act'], shown: boolean) =>
     html`<section class="vm-areas__panel vm-areas__parking" ?hidden=${!shown}>
