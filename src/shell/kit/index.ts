@@ -1,7 +1,6 @@
 // What every screen imports: the page context and screen helper, requests and server bases,
 // navigation, the stored session and chosen room, window ids and app events, and small helpers.
 // The version check, which the home tab runs after a login and the settings on request.
-export { checkAppUpdate } from '../services/update';
 export * from './app';
 export * from './bases';
 export * from './codes';
@@ -18,4 +17,5 @@ export * from './payWays';
 export * from './replies';
 export * from './request';
 export * from './screen';
+export * from './update';
 export * from './util';

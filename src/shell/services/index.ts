@@ -2,4 +2,3 @@
 export * from './launch';
 export * from './push';
 export * from './session';
-export * from './update';

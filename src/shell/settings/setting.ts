@@ -1,8 +1,7 @@
 import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
-import { createScreen, pageHeader, turnTo } from '../kit';
-import { checkAppUpdate, isIos } from '../services';
+import { checkAppUpdate, createScreen, isIos, pageHeader, turnTo } from '../kit';
 
 /** The settings: version with the update check, the service hotline and the way to feedback. */
 export function start(page: PageContext): void {

@@ -1,7 +1,8 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
-import type { PageContext } from '../kit';
-import { closeWatiing, pt, readEnvelope } from '../kit';
+import { pt, readEnvelope } from './bases';
+import type { PageContext } from './page';
+import { closeWatiing } from './request';
 
 type Ctx = Pick<PageContext, 'platform'>;
 
