@@ -10,10 +10,11 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readUserProfile,
   replyText,
   sessionValue,
+  type UserProfile,
 } from '../../shell/kit';
-import { readUserProfile, type UserProfile } from '../../shell/profile/profile';
 import type { OrderPaymentInputs } from './settlement';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;

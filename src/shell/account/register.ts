@@ -30,6 +30,8 @@ function idOf(data: unknown): string {
 async function registerUser(form: TwoStepSmsForm): Promise<void> {
   const { page } = form;
   const phone = form.phone();
+  // A malformed number is told and still sent, on purpose: the user server judges it too, and its
+  // answer then takes the error line.
   if (!isPhoneNumber(phone)) form.showError('手机号格式不正确');
   let registered = false;
   let userId = '';

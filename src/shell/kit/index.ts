@@ -10,6 +10,7 @@ export * from './money';
 export * from './navigation';
 export * from './net';
 export * from './page';
+export * from './profile';
 export * from './replies';
 export * from './request';
 export * from './screen';

@@ -177,6 +177,8 @@ function fail(page: Ctx, p: AjaxParams, request: AjaxRequestInfo, failure: Failu
   } catch (error) {
     platform.logger.log('failure handler failed', shown, error);
   }
+  // Closed once more on purpose, after the caller's handler: whatever waiting dialog it left open goes
+  // before the toast; closing a closed dialog does nothing.
   closeWatiing(page);
   if (failure.timeout) {
     platform.dialogs.toast(TIMEOUT_TEXT);

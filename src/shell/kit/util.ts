@@ -10,7 +10,7 @@ export function ultZeroize(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "yyyy-mm-dd hh:mm:ss" of a date; the year is never filled. */
+/** "yyyy-mm-dd hh:mm:ss" of a date in local time; the year is written as it is, never padded (999 stays "999"). */
 export function dateToStr(date: Date): string {
   const day = `${date.getFullYear()}-${ultZeroize(date.getMonth() + 1)}-${ultZeroize(date.getDate())}`;
   const time = `${ultZeroize(date.getHours())}:${ultZeroize(date.getMinutes())}:${ultZeroize(date.getSeconds())}`;

@@ -1,6 +1,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../kit';
 import {
+  APP,
   checkedValue,
   fieldValue,
   fire,
@@ -8,15 +9,17 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readUserProfile,
   sessionValue,
   setSessionValue,
   turnTo,
+  type UserProfile,
 } from '../kit';
 import { logout } from '../services';
 import { createAvatar, MINE_TAB_PAGE } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import personMsgSheet from './personMsg.css?inline';
-import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
+import { cutAddress, isMale, sexLabel } from './profile';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [personMsgSheet];
@@ -210,7 +213,7 @@ export function start(page: PageContext): void {
   }
 
   async function confirmLogout(): Promise<void> {
-    const choice = await dialogs.confirm('确定要退出登录吗', 'Velmora', ['确定', '取消']);
+    const choice = await dialogs.confirm('确定要退出登录吗', APP.name, ['确定', '取消']);
     if (choice !== 0) return;
     await logout(page);
     page.later(LOGOUT_CLOSE_MS, () => {

@@ -1,13 +1,12 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
 import type { PageContext } from '../kit';
-import { closeWatiing, pt, readEnvelope } from '../kit';
+import { APP, closeWatiing, pt, readEnvelope } from '../kit';
 
 type Ctx = Pick<PageContext, 'platform'>;
 
 export const CHECK_VERSION_ACTION = 'app/update/checkVersion.kx';
 export const UPDATE_FOLDER = '_doc/update/';
-const DIALOG_TITLE = 'Velmora';
 
 /** "0": the silent check after login; "1": the check the resident asked for in the settings. */
 export type CheckState = '0' | '1';
@@ -85,7 +84,7 @@ export function downApp(page: Ctx, url: string): void {
     else void platform.dialogs.alert(`下载app失败！${url}`);
   };
   platform.dialogs.progress({
-    title: DIALOG_TITLE,
+    title: APP.name,
     heading: '正在更新',
     buttons: [
       {

@@ -1,10 +1,10 @@
 import type { PaymentChannel, PaymentOutcome } from '../../../platform/payment';
+import { APP } from '../app';
 import { pt, readEnvelope } from '../bases';
 import type { PageContext } from '../page';
 import { closeWatiing, qelvoAjax } from '../request';
 import { withQuery } from '../util';
 
-export const APP_TITLE = 'Velmora';
 export const UNSUPPORTED_CHANNEL_TEXT = '不支持此支付通道！';
 export const NO_CHANNEL_TEXT = '获取支付通道失败';
 export const ALIPAY_INSTALL_TEXT = '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？';
@@ -114,7 +114,7 @@ export function createChannelPayment<T extends PaymentOrderValues>(
 
   async function appPay(payWay: string, values: T): Promise<void> {
     if (!channelIdOf(payWay)) {
-      void platform.dialogs.alert(UNSUPPORTED_CHANNEL_TEXT, APP_TITLE);
+      void platform.dialogs.alert(UNSUPPORTED_CHANNEL_TEXT, APP.name);
       return;
     }
     const url = withQuery(`${pt.assetBasePath}${path}`, {
