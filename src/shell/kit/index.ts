@@ -9,6 +9,7 @@ export * from './keys';
 export * from './money';
 export * from './navigation';
 export * from './net';
+export * from './orderLine';
 export * from './page';
 export * from './profile';
 export * from './replies';
