@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import {
+  ask,
   chosenRoomField,
   createScreen,
   type PageContext,
@@ -66,16 +67,7 @@ export function start(page: PageContext): void {
 
   /** Sends an action whose reply is not read; resolves true once any answer came. */
   async function answered(url: string, data: Record<string, string>): Promise<boolean> {
-    let came = false;
-    await qelvoAjax(page, {
-      url,
-      data,
-      dataType: 'text',
-      success: () => {
-        came = true;
-      },
-    });
-    return came;
+    return (await ask(page, { url, data, dataType: 'text' }, () => true)) === true;
   }
 
   function queryList(kind: CouponKind, state: CouponState, action: string): void {

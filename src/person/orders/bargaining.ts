@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { mallKitSheets } from '../../homeCare/kit';
 import {
+  ask,
   type CouponChoice,
   chosenRoomField,
   createMoneyRule,
@@ -184,26 +185,28 @@ export async function start(page: PageContext): Promise<void> {
   });
 
   async function debit(payment: SecondPayment): Promise<void> {
-    let go = false;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${DEBIT_ACTION}`,
-      data: {
-        userId: sessionValue(kv, 'userId'),
-        shopId,
-        orderId,
-        payMoney: payment.payMoney,
-        businessId: business.id,
-        businessName: business.businessName,
-        moneyType: '2',
-        operatorId: operatorId(kv),
+    const go = await ask(
+      page,
+      {
+        url: `${pt.assetBasePath}${DEBIT_ACTION}`,
+        data: {
+          userId: sessionValue(kv, 'userId'),
+          shopId,
+          orderId,
+          payMoney: payment.payMoney,
+          businessId: business.id,
+          businessName: business.businessName,
+          moneyType: '2',
+          operatorId: operatorId(kv),
+        },
       },
-      success: (reply) => {
+      (reply) => {
         const envelope = readEnvelope(reply);
         if (envelope.msg !== '') dialogs.toast(envelope.msg);
         // A refused debit took no money: nothing is settled, whatever its message.
-        go = envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
+        return envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
       },
-    });
+    );
     if (!go) return;
     if ((await settle('yuEpay', payment)) === 'refused') page.win.close();
   }

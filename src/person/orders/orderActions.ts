@@ -4,6 +4,7 @@
  */
 import { html } from 'lit-html';
 import {
+  ask,
   closeWatiing,
   type PageContext,
   pt,
@@ -38,33 +39,26 @@ type Ctx = Pick<PageContext, 'platform' | 'win'>;
  * when the server answered without an order.
  */
 export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent | null | undefined> {
-  let found: Indent | null | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${ORDER_ACTION}`,
-    async: false,
-    data: { indentNo },
-    success: (reply) => {
-      found = readIndent(readEnvelope(reply).data) ?? null;
-    },
-  });
-  return found;
+  return ask(
+    page,
+    { url: `${pt.orderBasePath}${ORDER_ACTION}`, async: false, data: { indentNo } },
+    (reply) => readIndent(readEnvelope(reply).data) ?? null,
+  );
 }
 
 /** The product ids of an order's lines, each followed by ","; undefined when the order has none. */
 export async function productIdsOf(page: Ctx, indentNo: string): Promise<string | undefined> {
-  let ids: string | undefined;
-  await qelvoAjax(page, {
-    url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`),
-    data: { indentNo },
-    success: (reply) => {
+  return ask(
+    page,
+    { url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`), data: { indentNo } },
+    (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return;
-      ids = envelope.data
+      if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return undefined;
+      return envelope.data
         .map((line) => `${String((line as Record<string, unknown> | null)?.productId ?? '')},`)
         .join('');
     },
-  });
-  return ids;
+  );
 }
 
 /** Pays an unpaid order again: its lines go to a fresh cart confirmation; nothing without lines. */
@@ -102,18 +96,13 @@ export function remind(page: Ctx, indent: Indent): Promise<void> {
 
 /** Whether the order may still be cancelled: false when the server says it changed meanwhile. */
 export async function stillCancellable(page: Ctx, mainId: string): Promise<boolean> {
-  let changed = false;
-  let answered = false;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${PRECHECK_ACTION}`,
-    data: { mainId },
-    success: (reply) => {
-      answered = true;
-      changed = readEnvelope(reply).msg === 'false';
-    },
-  });
+  const changed = await ask(
+    page,
+    { url: `${pt.orderBasePath}${PRECHECK_ACTION}`, data: { mainId } },
+    (reply) => readEnvelope(reply).msg === 'false',
+  );
   // No reply, no reason dialog: the request helper has told the resident already.
-  if (!answered) return false;
+  if (changed === undefined) return false;
   if (changed) {
     page.platform.dialogs.toast(CHANGED_MEANWHILE_TEXT);
     closeWatiing(page);
@@ -175,27 +164,28 @@ export async function sendCancel(
   paidTotal: string,
   cancelCause: string,
 ): Promise<CancelReply | undefined> {
-  let answer: CancelReply | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${CANCEL_ACTION}`,
-    data: {
-      mainId: indent.mainId,
-      indentNo: indent.indentNo,
-      shopId: indent.shopId,
-      realPayMoney: paidTotal,
-      cancelCause,
-      indentMoney: indent.indentMoney,
-      userId: sessionValue(page.platform.kv, 'userId'),
-      productName: indent.productName,
-      payMethod: indent.payMethod,
-      isRefundDeposit: indent.isRefundDeposit,
+  return ask(
+    page,
+    {
+      url: `${pt.orderBasePath}${CANCEL_ACTION}`,
+      data: {
+        mainId: indent.mainId,
+        indentNo: indent.indentNo,
+        shopId: indent.shopId,
+        realPayMoney: paidTotal,
+        cancelCause,
+        indentMoney: indent.indentMoney,
+        userId: sessionValue(page.platform.kv, 'userId'),
+        productName: indent.productName,
+        payMethod: indent.payMethod,
+        isRefundDeposit: indent.isRefundDeposit,
+      },
     },
-    success: (reply) => {
+    (reply) => {
       const envelope = readEnvelope(reply);
-      answer = { state: envelope.state, msg: envelope.msg };
+      return { state: envelope.state, msg: envelope.msg };
     },
-  });
-  return answer;
+  );
 }
 
 /** Puts a cancelled paid order's items back in stock; the reply is not read. */

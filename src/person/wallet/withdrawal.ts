@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   back,
   chosenRoomField,
   createScreen,
@@ -101,16 +103,14 @@ export function start(page: PageContext): void {
 
   /** Asks whether the user has a pay password: true, false, or undefined for no answer or another state. */
   async function hasPayPassword(): Promise<boolean | undefined> {
-    let has: boolean | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.userBasePath}${HAS_PAY_PASSWORD_ACTION}`,
-      data: { userId: sessionValue(kv, 'userId') },
-      success: (reply) => {
-        const state = reply && typeof reply === 'object' ? (reply as { state?: unknown }).state : undefined;
-        if (state === true || state === false) has = state;
+    return ask(
+      page,
+      { url: `${pt.userBasePath}${HAS_PAY_PASSWORD_ACTION}`, data: { userId: sessionValue(kv, 'userId') } },
+      (reply) => {
+        const { state } = asRecord(reply);
+        return state === true || state === false ? state : undefined;
       },
-    });
-    return has;
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
-import { pt, qelvoAjax, readEnvelope, withQuery } from '../kit';
+import { ask, pt, qelvoAjax, readEnvelope, withQuery } from '../kit';
 import {
   type CrmRoom,
   crmRoomFields,
@@ -14,17 +14,18 @@ type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
 /** The rooms the room service holds for a number; undefined when its reply has no `data`. */
 async function findHomeDetail(page: Ctx, phone: string): Promise<CrmRoom[] | undefined> {
-  let rooms: CrmRoom[] | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
-    async: false,
-    data: { phone, appid: settings.appId },
-    success: (reply) => {
-      const { data } = readEnvelope(reply);
-      if (data !== undefined) rooms = readCrmRooms(data);
+  return ask(
+    page,
+    {
+      url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
+      async: false,
+      data: { phone, appid: settings.appId },
     },
-  });
-  return rooms;
+    (reply) => {
+      const { data } = readEnvelope(reply);
+      return data === undefined ? undefined : readCrmRooms(data);
+    },
+  );
 }
 
 /** Reports one room of a new user to the user server's certification list; the reply is not read. */

@@ -1,6 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { PageContext, Screen } from '../kit';
-import { closeWatiing, fieldValue, pt, qelvoAjax, readEnvelope, sessionValue, showWatiing } from '../kit';
+import { ask, closeWatiing, fieldValue, pt, readEnvelope, sessionValue, showWatiing } from '../kit';
 
 /** The user server's reply when it has sent a code; only this text starts the countdown. */
 export const SMS_SENT_TEXT = '验证码发送成功，请注意查收';
@@ -92,25 +92,26 @@ export function smsCodeStep(host: StepHost, options: SmsCodeStepOptions, onNext:
     }
     host.showError('');
     if (resendLabel !== RESEND_LABEL) return false;
-    let started = false;
     if (underWaiting) showWatiing(page);
-    await qelvoAjax(page, {
-      url: pt.userBasePath + options.smsAction,
-      data: { phone: number },
-      success: (reply) => {
+    const started = await ask(
+      page,
+      {
+        url: pt.userBasePath + options.smsAction,
+        data: { phone: number },
+        error: () => {
+          if (options.resend === 'registration') platform.dialogs.toast('发送失败');
+        },
+      },
+      (reply) => {
         if (underWaiting) closeWatiing(page);
         const { msg } = readEnvelope(reply);
-        if (msg === SMS_SENT_TEXT) {
-          started = true;
-          settime();
-        }
+        const sent = msg === SMS_SENT_TEXT;
+        if (sent) settime();
         if (msg) platform.dialogs.toast(msg);
+        return sent;
       },
-      error: () => {
-        if (options.resend === 'registration') platform.dialogs.toast('发送失败');
-      },
-    });
-    return started;
+    );
+    return started === true;
   }
 
   async function resend(): Promise<void> {

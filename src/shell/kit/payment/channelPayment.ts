@@ -2,7 +2,7 @@ import type { PaymentChannel, PaymentOutcome } from '../../../platform/payment';
 import { APP } from '../app';
 import { pt, readEnvelope } from '../bases';
 import type { PageContext } from '../page';
-import { closeWatiing, qelvoAjax } from '../request';
+import { ask, closeWatiing } from '../request';
 import { withQuery } from '../util';
 
 export const UNSUPPORTED_CHANNEL_TEXT = '不支持此支付通道！';
@@ -123,30 +123,22 @@ export function createChannelPayment<T extends PaymentOrderValues>(
       payMoney: values.payMoney,
       indentNo: values.indentNo,
     });
-    let order: unknown;
-    let made = false;
-    await qelvoAjax(page, {
-      url,
-      type: method,
-      data: { houseId: values.houseId },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        // An order the server refused is never handed to a channel.
-        if (!envelope.state) {
-          closeWatiing(page);
-          platform.dialogs.toast(envelope.msg || ORDER_REFUSED_TEXT);
-          return;
-        }
-        const refusal = options.rejectOrder?.(envelope.data);
-        if (refusal) {
-          platform.dialogs.toast(refusal);
-          return;
-        }
-        order = envelope.data;
-        made = true;
-      },
+    const made = await ask(page, { url, type: method, data: { houseId: values.houseId } }, (reply) => {
+      const envelope = readEnvelope(reply);
+      // An order the server refused is never handed to a channel.
+      if (!envelope.state) {
+        closeWatiing(page);
+        platform.dialogs.toast(envelope.msg || ORDER_REFUSED_TEXT);
+        return undefined;
+      }
+      const refusal = options.rejectOrder?.(envelope.data);
+      if (refusal) {
+        platform.dialogs.toast(refusal);
+        return undefined;
+      }
+      return { order: envelope.data };
     });
-    if (made) await getChannel(order, payWay, values);
+    if (made) await getChannel(made.order, payWay, values);
   }
 
   return {

@@ -4,7 +4,7 @@ import { pt, readEnvelope } from '../bases';
 import { chosenRoom, safePropertyBase, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
 import { turnTo } from '../navigation';
 import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
+import { ask, qelvoAjax } from '../request';
 import { readTextFields } from '../util';
 import {
   PROPERTY_TABLE,
@@ -110,25 +110,29 @@ export function certRecordRow(record: CertRecord, phone: string): RoomRowWrite {
  * customer id. Rooms the reply no longer lists stay. Resolves with the number of rows written.
  */
 export async function findRegisterProperty(page: Ctx, userId: string, phone: string): Promise<number> {
-  let written = 0;
-  await qelvoAjax(page, {
-    url: `${pt.userBasePath}app/user/cert/queryCertRecordByPhone.kx`,
-    data: { userId, appid: settings.appId },
-    success: async (reply) => {
+  const written = await ask(
+    page,
+    {
+      url: `${pt.userBasePath}app/user/cert/queryCertRecordByPhone.kx`,
+      data: { userId, appid: settings.appId },
+      error: () => undefined,
+    },
+    async (reply) => {
       const { data } = readEnvelope(reply);
-      if (!Array.isArray(data)) return;
+      let count = 0;
+      if (!Array.isArray(data)) return count;
       for (const item of data) {
         if (!item || typeof item !== 'object') continue;
         const record = readCertRecord(item);
         const row = certRecordRow(record, phone);
         if (await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id)) {
-          written += 1;
+          count += 1;
         }
       }
+      return count;
     },
-    error: () => undefined,
-  });
-  return written;
+  );
+  return written ?? 0;
 }
 
 const BASE_MARKERS = ['login.jsp', 'login.kx', 'index.jsp', 'index.kx'];
