@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { fallBack } from '../../homeCare/kit/pictures';
 import {
+  asRecord,
   createScreen,
   orderLineParts,
   type PageContext,
@@ -38,7 +39,7 @@ export function shortShopName(name: string): string {
 }
 
 function readCard(value: unknown): RefundCard {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   const vices = Array.isArray(r.vices) ? r.vices : [];
   return {
     indentNo: replyText(r.indentNo),

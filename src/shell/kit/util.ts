@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage';
+import { asRecord } from './replies';
 
 /** True for an absent value, null, the text "null" and the empty text. */
 export function isNull(value: unknown): boolean {
@@ -94,7 +95,7 @@ export function replyText(value: unknown): string {
 
 /** The named fields of a reply record as text; a field left out or of another kind reads as "". */
 export function readTextFields<K extends string>(value: unknown, fields: readonly K[]): Record<K, string> {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   const record = {} as Record<K, string>;
   for (const field of fields) record[field] = replyText(r[field]);
   return record;

@@ -3,6 +3,7 @@ import type { CameraScan } from '../../platform/scanner';
 import type { PageContext } from '../kit';
 import {
   ask,
+  asRecord,
   back,
   balanceRoad,
   chosenRoomRecord,
@@ -45,7 +46,7 @@ type CameraState = 'loading' | 'running' | 'refused' | 'missing';
 
 /** Why the camera did not open, as the resident can act on it: a refusal can be undone in the settings. */
 export function cameraFailure(error: unknown): 'refused' | 'missing' {
-  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+  const { name } = asRecord(error);
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
 }
 

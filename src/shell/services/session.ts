@@ -2,6 +2,7 @@ import { pagePathOf } from '../../platform/address';
 import type { Platform } from '../../platform/platform';
 import type { PageContext } from '../kit';
 import {
+  asRecord,
   clearChosenRoom,
   fire,
   forgetUser,
@@ -46,7 +47,7 @@ export interface LoginUser {
 /** The user of a login reply's `data`; undefined without its session token or its id. */
 export function readLoginUser(data: unknown): LoginUser | undefined {
   const first = Array.isArray(data) ? data[0] : undefined;
-  const r = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+  const r = asRecord(first);
   const user = {
     uid: replyText(r.uid),
     userId: replyText(r.userId),

@@ -1,7 +1,7 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
 import type { PageContext } from '../kit';
-import { APP, closeWatiing, pt, readEnvelope } from '../kit';
+import { APP, asRecord, closeWatiing, pt, readEnvelope } from '../kit';
 
 type Ctx = Pick<PageContext, 'platform'>;
 
@@ -41,9 +41,8 @@ export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void
   }
   const envelope = readEnvelope(reply);
   if (envelope.state) {
-    const title = (reply as { title?: unknown }).title;
-    const data =
-      envelope.data && typeof envelope.data === 'object' ? (envelope.data as { url?: unknown }) : {};
+    const { title } = asRecord(reply);
+    const data = asRecord(envelope.data);
     const packageUrl = typeof data.url === 'string' ? data.url : '';
     // An offer without a package could only be downloaded as nothing or declined by quitting.
     if (packageUrl === '') {
