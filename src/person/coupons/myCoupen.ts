@@ -11,6 +11,7 @@ import {
   readTextFields,
   replyText,
   turnTo,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import myCoupenSheet from './myCoupen.css?inline';
@@ -90,7 +91,7 @@ export function start(page: PageContext): void {
   }
 
   function openShop(shopId: string): void {
-    turnTo(page, 'shopInfo', '../homeCare/shopInfo.html', undefined, { shopId });
+    turnTo(page, WindowId.shopInfo, '../homeCare/shopInfo.html', undefined, { shopId });
   }
 
   function platformCoupon(): void {

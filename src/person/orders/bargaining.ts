@@ -18,6 +18,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  WindowId,
   yuanShort,
   yuanText,
 } from '../../shell/kit';
@@ -260,7 +261,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function chooseCoupon(): void {
-    turnTo(page, 'availableCoupen', '/view/homeCare/availableCoupen.html', undefined, {
+    turnTo(page, WindowId.availableCoupen, '/view/homeCare/availableCoupen.html', undefined, {
       shopId: indent?.shopId ?? shopId,
       shopName: indent?.shopName ?? '',
       productId: productId(),

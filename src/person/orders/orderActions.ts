@@ -13,6 +13,7 @@ import {
   sessionValue,
   showWatiing,
   turnTo,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import { type Indent, type OrderButton, readIndent } from '../kit/indent';
@@ -214,7 +215,7 @@ export function showFanDiv(page: Ctx, amount: string): void {
         type="button"
         class="vm-fan__go"
         @click=${() => {
-          turnTo(page, 'myBox', '/view/person/myBox.html', undefined, {});
+          turnTo(page, WindowId.myBox, '/view/person/myBox.html', undefined, {});
           handle.close();
         }}
       >查看余额</button>

@@ -13,6 +13,7 @@ import {
   type Screen,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import refundsSheet from './refunds.css?inline';
 
@@ -54,7 +55,7 @@ export function start(page: PageContext): void {
   let cards: RefundCard[] | undefined;
 
   function openDetails(indentNo: string): void {
-    turnTo(page, 'orderDetails', '/view/person/orderDetails.html', undefined, { indentNo });
+    turnTo(page, WindowId.orderDetails, '/view/person/orderDetails.html', undefined, { indentNo });
   }
 
   const card = (c: RefundCard, act: Screen['act']) =>

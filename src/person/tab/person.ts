@@ -8,6 +8,7 @@ import {
   sessionValue,
   storedText,
   turnTo,
+  WindowId,
   withRandomQuery,
   yuanText,
 } from '../../shell/kit';
@@ -119,7 +120,7 @@ export function start(page: PageContext): void {
   }
 
   function orders(turnid: string): void {
-    turnTo(page, 'frame', 'frame.html', undefined, {
+    turnTo(page, WindowId.frame, 'frame.html', undefined, {
       turnid,
       turnhref: 'view/person/myOrder.html',
       pageTitle: '我的订单',
@@ -127,18 +128,18 @@ export function start(page: PageContext): void {
   }
 
   const open = {
-    profile: () => turnTo(page, 'personMsg', 'view/person/personMsg.html'),
-    myBox: () => turnTo(page, 'myBox', 'view/person/myBox.html', undefined, {}),
+    profile: () => turnTo(page, WindowId.personMsg, 'view/person/personMsg.html'),
+    myBox: () => turnTo(page, WindowId.myBox, 'view/person/myBox.html', undefined, {}),
     refunds: () =>
-      turnTo(page, 'frame', 'frame.html', undefined, {
+      turnTo(page, WindowId.frame, 'frame.html', undefined, {
         turnid: '5',
         turnhref: 'view/person/refund.html',
         pageTitle: '我的退款',
       }),
-    homes: () => turnTo(page, 'myHomeDetail.html', 'view/personMsg/myHomeDetail.html'),
+    homes: () => turnTo(page, WindowId.myHomeDetailHtml, 'view/personMsg/myHomeDetail.html'),
     cars: () => page.platform.dialogs.toast(NOT_READY_TEXT),
-    coupons: () => turnTo(page, 'my', 'view/person/myCoupen.html', undefined, { userId }),
-    settings: () => turnTo(page, 'setting', 'setting.html'),
+    coupons: () => turnTo(page, WindowId.my, 'view/person/myCoupen.html', undefined, { userId }),
+    settings: () => turnTo(page, WindowId.setting, 'setting.html'),
   };
 
   const screen = createScreen(

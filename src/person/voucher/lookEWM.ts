@@ -11,6 +11,7 @@ import {
   readTextFields,
   replyText,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { qrCodeSource } from '../../shell/kit/qr';
 import lookEWMSheet from './lookEWM.css?inline';
@@ -49,7 +50,7 @@ export function start(page: PageContext): void {
   let lines: ProductLine[] = [];
 
   function openProduct(line: ProductLine): void {
-    turnTo(page, 'productInfo', '/view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, '/view/homeCare/productInfo.html', undefined, {
       productId: line.productId,
       shopId: line.shopId,
       specifications: line.productSize,

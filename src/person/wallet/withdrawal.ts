@@ -15,6 +15,7 @@ import {
   replyText,
   sessionValue,
   turnTo,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import { createPayPasswordDialog } from '../../shell/kit/payment';
@@ -81,7 +82,7 @@ export function start(page: PageContext): void {
       },
       success: (reply) => {
         if (readEnvelope(reply).state) {
-          fire(page, 'myBox', 'toMyBox');
+          fire(page, WindowId.myBox, 'toMyBox');
           back(page);
         } else {
           platform.dialogs.toast(WITHDRAW_FAILED_TEXT);
@@ -129,7 +130,7 @@ export function start(page: PageContext): void {
     }
     const has = await hasPayPassword();
     if (has === false) {
-      turnTo(page, 'updataPayPwd', 'updataPayPwd.html', undefined, {});
+      turnTo(page, WindowId.updataPayPwd, 'updataPayPwd.html', undefined, {});
       return;
     }
     if (has !== true || page.win.closed) return;

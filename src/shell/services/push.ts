@@ -1,7 +1,7 @@
 import type { PushMessage } from '../../platform/push';
 import type { AppWindow, Extras } from '../../platform/views';
 import type { PageContext, PageStartHook } from '../kit';
-import { APP, storedText, turnTo } from '../kit';
+import { APP, storedText, turnTo, WindowId } from '../kit';
 
 type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
@@ -83,7 +83,7 @@ function received(page: Ctx, message: PushMessage): void {
   if (!content || content === APP_NAME || content === title || content === storedText(kv, MP_KEY)) return;
   kv.set(MP_KEY, content);
   if (content === RETURN_PAY) {
-    turnTo(page, 'person1', 'person.html');
+    turnTo(page, WindowId.person1, 'person.html');
     return;
   }
   push.createLocalNotice({ text: title, payload: LOCAL_PAYLOAD, content });

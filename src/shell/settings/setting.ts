@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
-import { createScreen, pageHeader, turnTo } from '../kit';
+import { createScreen, pageHeader, turnTo, WindowId } from '../kit';
 import { checkAppUpdate, isIos } from '../services';
 
 /** The settings: version with the update check, the service hotline and the way to feedback. */
@@ -14,7 +14,7 @@ export function start(page: PageContext): void {
     platform.device.dial(hotline);
   };
   const feedback = () =>
-    turnTo(page, 'frame', 'frame.html', null, {
+    turnTo(page, WindowId.frame, 'frame.html', null, {
       turnid: 'feedback',
       turnhref: 'view/person/feedback.html',
       pageTitle: '意见反馈',

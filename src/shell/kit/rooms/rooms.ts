@@ -211,5 +211,5 @@ export async function saveOperator(page: Ctx, houseId: string | null | undefined
 
 /** Opens my homes, where rooms are certified. */
 export function toHomeRZ(page: Pick<PageContext, 'platform' | 'win'>): void {
-  turnTo(page, 'myHomeDetail', '/view/personMsg/myHomeDetail.html');
+  turnTo(page, WindowId.myHomeDetail, '/view/personMsg/myHomeDetail.html');
 }
