@@ -6,7 +6,6 @@ import { html } from 'lit-html';
 import {
   ask,
   closeWatiing,
-  type PageContext,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -14,6 +13,7 @@ import {
   showWatiing,
   turnTo,
   WindowId,
+  type WindowView,
   withRandomQuery,
 } from '../../shell/kit';
 import { type Indent, type OrderButton, readIndent } from '../kit/indent';
@@ -33,13 +33,11 @@ const PRECHECK_ACTION = 'order/appOrder/findSJState.kx';
 const CANCEL_ACTION = 'order/appOrder/cancelIndent.kx';
 const STOCK_BACK_ACTION = 'order/shopIndent/tianJiaKuCun.kx';
 
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
-
 /**
  * One order by its number, the screen waiting for it: undefined when the request failed, `null`
  * when the server answered without an order.
  */
-export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent | null | undefined> {
+export async function queryIndent(page: WindowView, indentNo: string): Promise<Indent | null | undefined> {
   return ask(
     page,
     { url: `${pt.orderBasePath}${ORDER_ACTION}`, async: false, data: { indentNo } },
@@ -48,7 +46,7 @@ export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent |
 }
 
 /** The product ids of an order's lines, each followed by ","; undefined when the order has none. */
-export async function productIdsOf(page: Ctx, indentNo: string): Promise<string | undefined> {
+export async function productIdsOf(page: WindowView, indentNo: string): Promise<string | undefined> {
   return ask(
     page,
     { url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`), data: { indentNo } },
@@ -63,7 +61,11 @@ export async function productIdsOf(page: Ctx, indentNo: string): Promise<string 
 }
 
 /** Pays an unpaid order again: its lines go to a fresh cart confirmation; nothing without lines. */
-export async function payAgain(page: Ctx, indent: Indent, extras: Record<string, string>): Promise<void> {
+export async function payAgain(
+  page: WindowView,
+  indent: Indent,
+  extras: Record<string, string>,
+): Promise<void> {
   const productIds = await productIdsOf(page, indent.indentNo);
   if (productIds === undefined) return;
   // Awaited, so that the tap stays guarded until the confirmation shows: a second 付款 meanwhile
@@ -84,7 +86,7 @@ export async function payAgain(page: Ctx, indent: Indent, extras: Record<string,
 }
 
 /** Reminds the merchant to accept; settles once the reply or the failure was handled. */
-export function remind(page: Ctx, indent: Indent): Promise<void> {
+export function remind(page: WindowView, indent: Indent): Promise<void> {
   return qelvoAjax(page, {
     url: `${pt.orderBasePath}${REMIND_ACTION}`,
     data: { sign: '2', productName: indent.productName, shopId: indent.shopId, indentNo: indent.indentNo },
@@ -96,7 +98,7 @@ export function remind(page: Ctx, indent: Indent): Promise<void> {
 }
 
 /** Whether the order may still be cancelled: false when the server says it changed meanwhile. */
-export async function stillCancellable(page: Ctx, mainId: string): Promise<boolean> {
+export async function stillCancellable(page: WindowView, mainId: string): Promise<boolean> {
   const changed = await ask(
     page,
     { url: `${pt.orderBasePath}${PRECHECK_ACTION}`, data: { mainId } },
@@ -121,7 +123,7 @@ export interface CancelReply {
  * request leaves it open to send again or go back. Settles when the dialog closed.
  */
 export function cancelWithReason(
-  page: Ctx,
+  page: WindowView,
   send: (cancelCause: string) => Promise<CancelReply | undefined>,
   onReply: (reply: CancelReply) => void | Promise<void>,
 ): Promise<void> {
@@ -160,7 +162,7 @@ export function cancelWithReason(
 
 /** Sends the cancellation with the fields the order server reads, in its order. */
 export async function sendCancel(
-  page: Ctx,
+  page: WindowView,
   indent: Indent,
   paidTotal: string,
   cancelCause: string,
@@ -190,7 +192,7 @@ export async function sendCancel(
 }
 
 /** Puts a cancelled paid order's items back in stock; the reply is not read. */
-export function stockBack(page: Ctx, indentNo: string): Promise<void> {
+export function stockBack(page: WindowView, indentNo: string): Promise<void> {
   return qelvoAjax(page, {
     url: withRandomQuery(`${pt.orderBasePath}${STOCK_BACK_ACTION}`),
     data: { indentNo },
@@ -201,7 +203,7 @@ export function stockBack(page: Ctx, indentNo: string): Promise<void> {
  * The cash-back overlay over a modal shade: "查看余额" opens my balance; the close control and a tap on
  * the shade beside the notice close it.
  */
-export function showFanDiv(page: Ctx, amount: string): void {
+export function showFanDiv(page: WindowView, amount: string): void {
   const handle = page.platform.dialogs.modal({
     width: '86%',
     closeOnShade: true,
@@ -237,7 +239,7 @@ export interface ReportTo {
  * `refund` carries what each opener adds to the refund application (its paid total, its own fields).
  */
 export function openActionScreen(
-  page: Ctx,
+  page: WindowView,
   label: OrderButton,
   indent: Indent,
   to: ReportTo,

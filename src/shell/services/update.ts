@@ -1,9 +1,7 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
-import type { PageContext } from '../kit';
+import type { PlatformView } from '../kit';
 import { APP, asRecord, closeWatiing, pt, readEnvelope } from '../kit';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 export const CHECK_VERSION_ACTION = 'app/update/checkVersion.kx';
 export const UPDATE_FOLDER = '_doc/update/';
@@ -11,7 +9,7 @@ export const UPDATE_FOLDER = '_doc/update/';
 /** "0": the silent check after login; "1": the check the resident asked for in the settings. */
 export type CheckState = '0' | '1';
 
-export function isIos(page: Ctx): boolean {
+export function isIos(page: PlatformView): boolean {
   return page.platform.device.osName().toLowerCase() === 'ios';
 }
 
@@ -19,7 +17,7 @@ export function isIos(page: Ctx): boolean {
  * Asks the configuration server whether the running version is current. The check goes straight to
  * the HTTP client: no session id, no waiting dialog, and a failure only reaches the console.
  */
-export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void> {
+export async function checkAppUpdate(page: PlatformView, state: CheckState): Promise<void> {
   if (isIos(page)) return;
   const { platform } = page;
   const url = `${pt.regulaBasePath}${CHECK_VERSION_ACTION}`;
@@ -63,7 +61,7 @@ export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void
 }
 
 /** Downloads the package under a progress dialog, then installs it. */
-export function downApp(page: Ctx, url: string): void {
+export function downApp(page: PlatformView, url: string): void {
   const { platform } = page;
   const download = platform.updater.createDownload(url, UPDATE_FOLDER);
   if (!download) {
@@ -111,7 +109,7 @@ export function downApp(page: Ctx, url: string): void {
 }
 
 /** Installs a downloaded package (the platform verifies its signature first), then restarts. */
-export async function installApp(page: Ctx, path: string): Promise<void> {
+export async function installApp(page: PlatformView, path: string): Promise<void> {
   const { platform } = page;
   platform.dialogs.showWaiting('正在安装更新...');
   try {

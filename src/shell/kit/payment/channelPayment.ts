@@ -1,7 +1,7 @@
 import type { PaymentChannel, PaymentOutcome } from '../../../platform/payment';
 import { APP } from '../app';
 import { pt, readEnvelope } from '../bases';
-import type { PageContext } from '../page';
+import type { PlatformView } from '../page';
 import { ask, closeWatiing } from '../request';
 import { withQuery } from '../util';
 
@@ -59,11 +59,9 @@ export interface ChannelPayment<T extends PaymentOrderValues> {
   readonly channel: PaymentChannel | undefined;
 }
 
-type Ctx = Pick<PageContext, 'platform'>;
-
 /** The channel payment of one screen, configured with that screen's action, names and steps. */
 export function createChannelPayment<T extends PaymentOrderValues>(
-  page: Ctx,
+  page: PlatformView,
   options: ChannelPaymentOptions<T>,
 ): ChannelPayment<T> {
   const { platform } = page;

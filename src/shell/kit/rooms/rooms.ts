@@ -3,7 +3,7 @@ import { WindowId } from '../app';
 import { pt, readEnvelope } from '../bases';
 import { chosenRoom, safePropertyBase, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
 import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
+import type { PlatformView, WindowView } from '../page';
 import { ask, qelvoAjax } from '../request';
 import { readTextFields } from '../util';
 import {
@@ -14,8 +14,6 @@ import {
   websqlGetAData,
   websqlInsterDataToTable,
 } from './db';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 /** The window ids of the two tabs that show the room header, in the order they hear of a new room. */
 export const ROOM_HEADER_TABS = [WindowId.homeCare, WindowId.index] as const;
@@ -109,7 +107,11 @@ export function certRecordRow(record: CertRecord, phone: string): RoomRowWrite {
  * Downloads the user's certification records and writes each into table `property`, keyed by its
  * customer id. Rooms the reply no longer lists stay. Resolves with the number of rows written.
  */
-export async function findRegisterProperty(page: Ctx, userId: string, phone: string): Promise<number> {
+export async function findRegisterProperty(
+  page: PlatformView,
+  userId: string,
+  phone: string,
+): Promise<number> {
   const written = await ask(
     page,
     {
@@ -152,7 +154,7 @@ export function propertyBaseOfUrl(url: string): string {
 }
 
 /** The property server's base of a configured address, stored as `ptWuyeBasePath`. */
-export function urlFormat(page: Ctx, url: string): string {
+export function urlFormat(page: PlatformView, url: string): string {
   const base = propertyBaseOfUrl(url);
   setPropertyBase(page.platform.kv, base);
   return base;
@@ -162,7 +164,7 @@ export function urlFormat(page: Ctx, url: string): string {
  * Stores the chosen row whole as `propertyChooseWebsql` and derives `ptWuyeBasePath` from it; without a
  * chosen room it says so and changes nothing.
  */
-export async function getWebsqlPropertity(page: Ctx): Promise<void> {
+export async function getWebsqlPropertity(page: PlatformView): Promise<void> {
   const { kv, dialogs } = page.platform;
   const { roomId, role } = chosenRoom(kv);
   if (roomId === '') {
@@ -192,7 +194,7 @@ export async function getWebsqlPropertity(page: Ctx): Promise<void> {
 const toldUnsafe = new WeakMap<object, Set<string>>();
 
 /** Stores the estate's service operator; the default operator when no estate is given. */
-export async function saveOperator(page: Ctx, houseId: string | null | undefined): Promise<void> {
+export async function saveOperator(page: PlatformView, houseId: string | null | undefined): Promise<void> {
   const { kv } = page.platform;
   if (houseId === null || houseId === undefined || houseId === '') {
     setOperatorId(kv, settings.defaultOperator);
@@ -210,6 +212,6 @@ export async function saveOperator(page: Ctx, houseId: string | null | undefined
 }
 
 /** Opens my homes, where rooms are certified. */
-export function toHomeRZ(page: Pick<PageContext, 'platform' | 'win'>): void {
+export function toHomeRZ(page: WindowView): void {
   turnTo(page, WindowId.myHomeDetail, '/view/personMsg/myHomeDetail.html');
 }
