@@ -5,6 +5,7 @@
 import { html } from 'lit-html';
 import {
   ask,
+  asRecord,
   closeWatiing,
   pt,
   qelvoAjax,
@@ -53,9 +54,7 @@ export async function productIdsOf(page: WindowView, indentNo: string): Promise<
     (reply) => {
       const envelope = readEnvelope(reply);
       if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return undefined;
-      return envelope.data
-        .map((line) => `${String((line as Record<string, unknown> | null)?.productId ?? '')},`)
-        .join('');
+      return envelope.data.map((line) => `${String(asRecord(line).productId ?? '')},`).join('');
     },
   );
 }

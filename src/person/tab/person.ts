@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../shell/kit';
 import {
+  asRecord,
   createScreen,
   pt,
   qelvoAjax,
@@ -39,8 +40,7 @@ const ORDER_SHORTCUTS = [
 
 /** The balance record of a reply: one holding at least one amount, since it would otherwise be cached as 0.00. */
 function balanceRecord(data: unknown): { money: unknown; freeMoney: unknown } | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const r = data as Record<string, unknown>;
+  const r = asRecord(data);
   return isDecimalNumber(r.money) || isDecimalNumber(r.freeMoney)
     ? { money: r.money, freeMoney: r.freeMoney }
     : undefined;
