@@ -5,15 +5,8 @@ import accountSheetCss from './account.css?inline';
 import { type NewPasswordStepOptions, newPasswordStep } from './newPasswordStep';
 import { type SmsCodeStepOptions, type StepHost, smsCodeStep } from './smsCodeStep';
 
-export { spaced } from './newPasswordStep';
-export {
-  COUNTDOWN_SECONDS,
-  codeComplete,
-  isPhoneNumber,
-  RESEND_LABEL,
-  type ResendMode,
-  SMS_SENT_TEXT,
-} from './smsCodeStep';
+// What the account screens and their tests read of the steps, from the form that shows them.
+export { isPhoneNumber, RESEND_LABEL, SMS_SENT_TEXT } from './smsCodeStep';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
 export const accountSheet: string = accountSheetCss;

@@ -1,5 +1,6 @@
 // What every screen imports: the page context and screen helper, requests and server bases,
-// navigation, the stored session and chosen room, window ids and app events, and small helpers.
+// navigation, the stored session and chosen room, the user's record, window ids and app events, an
+// order's product line, and small helpers.
 export * from './app';
 export * from './bases';
 export * from './codes';
