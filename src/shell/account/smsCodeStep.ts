@@ -32,7 +32,7 @@ export interface SmsCodeStepOptions {
   resend: ResendMode;
 }
 
-/** What the step needs of the form that shows it. */
+/** What a step needs of the form that shows it. */
 export interface StepHost {
   readonly page: PageContext;
   /** Sets the error line; drawn with the next draw. */
