@@ -181,10 +181,3 @@ export class StandInServers<S> {
 
 /** The origin a request reached, for replies that name addresses on the same server. */
 export const originOf = (request: StandInRequest): string => new URL(request.url).origin;
-
-/** Query items of an address. */
-export function queryOf(url: string): Record<string, string> {
-  const query: Record<string, string> = {};
-  for (const [k, v] of new URL(url).searchParams) query[k] = v;
-  return query;
-}

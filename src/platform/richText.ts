@@ -105,13 +105,9 @@ const CONFIG = {
   FORBID_ATTR: ['formaction', 'action', 'srcdoc'],
 };
 
-/** Markup from a property server, made safe to show: no script, event handler, script link or frame. */
-export function sanitizeRichText(markup: string): string {
-  return purify().sanitize(markup, CONFIG);
-}
-
 /**
- * The sanitised markup as nodes of the app's own document, ready to insert. A server form gets no
+ * Markup from a property server, made safe to show (no script, event handler, script link or frame),
+ * as nodes of the app's own document, ready to insert. A server form gets no
  * password field: what is typed into one would go to the property server with the answers, and it
  * can pass for the app's own pay-password dialog.
  */

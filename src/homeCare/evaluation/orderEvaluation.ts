@@ -7,6 +7,7 @@ import {
   closeWatiing,
   createScreen,
   fire,
+  orderLineParts,
   type PageContext,
   pageHeader,
   pt,
@@ -200,15 +201,11 @@ export function start(page: PageContext): void {
     if (lines.every((line) => line.saved)) await shopEva();
   }
 
-  const lineBlock = (line: Line) =>
-    html`<li class="vm-ordereva__line" data-line=${line.key}>
+  const lineBlock = (line: Line) => {
+    const part = orderLineParts(line, { block: 'vm-ordereva', onError: fallBack, sizeLabel: '规格：' });
+    return html`<li class="vm-ordereva__line" data-line=${line.key}>
       <div class="vm-ordereva__head">
-        <img
-          class="vm-ordereva__picture"
-          src=${`${pt.shopBasePath}${line.productPicture}`}
-          alt=""
-          @error=${fallBack}
-        />
+        ${part.picture}
         <div class="vm-ordereva__stars">
           <span>产品评价:</span>
           ${starPicker(line.score, (k) => screen.act(setScore, { again: true })(line, k), {
@@ -217,8 +214,8 @@ export function start(page: PageContext): void {
           })}
         </div>
       </div>
-      <p class="vm-ordereva__text">产品：${line.productName}</p>
-      <p class="vm-ordereva__text">规格：${line.productSize}</p>
+      <p class="vm-ordereva__text">产品：${part.name}</p>
+      <p class="vm-ordereva__text">${part.size}</p>
       <textarea
         class="vm-ordereva__comment"
         rows="3"
@@ -228,6 +225,7 @@ export function start(page: PageContext): void {
       ></textarea>
       ${line.photos.template()}
     </li>`;
+  };
 
   const screen = createScreen(
     page,

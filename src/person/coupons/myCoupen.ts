@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import {
+  ask,
   chosenRoomField,
   createScreen,
   type PageContext,
@@ -10,6 +11,7 @@ import {
   readTextFields,
   replyText,
   turnTo,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import myCoupenSheet from './myCoupen.css?inline';
@@ -66,16 +68,7 @@ export function start(page: PageContext): void {
 
   /** Sends an action whose reply is not read; resolves true once any answer came. */
   async function answered(url: string, data: Record<string, string>): Promise<boolean> {
-    let came = false;
-    await qelvoAjax(page, {
-      url,
-      data,
-      dataType: 'text',
-      success: () => {
-        came = true;
-      },
-    });
-    return came;
+    return (await ask(page, { url, data, dataType: 'text' }, () => true)) === true;
   }
 
   function queryList(kind: CouponKind, state: CouponState, action: string): void {
@@ -98,7 +91,7 @@ export function start(page: PageContext): void {
   }
 
   function openShop(shopId: string): void {
-    turnTo(page, 'shopInfo', '../homeCare/shopInfo.html', undefined, { shopId });
+    turnTo(page, WindowId.shopInfo, '../homeCare/shopInfo.html', undefined, { shopId });
   }
 
   function platformCoupon(): void {

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { mallKitSheets } from '../../homeCare/kit';
 import {
+  ask,
   type CouponChoice,
   channelPayName,
   chosenRoomField,
@@ -20,6 +21,7 @@ import {
   sessionValue,
   sumFen,
   turnTo,
+  WindowId,
   yuanShort,
   yuanText,
 } from '../../shell/kit';
@@ -185,26 +187,28 @@ export async function start(page: PageContext): Promise<void> {
   });
 
   async function debit(payment: SecondPayment): Promise<void> {
-    let go = false;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${DEBIT_ACTION}`,
-      data: {
-        userId: sessionValue(kv, 'userId'),
-        shopId,
-        orderId,
-        payMoney: payment.payMoney,
-        businessId: business.id,
-        businessName: business.businessName,
-        moneyType: '2',
-        operatorId: operatorId(kv),
+    const go = await ask(
+      page,
+      {
+        url: `${pt.assetBasePath}${DEBIT_ACTION}`,
+        data: {
+          userId: sessionValue(kv, 'userId'),
+          shopId,
+          orderId,
+          payMoney: payment.payMoney,
+          businessId: business.id,
+          businessName: business.businessName,
+          moneyType: '2',
+          operatorId: operatorId(kv),
+        },
       },
-      success: (reply) => {
+      (reply) => {
         const envelope = readEnvelope(reply);
         if (envelope.msg !== '') dialogs.toast(envelope.msg);
         // A refused debit took no money: nothing is settled, whatever its message.
-        go = envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
+        return envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
       },
-    });
+    );
     if (!go) return;
     if ((await settle('yuEpay', payment)) === 'refused') page.win.close();
   }
@@ -258,7 +262,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   function chooseCoupon(): void {
-    turnTo(page, 'availableCoupen', '/view/homeCare/availableCoupen.html', undefined, {
+    turnTo(page, WindowId.availableCoupen, '/view/homeCare/availableCoupen.html', undefined, {
       shopId: indent?.shopId ?? shopId,
       shopName: indent?.shopName ?? '',
       productId: productId(),

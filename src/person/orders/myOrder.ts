@@ -88,7 +88,7 @@ export async function start(page: PageContext): Promise<void> {
   const extrasOf = (): { htmlId: string; hId: string } => ({ htmlId, hId: activeTab });
 
   function openDetails(indent: Indent): void {
-    turnTo(page, 'orderDetails', '/view/person/orderDetails.html', undefined, {
+    turnTo(page, WindowId.orderDetails, '/view/person/orderDetails.html', undefined, {
       indentNo: indent.indentNo,
       orderId: indent.mainId,
       ...extrasOf(),
@@ -154,7 +154,7 @@ export async function start(page: PageContext): Promise<void> {
   const handlers: OrderCardHandlers = {
     open: openDetails,
     shop: (indent) =>
-      turnTo(page, 'shopInfo', '/view/homeCare/shopInfo.html', undefined, { shopId: indent.shopId }),
+      turnTo(page, WindowId.shopInfo, '/view/homeCare/shopInfo.html', undefined, { shopId: indent.shopId }),
     button: tapButton,
   };
 

@@ -4,14 +4,17 @@
  */
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   closeWatiing,
-  type PageContext,
   pt,
   qelvoAjax,
   readEnvelope,
   sessionValue,
   showWatiing,
   turnTo,
+  WindowId,
+  type WindowView,
   withRandomQuery,
 } from '../../shell/kit';
 import { type Indent, type OrderButton, readIndent } from '../kit/indent';
@@ -31,44 +34,37 @@ const PRECHECK_ACTION = 'order/appOrder/findSJState.kx';
 const CANCEL_ACTION = 'order/appOrder/cancelIndent.kx';
 const STOCK_BACK_ACTION = 'order/shopIndent/tianJiaKuCun.kx';
 
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
-
 /**
  * One order by its number, the screen waiting for it: undefined when the request failed, `null`
  * when the server answered without an order.
  */
-export async function queryIndent(page: Ctx, indentNo: string): Promise<Indent | null | undefined> {
-  let found: Indent | null | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${ORDER_ACTION}`,
-    async: false,
-    data: { indentNo },
-    success: (reply) => {
-      found = readIndent(readEnvelope(reply).data) ?? null;
-    },
-  });
-  return found;
+export async function queryIndent(page: WindowView, indentNo: string): Promise<Indent | null | undefined> {
+  return ask(
+    page,
+    { url: `${pt.orderBasePath}${ORDER_ACTION}`, async: false, data: { indentNo } },
+    (reply) => readIndent(readEnvelope(reply).data) ?? null,
+  );
 }
 
 /** The product ids of an order's lines, each followed by ","; undefined when the order has none. */
-export async function productIdsOf(page: Ctx, indentNo: string): Promise<string | undefined> {
-  let ids: string | undefined;
-  await qelvoAjax(page, {
-    url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`),
-    data: { indentNo },
-    success: (reply) => {
+export async function productIdsOf(page: WindowView, indentNo: string): Promise<string | undefined> {
+  return ask(
+    page,
+    { url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`), data: { indentNo } },
+    (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return;
-      ids = envelope.data
-        .map((line) => `${String((line as Record<string, unknown> | null)?.productId ?? '')},`)
-        .join('');
+      if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return undefined;
+      return envelope.data.map((line) => `${String(asRecord(line).productId ?? '')},`).join('');
     },
-  });
-  return ids;
+  );
 }
 
 /** Pays an unpaid order again: its lines go to a fresh cart confirmation; nothing without lines. */
-export async function payAgain(page: Ctx, indent: Indent, extras: Record<string, string>): Promise<void> {
+export async function payAgain(
+  page: WindowView,
+  indent: Indent,
+  extras: Record<string, string>,
+): Promise<void> {
   const productIds = await productIdsOf(page, indent.indentNo);
   if (productIds === undefined) return;
   // Awaited, so that the tap stays guarded until the confirmation shows: a second 付款 meanwhile
@@ -89,7 +85,7 @@ export async function payAgain(page: Ctx, indent: Indent, extras: Record<string,
 }
 
 /** Reminds the merchant to accept; settles once the reply or the failure was handled. */
-export function remind(page: Ctx, indent: Indent): Promise<void> {
+export function remind(page: WindowView, indent: Indent): Promise<void> {
   return qelvoAjax(page, {
     url: `${pt.orderBasePath}${REMIND_ACTION}`,
     data: { sign: '2', productName: indent.productName, shopId: indent.shopId, indentNo: indent.indentNo },
@@ -101,19 +97,14 @@ export function remind(page: Ctx, indent: Indent): Promise<void> {
 }
 
 /** Whether the order may still be cancelled: false when the server says it changed meanwhile. */
-export async function stillCancellable(page: Ctx, mainId: string): Promise<boolean> {
-  let changed = false;
-  let answered = false;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${PRECHECK_ACTION}`,
-    data: { mainId },
-    success: (reply) => {
-      answered = true;
-      changed = readEnvelope(reply).msg === 'false';
-    },
-  });
+export async function stillCancellable(page: WindowView, mainId: string): Promise<boolean> {
+  const changed = await ask(
+    page,
+    { url: `${pt.orderBasePath}${PRECHECK_ACTION}`, data: { mainId } },
+    (reply) => readEnvelope(reply).msg === 'false',
+  );
   // No reply, no reason dialog: the request helper has told the resident already.
-  if (!answered) return false;
+  if (changed === undefined) return false;
   if (changed) {
     page.platform.dialogs.toast(CHANGED_MEANWHILE_TEXT);
     closeWatiing(page);
@@ -131,7 +122,7 @@ export interface CancelReply {
  * request leaves it open to send again or go back. Settles when the dialog closed.
  */
 export function cancelWithReason(
-  page: Ctx,
+  page: WindowView,
   send: (cancelCause: string) => Promise<CancelReply | undefined>,
   onReply: (reply: CancelReply) => void | Promise<void>,
 ): Promise<void> {
@@ -170,36 +161,37 @@ export function cancelWithReason(
 
 /** Sends the cancellation with the fields the order server reads, in its order. */
 export async function sendCancel(
-  page: Ctx,
+  page: WindowView,
   indent: Indent,
   paidTotal: string,
   cancelCause: string,
 ): Promise<CancelReply | undefined> {
-  let answer: CancelReply | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.orderBasePath}${CANCEL_ACTION}`,
-    data: {
-      mainId: indent.mainId,
-      indentNo: indent.indentNo,
-      shopId: indent.shopId,
-      realPayMoney: paidTotal,
-      cancelCause,
-      indentMoney: indent.indentMoney,
-      userId: sessionValue(page.platform.kv, 'userId'),
-      productName: indent.productName,
-      payMethod: indent.payMethod,
-      isRefundDeposit: indent.isRefundDeposit,
+  return ask(
+    page,
+    {
+      url: `${pt.orderBasePath}${CANCEL_ACTION}`,
+      data: {
+        mainId: indent.mainId,
+        indentNo: indent.indentNo,
+        shopId: indent.shopId,
+        realPayMoney: paidTotal,
+        cancelCause,
+        indentMoney: indent.indentMoney,
+        userId: sessionValue(page.platform.kv, 'userId'),
+        productName: indent.productName,
+        payMethod: indent.payMethod,
+        isRefundDeposit: indent.isRefundDeposit,
+      },
     },
-    success: (reply) => {
+    (reply) => {
       const envelope = readEnvelope(reply);
-      answer = { state: envelope.state, msg: envelope.msg };
+      return { state: envelope.state, msg: envelope.msg };
     },
-  });
-  return answer;
+  );
 }
 
 /** Puts a cancelled paid order's items back in stock; the reply is not read. */
-export function stockBack(page: Ctx, indentNo: string): Promise<void> {
+export function stockBack(page: WindowView, indentNo: string): Promise<void> {
   return qelvoAjax(page, {
     url: withRandomQuery(`${pt.orderBasePath}${STOCK_BACK_ACTION}`),
     data: { indentNo },
@@ -210,7 +202,7 @@ export function stockBack(page: Ctx, indentNo: string): Promise<void> {
  * The cash-back overlay over a modal shade: "查看余额" opens my balance; the close control and a tap on
  * the shade beside the notice close it.
  */
-export function showFanDiv(page: Ctx, amount: string): void {
+export function showFanDiv(page: WindowView, amount: string): void {
   const handle = page.platform.dialogs.modal({
     width: '86%',
     closeOnShade: true,
@@ -224,7 +216,7 @@ export function showFanDiv(page: Ctx, amount: string): void {
         type="button"
         class="vm-fan__go"
         @click=${() => {
-          turnTo(page, 'myBox', '/view/person/myBox.html', undefined, {});
+          turnTo(page, WindowId.myBox, '/view/person/myBox.html', undefined, {});
           handle.close();
         }}
       >查看余额</button>
@@ -246,7 +238,7 @@ export interface ReportTo {
  * `refund` carries what each opener adds to the refund application (its paid total, its own fields).
  */
 export function openActionScreen(
-  page: Ctx,
+  page: WindowView,
   label: OrderButton,
   indent: Indent,
   to: ReportTo,

@@ -2,7 +2,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { fallBack } from '../../homeCare/kit';
 import { createWindowedList } from '../../platform/widgets/windowedList';
-import { fenOrZero, pt, yuanText } from '../../shell/kit';
+import { fenOrZero, orderLineParts, yuanText } from '../../shell/kit';
 import {
   codeIs,
   type Indent,
@@ -25,18 +25,20 @@ export interface OrderCardHandlers {
  * One product line. It binds nothing itself: the element around the lines answers taps and picture
  * errors for all of them (a thousand orders bind one handler, not one per line).
  */
-export const orderLine = (l: IndentLine): TemplateResult =>
-  html`<div class="vm-order__line" data-act="open">
-    <img class="vm-order__picture" src=${`${pt.shopBasePath}${l.productPicture}`} alt="" loading="lazy" />
+export const orderLine = (l: IndentLine): TemplateResult => {
+  const part = orderLineParts(l, { block: 'vm-order', lazy: true });
+  return html`<div class="vm-order__line" data-act="open">
+    ${part.picture}
     <div class="vm-order__about">
-      <p class="vm-order__name">${l.productName}</p>
-      <p class="vm-order__size">规格:${l.productSize}</p>
+      <p class="vm-order__name">${part.name}</p>
+      <p class="vm-order__size">${part.size}</p>
     </div>
     <div class="vm-order__price">
-      <p>￥${l.productMoney}</p>
-      <p class="vm-order__count">X${l.productNum}</p>
+      <p>${part.price}</p>
+      <p class="vm-order__count">${part.count}</p>
     </div>
   </div>`;
+};
 
 /** Lines drawn on their own: a tap on one runs `open` with its line, a failed picture falls back. */
 export function orderLines(lines: readonly IndentLine[], open?: (line: IndentLine) => void): TemplateResult {

@@ -12,11 +12,12 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readUserProfile,
   replyText,
   sessionValue,
+  type UserProfile,
   type WindowView,
 } from '../../shell/kit';
-import { readUserProfile, type UserProfile } from '../../shell/profile/profile';
 import type { OrderPaymentInputs } from './settlement';
 
 /** The label of the user's role in the chosen room. */

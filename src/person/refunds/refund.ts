@@ -1,7 +1,9 @@
 import { html, nothing } from 'lit-html';
 import { fallBack } from '../../homeCare/kit/pictures';
 import {
+  asRecord,
   createScreen,
+  orderLineParts,
   type PageContext,
   pt,
   qelvoAjax,
@@ -11,6 +13,7 @@ import {
   type Screen,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import refundsSheet from './refunds.css?inline';
 
@@ -37,7 +40,7 @@ export function shortShopName(name: string): string {
 }
 
 function readCard(value: unknown): RefundCard {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   const vices = Array.isArray(r.vices) ? r.vices : [];
   return {
     indentNo: replyText(r.indentNo),
@@ -52,7 +55,7 @@ export function start(page: PageContext): void {
   let cards: RefundCard[] | undefined;
 
   function openDetails(indentNo: string): void {
-    turnTo(page, 'orderDetails', '/view/person/orderDetails.html', undefined, { indentNo });
+    turnTo(page, WindowId.orderDetails, '/view/person/orderDetails.html', undefined, { indentNo });
   }
 
   const card = (c: RefundCard, act: Screen['act']) =>
@@ -63,25 +66,20 @@ export function start(page: PageContext): void {
         <span class="vm-refund__arrow" aria-hidden="true"></span>
         <span class="vm-refund__state">${REFUND_STATE_TEXT}</span>
       </div>
-      ${c.lines.map(
-        (line) =>
-          html`<div class="vm-refund__line" @click=${() => act(openDetails)(c.indentNo)}>
-            <img
-              class="vm-refund__picture"
-              src=${`${pt.shopBasePath}${line.productPicture}`}
-              alt=""
-              @error=${fallBack}
-            />
-            <div class="vm-refund__info">
-              <p class="vm-refund__name">${line.productName}</p>
-              <p class="vm-refund__size">规格:${line.productSize}</p>
-            </div>
-            <div class="vm-refund__figures">
-              <p class="vm-refund__price">￥${line.productMoney}</p>
-              <p class="vm-refund__num">X${line.productNum}</p>
-            </div>
-          </div>`,
-      )}
+      ${c.lines.map((line) => {
+        const part = orderLineParts(line, { block: 'vm-refund', onError: fallBack });
+        return html`<div class="vm-refund__line" @click=${() => act(openDetails)(c.indentNo)}>
+          ${part.picture}
+          <div class="vm-refund__info">
+            <p class="vm-refund__name">${part.name}</p>
+            <p class="vm-refund__size">${part.size}</p>
+          </div>
+          <div class="vm-refund__figures">
+            <p class="vm-refund__price">${part.price}</p>
+            <p class="vm-refund__num">${part.count}</p>
+          </div>
+        </div>`;
+      })}
     </li>`;
 
   const screen = createScreen(

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
   accepted,
+  asRecord,
   back,
   closeWatiing,
   compareAmounts,
@@ -112,7 +113,7 @@ export function start(page: PageContext): void {
           return;
         }
         // An empty message means the server filed it quietly; an absent one still counts as a message.
-        const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined;
+        const { msg } = asRecord(reply);
         if (msg !== '') {
           dialogs.toast(DONE_TEXT);
           fire(page, WindowId.person, 'reloadScore');

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../shell/kit';
 import {
+  asRecord,
   createScreen,
   isDecimalNumber,
   pt,
@@ -10,6 +11,7 @@ import {
   storedText,
   sumFen,
   turnTo,
+  WindowId,
   withRandomQuery,
   yuanText,
 } from '../../shell/kit';
@@ -39,8 +41,7 @@ const ORDER_SHORTCUTS = [
 
 /** The balance record of a reply: one holding at least one amount, since it would otherwise be cached as 0.00. */
 function balanceRecord(data: unknown): { money: unknown; freeMoney: unknown } | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const r = data as Record<string, unknown>;
+  const r = asRecord(data);
   return isDecimalNumber(r.money) || isDecimalNumber(r.freeMoney)
     ? { money: r.money, freeMoney: r.freeMoney }
     : undefined;
@@ -120,7 +121,7 @@ export function start(page: PageContext): void {
   }
 
   function orders(turnid: string): void {
-    turnTo(page, 'frame', 'frame.html', undefined, {
+    turnTo(page, WindowId.frame, 'frame.html', undefined, {
       turnid,
       turnhref: 'view/person/myOrder.html',
       pageTitle: '我的订单',
@@ -128,18 +129,18 @@ export function start(page: PageContext): void {
   }
 
   const open = {
-    profile: () => turnTo(page, 'personMsg', 'view/person/personMsg.html'),
-    myBox: () => turnTo(page, 'myBox', 'view/person/myBox.html', undefined, {}),
+    profile: () => turnTo(page, WindowId.personMsg, 'view/person/personMsg.html'),
+    myBox: () => turnTo(page, WindowId.myBox, 'view/person/myBox.html', undefined, {}),
     refunds: () =>
-      turnTo(page, 'frame', 'frame.html', undefined, {
+      turnTo(page, WindowId.frame, 'frame.html', undefined, {
         turnid: '5',
         turnhref: 'view/person/refund.html',
         pageTitle: '我的退款',
       }),
-    homes: () => turnTo(page, 'myHomeDetail.html', 'view/personMsg/myHomeDetail.html'),
+    homes: () => turnTo(page, WindowId.myHomeDetailHtml, 'view/personMsg/myHomeDetail.html'),
     cars: () => page.platform.dialogs.toast(NOT_READY_TEXT),
-    coupons: () => turnTo(page, 'my', 'view/person/myCoupen.html', undefined, { userId }),
-    settings: () => turnTo(page, 'setting', 'setting.html'),
+    coupons: () => turnTo(page, WindowId.my, 'view/person/myCoupen.html', undefined, { userId }),
+    settings: () => turnTo(page, WindowId.setting, 'setting.html'),
   };
 
   const screen = createScreen(

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { fallBack } from '../../homeCare/kit/pictures';
 import {
   createScreen,
+  orderLineParts,
   type PageContext,
   pageHeader,
   pt,
@@ -10,6 +11,7 @@ import {
   readTextFields,
   replyText,
   turnTo,
+  WindowId,
 } from '../../shell/kit';
 import { qrCodeSource } from '../../shell/kit/qr';
 import lookEWMSheet from './lookEWM.css?inline';
@@ -48,7 +50,7 @@ export function start(page: PageContext): void {
   let lines: ProductLine[] = [];
 
   function openProduct(line: ProductLine): void {
-    turnTo(page, 'productInfo', '/view/homeCare/productInfo.html', undefined, {
+    turnTo(page, WindowId.productInfo, '/view/homeCare/productInfo.html', undefined, {
       productId: line.productId,
       shopId: line.shopId,
       specifications: line.productSize,
@@ -68,22 +70,17 @@ export function start(page: PageContext): void {
             </div>
           </div>
           <ul id="productList" class="vm-list vm-voucher__lines">
-            ${lines.map(
-              (line) =>
-                html`<li class="vm-voucher__line" @click=${() => act(openProduct)(line)}>
-                  <img
-                    class="vm-voucher__picture"
-                    src=${`${pt.shopBasePath}${line.productPicture}`}
-                    alt=""
-                    @error=${fallBack}
-                  />
-                  <div class="vm-voucher__info">
-                    <p class="vm-voucher__name">${line.productName}</p>
-                    <p class="vm-voucher__size">规格:${line.productSize}</p>
-                  </div>
-                  <span class="vm-voucher__price">￥${line.productMoney}</span>
-                </li>`,
-            )}
+            ${lines.map((line) => {
+              const part = orderLineParts(line, { block: 'vm-voucher', onError: fallBack });
+              return html`<li class="vm-voucher__line" @click=${() => act(openProduct)(line)}>
+                ${part.picture}
+                <div class="vm-voucher__info">
+                  <p class="vm-voucher__name">${part.name}</p>
+                  <p class="vm-voucher__size">${part.size}</p>
+                </div>
+                <span class="vm-voucher__price">${part.price}</span>
+              </li>`;
+            })}
           </ul>
         </div>`,
   );

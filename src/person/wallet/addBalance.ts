@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  ask,
   type ChannelWay,
   channelPayName,
   chosenRoomField,
@@ -11,6 +12,7 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readTextFields,
   replyText,
   sessionValue,
   TOP_UP_CODE,
@@ -90,35 +92,32 @@ export async function start(page: PageContext): Promise<void> {
   });
 
   async function openRecords(money: string): Promise<TopUpRecords | undefined> {
-    let records: TopUpRecords | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}${RECORDS_ACTION}`,
-      async: false,
-      data: {
-        fCompanyId: chosenRoomField(kv, 'branchCompanyId'),
-        qCompanyId: chosenRoomField(kv, 'channelId'),
-        propertyId: chosenRoomField(kv, 'propertyId'),
-        houseId: chosenRoomField(kv, 'houseId'),
-        contractNo: chosenRoomField(kv, 'contractNo'),
-        userId: sessionValue(kv, 'userId'),
-        account: sessionValue(kv, 'account'),
-        money,
-        userName: sessionValue(kv, 'userRealName'),
+    return ask(
+      page,
+      {
+        url: `${pt.assetBasePath}${RECORDS_ACTION}`,
+        async: false,
+        data: {
+          fCompanyId: chosenRoomField(kv, 'branchCompanyId'),
+          qCompanyId: chosenRoomField(kv, 'channelId'),
+          propertyId: chosenRoomField(kv, 'propertyId'),
+          houseId: chosenRoomField(kv, 'houseId'),
+          contractNo: chosenRoomField(kv, 'contractNo'),
+          userId: sessionValue(kv, 'userId'),
+          account: sessionValue(kv, 'account'),
+          money,
+          userName: sessionValue(kv, 'userRealName'),
+        },
       },
-      success: (reply) => {
+      (reply): TopUpRecords | undefined => {
         const envelope = readEnvelope(reply);
-        const parms = envelope.parms ?? {};
-        const found = {
-          rechargeNo: replyText(parms.rechargeNo),
-          rechargeId: replyText(parms.rechargeId),
-          ownerAssetId: replyText(parms.ownerAssetId),
-        };
+        const found = readTextFields(envelope.parms, ['rechargeNo', 'rechargeId', 'ownerAssetId']);
         // Without its numbers a paid top-up could never be booked: treat it as refused.
-        if (envelope.state && found.rechargeNo && found.rechargeId) records = found;
-        else platform.dialogs.toast(RECORDS_REFUSED_TEXT);
+        if (envelope.state && found.rechargeNo && found.rechargeId) return found;
+        platform.dialogs.toast(RECORDS_REFUSED_TEXT);
+        return undefined;
       },
-    });
-    return records;
+    );
   }
 
   async function topUp(): Promise<void> {

@@ -12,6 +12,7 @@ import {
   sessionValue,
   toFen,
   turnTo,
+  WindowId,
   withRandomQuery,
   yuanShort,
   yuanText,
@@ -100,12 +101,14 @@ export function start(page: PageContext): void {
 
   function topUp(): void {
     if (!amounts) return;
-    turnTo(page, 'addBalance', 'addBalance.html', undefined, {});
+    turnTo(page, WindowId.addBalance, 'addBalance.html', undefined, {});
   }
 
   function withdraw(): void {
     if (!amounts || amounts.withdrawableFen <= 0) return;
-    turnTo(page, 'withdrawal', 'withdrawal.html', undefined, { money: yuanText(amounts.withdrawableFen) });
+    turnTo(page, WindowId.withdrawal, 'withdrawal.html', undefined, {
+      money: yuanText(amounts.withdrawableFen),
+    });
   }
 
   const screen = createScreen(

@@ -1,5 +1,7 @@
 import { html } from 'lit-html';
 import {
+  ask,
+  asRecord,
   back,
   chosenRoomField,
   createScreen,
@@ -15,6 +17,7 @@ import {
   sessionValue,
   toFen,
   turnTo,
+  WindowId,
   withRandomQuery,
 } from '../../shell/kit';
 import { createPayPasswordDialog } from '../../shell/kit/payment';
@@ -80,7 +83,7 @@ export function start(page: PageContext): void {
       },
       success: (reply) => {
         if (readEnvelope(reply).state) {
-          fire(page, 'myBox', 'toMyBox');
+          fire(page, WindowId.myBox, 'toMyBox');
           back(page);
         } else {
           platform.dialogs.toast(WITHDRAW_FAILED_TEXT);
@@ -102,16 +105,14 @@ export function start(page: PageContext): void {
 
   /** Asks whether the user has a pay password: true, false, or undefined for no answer or another state. */
   async function hasPayPassword(): Promise<boolean | undefined> {
-    let has: boolean | undefined;
-    await qelvoAjax(page, {
-      url: `${pt.userBasePath}${HAS_PAY_PASSWORD_ACTION}`,
-      data: { userId: sessionValue(kv, 'userId') },
-      success: (reply) => {
-        const state = reply && typeof reply === 'object' ? (reply as { state?: unknown }).state : undefined;
-        if (state === true || state === false) has = state;
+    return ask(
+      page,
+      { url: `${pt.userBasePath}${HAS_PAY_PASSWORD_ACTION}`, data: { userId: sessionValue(kv, 'userId') } },
+      (reply) => {
+        const { state } = asRecord(reply);
+        return state === true || state === false ? state : undefined;
       },
-    });
-    return has;
+    );
   }
 
   /**
@@ -130,7 +131,7 @@ export function start(page: PageContext): void {
     }
     const has = await hasPayPassword();
     if (has === false) {
-      turnTo(page, 'updataPayPwd', 'updataPayPwd.html', undefined, {});
+      turnTo(page, WindowId.updataPayPwd, 'updataPayPwd.html', undefined, {});
       return;
     }
     if (has !== true || page.win.closed) return;

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../kit';
-import { createScreen, fieldValue, turnTo } from '../kit';
+import { APP, createScreen, fieldValue, turnTo, WindowId } from '../kit';
 import { login } from '../services';
 import loginSheet from './login.css?inline';
 
@@ -28,8 +28,8 @@ export function start(page: PageContext): void {
 
   function open(link: Link): void {
     highlighted = link;
-    if (link === 'register') turnTo(page, 'register', 'view/login/register.html');
-    else turnTo(page, 'lostPwd', 'view/login/lostPwd.html');
+    if (link === 'register') turnTo(page, WindowId.register, 'view/login/register.html');
+    else turnTo(page, WindowId.lostPwd, 'view/login/lostPwd.html');
   }
 
   function toggleRevealed(): void {
@@ -40,7 +40,7 @@ export function start(page: PageContext): void {
     page,
     ({ act }) =>
       html`<div class="vm-login">
-        <img class="vm-login__logo" src="img/logo.svg" alt="Velmora" />
+        <img class="vm-login__logo" src="img/logo.svg" alt=${APP.name} />
         <form class="vm-login__form" @submit=${(e: Event) => e.preventDefault()}>
           <div class="vm-login__row">
             <input id="mobile" type="text" inputmode="numeric" autocomplete="username" placeholder="请输入账号" />

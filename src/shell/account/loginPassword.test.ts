@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../testing/app';
+import { createTestApp, signedInKv, type TestApp } from '../../testing/app';
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_SMS_CODE } from '../../testing/demo';
 import { leave, shownText } from '../../testing/forms';
 import { loginPasswordRule } from './loginPassword';
@@ -11,16 +11,8 @@ afterEach(() => {
   opened = undefined;
 });
 
-const session = {
-  login: 'login',
-  account: DEMO_ACCOUNT,
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  userName: '林小雨',
-};
-
 async function open(path: string, id: string) {
-  app = createTestApp({ kv: session, credentials: { password: DEMO_PASSWORD } });
+  app = createTestApp({ signedIn: true, credentials: { password: DEMO_PASSWORD } });
   opened = app;
   await app.open('opener', { id: 'opener' });
   return app.open(path, { id });
@@ -99,7 +91,7 @@ describe.each([
     await changePassword('newpass2024', { typePhone });
     await app.advance(200);
     await app.answer(undefined, 'alert');
-    for (const [key, value] of Object.entries(session)) expect(app.platform.kv.get(key)).toBe(value);
+    for (const [key, value] of Object.entries(signedInKv())) expect(app.platform.kv.get(key)).toBe(value);
     expect(app.host.credentials.get('password')).toBe(DEMO_PASSWORD);
   });
 });

@@ -1,5 +1,5 @@
 import type { PageContext } from '../kit';
-import { pt, qelvoAjax, readEnvelope, turnTo, WindowId } from '../kit';
+import { ask, asRecord, pt, readEnvelope, turnTo, WindowId } from '../kit';
 import { CLOSE_AFTER_SUCCESS_MS, LOGIN_PAGE_FROM_VIEW } from './loginPassword';
 import { saveHomeData } from './saveHomeData';
 import {
@@ -17,8 +17,7 @@ export const REGISTERED_TEXT = '注册成功';
 export const COUPON_TEXT = '注册成功,您的优惠券已发送到我的优惠券中。';
 
 function idOf(data: unknown): string {
-  if (!data || typeof data !== 'object') return '';
-  const id = (data as Record<string, unknown>).id;
+  const { id } = asRecord(data);
   return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
 }
 
@@ -30,22 +29,23 @@ function idOf(data: unknown): string {
 async function registerUser(form: TwoStepSmsForm): Promise<void> {
   const { page } = form;
   const phone = form.phone();
+  // A malformed number is told and still sent, on purpose: the user server judges it too, and its
+  // answer then takes the error line.
   if (!isPhoneNumber(phone)) form.showError('手机号格式不正确');
-  let registered = false;
-  let userId = '';
-  await qelvoAjax(page, {
-    url: `${pt.userBasePath}wx/app/register.kx`,
-    async: false,
-    data: { phone, pwd: form.password(), pwds: form.repeated(), Dmessage: form.code() },
-    success: (reply) => {
+  const userId = await ask(
+    page,
+    {
+      url: `${pt.userBasePath}wx/app/register.kx`,
+      async: false,
+      data: { phone, pwd: form.password(), pwds: form.repeated(), Dmessage: form.code() },
+    },
+    (reply) => {
       const { msg, data } = readEnvelope(reply);
       form.showError(msg);
-      if (msg !== REGISTERED_TEXT) return;
-      registered = true;
-      userId = idOf(data);
+      return msg === REGISTERED_TEXT ? idOf(data) : undefined;
     },
-  });
-  if (!registered) return;
+  );
+  if (userId === undefined) return;
   page.platform.dialogs.toast(REGISTERED_TEXT);
   turnTo(page, WindowId.login, LOGIN_PAGE_FROM_VIEW);
   await saveHomeData(page, phone, userId);

@@ -1,6 +1,6 @@
 import { settings } from '../../config';
-import type { PageContext } from '../kit';
-import { pt, qelvoAjax, readEnvelope, withQuery } from '../kit';
+import type { WindowView } from '../kit';
+import { ask, pt, qelvoAjax, readEnvelope, withQuery } from '../kit';
 import {
   type CrmRoom,
   crmRoomFields,
@@ -10,25 +10,24 @@ import {
   websqlInsterDataToTable,
 } from '../kit/rooms';
 
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
-
 /** The rooms the room service holds for a number; undefined when its reply has no `data`. */
-async function findHomeDetail(page: Ctx, phone: string): Promise<CrmRoom[] | undefined> {
-  let rooms: CrmRoom[] | undefined;
-  await qelvoAjax(page, {
-    url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
-    async: false,
-    data: { phone, appid: settings.appId },
-    success: (reply) => {
-      const { data } = readEnvelope(reply);
-      if (data !== undefined) rooms = readCrmRooms(data);
+async function findHomeDetail(page: WindowView, phone: string): Promise<CrmRoom[] | undefined> {
+  return ask(
+    page,
+    {
+      url: `${pt.crmBasePath}tmr/app/findHomeDetail.kx`,
+      async: false,
+      data: { phone, appid: settings.appId },
     },
-  });
-  return rooms;
+    (reply) => {
+      const { data } = readEnvelope(reply);
+      return data === undefined ? undefined : readCrmRooms(data);
+    },
+  );
 }
 
 /** Reports one room of a new user to the user server's certification list; the reply is not read. */
-async function inserProperty(page: Ctx, userId: string, room: CrmRoom, i: number): Promise<void> {
+async function inserProperty(page: WindowView, userId: string, room: CrmRoom, i: number): Promise<void> {
   await qelvoAjax(page, {
     url: withQuery(`${pt.userBasePath}app/user/cert/insertProperty.kx`, { userId, i }),
     async: false,
@@ -40,7 +39,7 @@ async function inserProperty(page: Ctx, userId: string, room: CrmRoom, i: number
  * After a registration: the rooms the room service holds for the registered number go into the
  * certified-room table and are reported, one after the other, before the caller goes on.
  */
-export async function saveHomeData(page: Ctx, phone: string, userId: string): Promise<void> {
+export async function saveHomeData(page: WindowView, phone: string, userId: string): Promise<void> {
   const rooms = await findHomeDetail(page, phone);
   if (!rooms) return;
   for (const room of rooms) {

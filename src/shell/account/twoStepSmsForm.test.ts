@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
 import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, type DemoState } from '../../testing/demo';
 import { leave as leaveField, shownText } from '../../testing/forms';
-import { codeComplete, isPhoneNumber, RESEND_LABEL, SMS_SENT_TEXT } from './twoStepSmsForm';
+import { RESEND_LABEL, SMS_SENT_TEXT } from './twoStepSmsForm';
 
 let app: TestApp | undefined;
 afterEach(() => {
@@ -87,36 +87,6 @@ async function toStepTwo(screen: Screen) {
   await app!.type('#Dmessage', '1234');
   await app!.tap('#nextStep');
 }
-
-describe('phone and code rules', () => {
-  it.each([
-    ['13800000000', true],
-    ['19912345678', true],
-    ['1380000000', false],
-    ['138000000001', false],
-    ['23800000000', false],
-    ['1380000000a', false],
-    [' 13800000000', false],
-    ['１3800000000', false],
-    ['', false],
-  ])('%j is a phone number: %s', (text, expected) => {
-    expect(isPhoneNumber(text)).toBe(expected);
-  });
-
-  it.each([
-    ['1234', true],
-    ['12 34', true],
-    [' 1 2\t3\n4 ', true],
-    ['abcd', true],
-    ['123', false],
-    ['12 3', false],
-    ['12345', false],
-    ['1 2 3 4 5', false],
-    ['    ', false],
-  ])('the code %j enables "下一步": %s', async (code, enabled) => {
-    expect(codeComplete(code)).toBe(enabled);
-  });
-});
 
 describe.each(screens)('$id: the form', (screen) => {
   it('opens in step one with its title, fields and texts, "下一步" disabled', async () => {

@@ -1,15 +1,14 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { resolveAddress } from '../../platform/address';
 import type { Extras } from '../../platform/views';
 import type { PageContext } from '../kit';
-import { closeWatiing, turnTo } from '../kit';
+import { closeWatiing, createScreen, turnTo, WindowId } from '../kit';
 
 export const FRAME_HEADER_HEIGHT = 64;
 const RECORD_LISTS = new Set(['baoxiu', 'tousu']);
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+/** The text of an extra; anything but a text reads as "". */
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The titled frame: a green header with a title, hosting one screen below it. */
 export function start(page: PageContext): void {
@@ -19,18 +18,20 @@ export function start(page: PageContext): void {
   const hostedExtras = page.extras.extras;
   const showRecords = RECORD_LISTS.has(turnid);
 
-  render(
-    html`<header class="vm-header vm-header--frame" style="height:${FRAME_HEADER_HEIGHT}px">
+  const openRecords = () => turnTo(page, WindowId.fuwujilu, 'view/person/fuwujilu.html');
+
+  createScreen(
+    page,
+    ({ act }) => html`<header class="vm-header vm-header--frame" style="height:${FRAME_HEADER_HEIGHT}px">
       <button type="button" id="return__back_btn" class="vm-header__back" aria-label="返回"></button>
       <h1 class="vm-header__title">${pageTitle}</h1>
       <button
         id="fuwujilu"
         class="vm-header__action"
         ?hidden=${!showRecords}
-        @click=${() => turnTo(page, 'fuwujilu', 'view/person/fuwujilu.html')}
+        @click=${act(openRecords)}
       >服务记录</button>
     </header>`,
-    page.root,
   );
 
   if (turnid && turnhref) {

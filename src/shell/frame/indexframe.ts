@@ -1,7 +1,7 @@
-import { html, nothing, render, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
+import { html, nothing, type SVGTemplateResult, svg, type TemplateResult } from 'lit-html';
 import type { AppWindow } from '../../platform/views';
 import type { PageContext } from '../kit';
-import { fire, type TabPage, tabWindowId } from '../kit';
+import { createScreen, fire, type Screen, type TabPage, tabWindowId } from '../kit';
 import { autoLogin } from '../services';
 import indexframeSheet from './indexframe.css?inline';
 
@@ -89,24 +89,30 @@ export function start(page: PageContext): void {
     active = target;
   }
 
-  function tapTab(target: TabPage): void {
-    runTab(target);
-    draw();
-  }
-
   function tapCentre(): void {
     runTab('areas');
     fire(page, tabWindow('areas'), 'openTheDoor');
-    draw();
   }
 
   const left = Math.ceil((device.screenWidth() - CENTRE_SIZE) / 2);
   // Docked overlays everywhere but on Android, where they are placed absolutely.
   const position = os === 'Android' ? 'absolute' : 'dock';
 
-  function draw(): void {
-    render(
-      html`<nav class="vm-tabbar" style="height:${TAB_BAR_HEIGHT}px">
+  const view = ({ act }: Screen) => {
+    const tabItem = (tab: Tab) => {
+      const on = tab.page === selected;
+      return html`<button
+        type="button"
+        class="vm-tabbar__item ${on ? 'vm-tabbar__item--active' : ''}"
+        data-tab=${tab.page}
+        aria-current=${on ? 'page' : nothing}
+        @click=${() => act(runTab)(tab.page)}
+      >
+        ${tab.icon(on)}
+        <span class="vm-tabbar__label">${tab.label}</span>
+      </button>`;
+    };
+    return html`<nav class="vm-tabbar" style="height:${TAB_BAR_HEIGHT}px">
           ${TABS.slice(0, 2).map(tabItem)}
           <span class="vm-tabbar__slot" aria-hidden="true"></span>
           ${TABS.slice(2).map(tabItem)}
@@ -121,29 +127,13 @@ export function start(page: PageContext): void {
           class="vm-centre-icon"
           data-position=${position}
           style="left:${left}px"
-          @click=${tapCentre}
+          @click=${act(tapCentre)}
         >
           <img data-name="icon" src="img/bar.png" alt="开门" draggable="false" />
-        </button>`,
-      page.root,
-    );
-  }
+        </button>`;
+  };
 
-  function tabItem(tab: Tab) {
-    const on = tab.page === selected;
-    return html`<button
-      type="button"
-      class="vm-tabbar__item ${on ? 'vm-tabbar__item--active' : ''}"
-      data-tab=${tab.page}
-      aria-current=${on ? 'page' : nothing}
-      @click=${() => tapTab(tab.page)}
-    >
-      ${tab.icon(on)}
-      <span class="vm-tabbar__label">${tab.label}</span>
-    </button>`;
-  }
-
-  draw();
+  const screen = createScreen(page, view);
 
   for (const [i, tab] of TABS.entries()) {
     const id = tabWindowId(tab.page);
@@ -160,5 +150,5 @@ export function start(page: PageContext): void {
 
   page.later(AUTO_LOGIN_DELAY_MS, () => void autoLogin(page));
 
-  page.on('gohome', () => tapTab('index'));
+  page.on('gohome', () => screen.act(runTab)('index'));
 }

@@ -1,14 +1,18 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
 import {
+  asRecord,
+  createScreen,
   fieldValue,
   fire,
   pageHeader,
   pt,
   qelvoAjax,
   readEnvelope,
+  readTextFields,
   replyText,
+  type Screen,
   sessionValue,
   turnTo,
   WindowId,
@@ -30,15 +34,7 @@ export interface JoinCheck {
 export function readJoinCheck(reply: unknown): JoinCheck | undefined {
   const envelope = readEnvelope(reply);
   if (!envelope.state || !Array.isArray(envelope.data)) return undefined;
-  const first = envelope.data[0];
-  if (!first || typeof first !== 'object') return undefined;
-  const r = first as Record<string, unknown>;
-  const check = {
-    wuyeURL: replyText(r.wuyeURL),
-    sign: replyText(r.sign),
-    wuyeId: replyText(r.wuyeId),
-    propertyId: replyText(r.propertyId),
-  };
+  const check = readTextFields(asRecord(envelope.data[0]), ['wuyeURL', 'sign', 'wuyeId', 'propertyId']);
   return check.wuyeURL ? check : undefined;
 }
 
@@ -68,9 +64,8 @@ export function start(page: PageContext): void {
   let button: AddButton = 'waiting';
   let check: JoinCheck | undefined;
 
-  const draw = (): void => {
-    render(
-      html`${pageHeader(title)}
+  const view = ({ act }: Screen) =>
+    html`${pageHeader(title)}
         <div class="vm-addry">
           <input id="userName" class="vm-addry__name" type="text" placeholder="请输入人员的真实姓名" />
           <button
@@ -78,22 +73,18 @@ export function start(page: PageContext): void {
             class="vm-btn vm-addry__add"
             ?hidden=${button === 'gone'}
             ?disabled=${button !== 'ready'}
-            @click=${add}
+            @click=${act(add)}
           >添  加</button>
-        </div>`,
-      page.root,
-    );
-  };
+        </div>`;
 
   const refuseCode = (): void => {
     platform.dialogs.toast('抱歉，二维码已失效');
     button = 'gone';
-    draw();
   };
 
   /** Back to my homes, which asks the room service again. */
   const refrashFather = (): void => {
-    turnTo(page, 'myHomeDetail', 'myHomeDetail.html');
+    turnTo(page, WindowId.myHomeDetail, 'myHomeDetail.html');
     fire(page, WindowId.myHomeDetail, 'refresh');
     page.win.close();
   };
@@ -113,7 +104,8 @@ export function start(page: PageContext): void {
       return;
     }
     button = 'gone';
-    draw();
+    // Gone before the request leaves, so that the application is sent once.
+    screen.draw();
     const wuyeURL = withSlash(check.wuyeURL);
     await qelvoAjax(page, {
       url: `${wuyeURL}wisdom/TMRHomeApprove.kx`,
@@ -148,11 +140,10 @@ export function start(page: PageContext): void {
         }
         title = check.sign === 'ownerMember' ? '认证家庭人员' : '认证租户人员';
         button = 'ready';
-        draw();
       },
     });
   };
 
-  draw();
-  void scanningCode();
+  const screen = createScreen(page, view);
+  screen.act(scanningCode)();
 }

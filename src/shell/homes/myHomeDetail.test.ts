@@ -10,7 +10,6 @@ const OWNER = '13800000000';
 const FIND = 'tmr/app/findHomeDetail.kx';
 const INSERT = 'app/user/cert/insertProperty.kx';
 const EWM = 'app/user/cert/ewm.kx';
-const session = { login: 'login', account: OWNER, userId: 'u1001', uid: 'sess-u1001' };
 const CUIHU = 'room-cuihu-1-2-301';
 const YUNQI = 'room-yunqi-3-1-1203';
 
@@ -19,8 +18,8 @@ afterEach(() => app?.dispose());
 
 async function openHomes(options: TestAppOptions & { before?: (app: TestApp) => void | Promise<void> } = {}) {
   app = createTestApp({
+    signedIn: true,
     ...options,
-    kv: { ...session, ...options.kv },
     pages: { indexframe: { start() {} } },
   });
   // My homes opens over the launch frame, as from any tab.
@@ -186,7 +185,7 @@ describe('my homes refill', () => {
   });
 
   it('ignores taps while the room query and the copies are under way', async () => {
-    app = createTestApp({ kv: session });
+    app = createTestApp({ signedIn: true });
     app.servers.on(
       'sqptdata/',
       FIND,

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { settings } from '../../config';
 import {
+  asRecord,
   chooseRoom,
   chosenRoom,
   clearChosenRoom,
@@ -226,10 +227,7 @@ export function start(page: PageContext): void {
           dialogs.toast('请稍后再试');
           return;
         }
-        const data =
-          envelope.data && typeof envelope.data === 'object'
-            ? (envelope.data as Record<string, unknown>)
-            : {};
+        const data = asRecord(envelope.data);
         const code = householdQrCode(
           replyText(data.zhsqURL),
           replyText(data.id),

@@ -1,5 +1,5 @@
 import type { AppWindow } from '../../platform/views';
-import type { PageContext } from './page';
+import type { PlatformView } from './page';
 
 /** The app as the phone names it: dialog titles, notices, the installed package. */
 export const APP = { name: 'Velmora', id: 'velmora' } as const;
@@ -166,7 +166,7 @@ export type EventPayload<E extends AppEvent> = AppEvents[E] extends undefined ? 
 
 /** Queues `event` in the window `target`; nothing happens when no such window is open. */
 export function fire<E extends AppEvent>(
-  page: Pick<PageContext, 'platform'>,
+  page: PlatformView,
   target: string | AppWindow,
   event: E,
   ...payload: EventPayload<E>

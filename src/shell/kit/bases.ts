@@ -1,4 +1,5 @@
 import { settings } from '../../config';
+import { asRecord } from './replies';
 
 /** The nine platform server bases. */
 export interface ServerBases {
@@ -39,7 +40,7 @@ export interface ReplyEnvelope<T = unknown> {
 
 /** Reads a reply as an envelope; fields left out or of another type read as absent. */
 export function readEnvelope(reply: unknown): ReplyEnvelope {
-  const r = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+  const r = asRecord(reply);
   const parms = r.parms && typeof r.parms === 'object' ? (r.parms as Record<string, unknown>) : undefined;
   return {
     state: r.state === true,

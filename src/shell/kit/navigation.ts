@@ -1,9 +1,7 @@
 import { resolveAddress } from '../../platform/address';
 import type { AppWindow, Extras, ShowAnimation, WindowStyle } from '../../platform/views';
-import type { PageContext } from './page';
+import type { WindowView } from './page';
 import { isNull } from './util';
-
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
 export const AniShow = {
   slideinright: 'slide-in-right',
@@ -17,7 +15,7 @@ export const AniShow = {
  * keeps its guard until the resident sees the next screen.
  */
 async function open(
-  page: Ctx,
+  page: WindowView,
   id: string,
   url: string,
   style: WindowStyle,
@@ -48,7 +46,7 @@ function animationOr(animation: unknown, fallback: ShowAnimation): ShowAnimation
 
 /** Opens (or shows again) a full-screen window; resolves when it is shown. */
 export function turnTo(
-  page: Ctx,
+  page: WindowView,
   id: string,
   url: string,
   animation?: unknown,
@@ -66,7 +64,7 @@ export function turnTo(
 
 /** Opens (or shows again) a window in the platform's default placement; resolves when it is shown. */
 export function turnTop(
-  page: Ctx,
+  page: WindowView,
   id: string,
   url: string,
   animation?: unknown,
@@ -76,11 +74,16 @@ export function turnTop(
 }
 
 /** Opens (or shows again) a sheet rising from below, 150 px under the top; resolves when it is shown. */
-export function turnToButtom(page: Ctx, id: string, url: string, extras?: unknown): Promise<AppWindow> {
+export function turnToButtom(
+  page: WindowView,
+  id: string,
+  url: string,
+  extras?: unknown,
+): Promise<AppWindow> {
   return open(page, id, url, { top: '150px', bottom: '0px', popGesture: 'close' }, 'slide-in-bottom', extras);
 }
 
 /** The back action: closes this window, or acts on the window that hosts it. */
-export function back(page: Ctx): void {
+export function back(page: WindowView): void {
   page.platform.views.back(page.win);
 }

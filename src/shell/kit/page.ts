@@ -3,13 +3,10 @@ import type { Platform } from '../../platform/platform';
 import type { AppWindow, Extras, Unsubscribe } from '../../platform/views';
 import type { AppEvent, AppEvents } from './app';
 
-export type PageLevel = 'top' | 'second';
-
-/** What a page's start receives: its own window, the platform and its level. */
+/** What a page's start receives: its own window and the platform, and the page's own helpers. */
 export interface PageContext {
   readonly win: AppWindow;
   readonly platform: Platform;
-  readonly level: PageLevel;
   /** The page path, e.g. "view/person/myOrder". */
   readonly path: string;
   readonly root: HTMLElement;
@@ -53,12 +50,7 @@ export type PageLoader = (path: string) => Promise<PageModule> | undefined;
 /** A subsystem's pages: page path → the module that runs it, loaded when a window first shows it. */
 export type PageTable = Readonly<Record<string, () => Promise<PageModule>>>;
 
-/** Pages under "view/" are second-level pages; the rest sit at the app root. */
-export function levelOf(path: string): PageLevel {
-  return path.startsWith('view/') ? 'second' : 'top';
-}
-
-/** Extra steps of the shared page start that later parts of the shell add (push listeners, ...). */
+/** Extra steps of the shared page start, added by the shell's services (push listeners, ...). */
 export type PageStartHook = (page: PageContext) => void;
 
 export function createPageContext(win: AppWindow, platform: Platform): PageContext {
@@ -74,7 +66,6 @@ export function createPageContext(win: AppWindow, platform: Platform): PageConte
   return {
     win,
     platform,
-    level: levelOf(path),
     path,
     root: win.root,
     extras: win.extras,

@@ -4,7 +4,7 @@
  */
 
 function stateOf(reply: unknown): unknown {
-  return reply && typeof reply === 'object' ? (reply as Record<string, unknown>).state : undefined;
+  return asRecord(reply).state;
 }
 
 /** Accepted: `state` true or "true". */
@@ -40,7 +40,7 @@ export function replyId(value: unknown): string {
 
 /** The `msg` of a reply record when it is text with something in it; "" otherwise. */
 export function replyMessage(reply: unknown): string {
-  const msg = reply && typeof reply === 'object' ? (reply as Record<string, unknown>).msg : undefined;
+  const { msg } = asRecord(reply);
   return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
 }
 

@@ -49,7 +49,9 @@ describe('qelvoAjax defaults and reply', () => {
     await qelvoAjax(page(), {
       url: echo,
       data: { a: '1', n: 2, gone: undefined, none: null },
-      success: (r) => (reply = r),
+      success: (r) => {
+        reply = r;
+      },
     });
     expect(readEnvelope(reply).data).toEqual({
       form: { a: '1', n: '2', none: '' },
@@ -79,7 +81,14 @@ describe('qelvoAjax defaults and reply', () => {
 
   it('sends GET with the fields in the query when asked', async () => {
     let reply: unknown;
-    await qelvoAjax(page(), { url: echo, type: 'get', data: { a: '余额' }, success: (r) => (reply = r) });
+    await qelvoAjax(page(), {
+      url: echo,
+      type: 'get',
+      data: { a: '余额' },
+      success: (r) => {
+        reply = r;
+      },
+    });
     expect(readEnvelope(reply).data).toMatchObject({ method: 'GET', query: { a: '余额' } });
   });
 
@@ -100,7 +109,12 @@ describe('qelvoAjax defaults and reply', () => {
 
   it('reads a refusal as a successful reply with state false', async () => {
     let reply: unknown;
-    await qelvoAjax(page(), { url: `${pt.userBasePath}test/refuse.kx`, success: (r) => (reply = r) });
+    await qelvoAjax(page(), {
+      url: `${pt.userBasePath}test/refuse.kx`,
+      success: (r) => {
+        reply = r;
+      },
+    });
     expect(readEnvelope(reply)).toMatchObject({ state: false, msg: '不行' });
   });
 });

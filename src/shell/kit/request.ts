@@ -1,7 +1,7 @@
 import type { Platform } from '../../platform/platform';
 import { pt } from './bases';
 import { isSignedIn, propertyBase, sessionValue } from './keys';
-import type { PageContext } from './page';
+import type { PlatformView, WindowView } from './page';
 
 export const TIMEOUT_TEXT = '抱歉，当前网络信号较差，访问数据失败';
 
@@ -29,7 +29,7 @@ export interface AjaxParams {
 }
 
 /** What a request needs of its page; the window, when given, is the one a synchronous request locks. */
-type Ctx = Pick<PageContext, 'platform'> & { readonly win?: PageContext['win'] };
+type Ctx = PlatformView & Partial<WindowView>;
 
 const fieldText = (value: unknown): string =>
   value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
@@ -177,6 +177,8 @@ function fail(page: Ctx, p: AjaxParams, request: AjaxRequestInfo, failure: Failu
   } catch (error) {
     platform.logger.log('failure handler failed', shown, error);
   }
+  // Closed once more on purpose, after the caller's handler: whatever waiting dialog it left open goes
+  // before the toast; closing a closed dialog does nothing.
   closeWatiing(page);
   if (failure.timeout) {
     platform.dialogs.toast(TIMEOUT_TEXT);

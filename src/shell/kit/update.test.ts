@@ -14,7 +14,7 @@ const offer =
   };
 
 function start(options: { seed?: (s: DemoState) => void; osName?: string } = {}): TestApp {
-  app = createTestApp({ ...options, kv: { uid: 'sess-u1001', login: 'login' } });
+  app = createTestApp({ ...options, signedIn: true });
   return app;
 }
 

@@ -1,19 +1,18 @@
 import type { ProgressDialog } from '../../platform/dialogs';
 import type { Download } from '../../platform/updater';
+import { APP } from './app';
 import { pt, readEnvelope } from './bases';
-import type { PageContext } from './page';
+import type { PlatformView } from './page';
+import { asRecord } from './replies';
 import { closeWatiing } from './request';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 export const CHECK_VERSION_ACTION = 'app/update/checkVersion.kx';
 export const UPDATE_FOLDER = '_doc/update/';
-const DIALOG_TITLE = 'Velmora';
 
 /** "0": the silent check after login; "1": the check the resident asked for in the settings. */
 export type CheckState = '0' | '1';
 
-export function isIos(page: Ctx): boolean {
+export function isIos(page: PlatformView): boolean {
   return page.platform.device.osName().toLowerCase() === 'ios';
 }
 
@@ -21,7 +20,7 @@ export function isIos(page: Ctx): boolean {
  * Asks the configuration server whether the running version is current. The check goes straight to
  * the HTTP client: no session id, no waiting dialog, and a failure only reaches the console.
  */
-export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void> {
+export async function checkAppUpdate(page: PlatformView, state: CheckState): Promise<void> {
   if (isIos(page)) return;
   const { platform } = page;
   const url = `${pt.regulaBasePath}${CHECK_VERSION_ACTION}`;
@@ -43,9 +42,8 @@ export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void
   }
   const envelope = readEnvelope(reply);
   if (envelope.state) {
-    const title = (reply as { title?: unknown }).title;
-    const data =
-      envelope.data && typeof envelope.data === 'object' ? (envelope.data as { url?: unknown }) : {};
+    const { title } = asRecord(reply);
+    const data = asRecord(envelope.data);
     const packageUrl = typeof data.url === 'string' ? data.url : '';
     // An offer without a package could only be downloaded as nothing or declined by quitting.
     if (packageUrl === '') {
@@ -66,7 +64,7 @@ export async function checkAppUpdate(page: Ctx, state: CheckState): Promise<void
 }
 
 /** Downloads the package under a progress dialog, then installs it. */
-export function downApp(page: Ctx, url: string): void {
+export function downApp(page: PlatformView, url: string): void {
   const { platform } = page;
   const download = platform.updater.createDownload(url, UPDATE_FOLDER);
   if (!download) {
@@ -86,7 +84,7 @@ export function downApp(page: Ctx, url: string): void {
     else void platform.dialogs.alert(`下载app失败！${url}`);
   };
   platform.dialogs.progress({
-    title: DIALOG_TITLE,
+    title: APP.name,
     heading: '正在更新',
     buttons: [
       {
@@ -114,7 +112,7 @@ export function downApp(page: Ctx, url: string): void {
 }
 
 /** Installs a downloaded package (the platform verifies its signature first), then restarts. */
-export async function installApp(page: Ctx, path: string): Promise<void> {
+export async function installApp(page: PlatformView, path: string): Promise<void> {
   const { platform } = page;
   platform.dialogs.showWaiting('正在安装更新...');
   try {

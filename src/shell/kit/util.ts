@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/storage';
+import { asRecord } from './replies';
 
 /** True for an absent value, null, the text "null" and the empty text. */
 export function isNull(value: unknown): boolean {
@@ -10,7 +11,7 @@ export function ultZeroize(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-/** "yyyy-mm-dd hh:mm:ss" of a date; the year is never filled. */
+/** "yyyy-mm-dd hh:mm:ss" of a date in local time; the year is written as it is, never padded (999 stays "999"). */
 export function dateToStr(date: Date): string {
   const day = `${date.getFullYear()}-${ultZeroize(date.getMonth() + 1)}-${ultZeroize(date.getDate())}`;
   const time = `${ultZeroize(date.getHours())}:${ultZeroize(date.getMinutes())}:${ultZeroize(date.getSeconds())}`;
@@ -49,7 +50,7 @@ export function replyText(value: unknown): string {
 
 /** The named fields of a reply record as text; a field left out or of another kind reads as "". */
 export function readTextFields<K extends string>(value: unknown, fields: readonly K[]): Record<K, string> {
-  const r = value && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const r = asRecord(value);
   const record = {} as Record<K, string>;
   for (const field of fields) record[field] = replyText(r[field]);
   return record;

@@ -11,20 +11,14 @@ let app: TestApp;
 afterEach(() => app?.dispose());
 
 const OLD_PICTURE = `${pt.userBasePath}upload/head/old.jpg`;
-const session = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  userName: '林小雨',
-  head_Img_Url_USER: OLD_PICTURE,
-};
 
 const stub: PageModule = { start: () => {} };
 
 function createApp(options: { network?: NetworkKind; kv?: Record<string, unknown> } = {}) {
   app = createTestApp({
     network: options.network,
-    kv: { ...session, ...options.kv },
+    signedIn: true,
+    kv: { head_Img_Url_USER: OLD_PICTURE, ...options.kv },
     pages: { 'view/person/myOrder': stub, launch: stub },
   });
   return app;

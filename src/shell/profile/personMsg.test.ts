@@ -7,18 +7,9 @@ import { DEFAULT_AVATAR } from './defaultAvatar';
 let app: TestApp;
 afterEach(() => app?.dispose());
 
-const session = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  account: '13800000000',
-  userName: '林小雨',
-  head_Img_Url_USER: pt.userBasePath,
-};
-
 async function openProfile(user: Partial<DemoUser> = {}, kv: Record<string, unknown> = {}) {
   const seed = (state: DemoState) => Object.assign(state.users[0]!, user);
-  ({ app } = await openPage('view/person/personMsg', { id: 'personMsg', seed, kv: { ...session, ...kv } }));
+  ({ app } = await openPage('view/person/personMsg', { id: 'personMsg', signedIn: true, seed, kv }));
   return app.win('personMsg')!;
 }
 

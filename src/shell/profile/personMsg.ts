@@ -1,29 +1,33 @@
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../kit';
 import {
+  APP,
+  ask,
   checkedValue,
+  createScreen,
   fieldValue,
   fire,
   pageHeader,
   pt,
   qelvoAjax,
   readEnvelope,
+  readUserProfile,
+  type Screen,
   sessionValue,
   setSessionValue,
   turnTo,
+  type UserProfile,
+  WindowId,
 } from '../kit';
 import { logout } from '../services';
-import { createAvatar, MINE_TAB_PAGE } from './avatar';
+import { createAvatar } from './avatar';
 import { DEFAULT_AVATAR } from './defaultAvatar';
 import personMsgSheet from './personMsg.css?inline';
-import { cutAddress, isMale, readUserProfile, sexLabel, type UserProfile } from './profile';
+import { cutAddress, isMale, sexLabel } from './profile';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [personMsgSheet];
 
-/** The mine tab's window: its page path with the page suffix. */
-export const MINE_TAB_WINDOW = MINE_TAB_PAGE;
-export const PROFILE_WINDOW = 'personMsg';
 /** The profile closes itself this long after the log-out opened the login page. */
 export const LOGOUT_CLOSE_MS = 2000;
 
@@ -56,33 +60,30 @@ export function start(page: PageContext): void {
       <span class="vm-profile__value">${value}</span>
     </li>`;
 
-  function draw(): void {
-    render(
-      html`${pageHeader('个人资料')}
-        <ul class="vm-list vm-profile">
-          ${item(
-            'person_head',
-            '头像',
-            html`<img id="headImg" class="vm-profile__avatar" src=${avatarSrc} alt="" @error=${onAvatarError} />`,
-            avatarSheet,
-          )}
-          ${item('person_name', '用户名', record.name, editName)}
-          ${item('person_sex', '性别', loaded ? sexLabel(record.sex) : '', editSex)}
-          ${item('person_place', '收货地址', cutAddress(record.place), editPlace)}
-          ${item('person_account', '手机号码', record.account)}
-        </ul>
-        <ul class="vm-list vm-profile">
-          ${item('updataPayPwd', '修改支付密码', '', () =>
-            turnTo(page, 'updataPayPwd.html', 'updataPayPwd.html'),
-          )}
-          ${item('updatePwd', '修改登录密码', '', () => turnTo(page, 'updatePwd', 'updatePwd.html'))}
-        </ul>
-        <button id="exitLogin" type="button" class="vm-btn vm-profile__logout" @click=${confirmLogout}>
-          退出登录
-        </button>`,
-      page.root,
-    );
-  }
+  const openPayPassword = () => turnTo(page, WindowId.updataPayPwdHtml, 'updataPayPwd.html');
+  const openPassword = () => turnTo(page, WindowId.updatePwd, 'updatePwd.html');
+
+  const view = ({ act }: Screen) =>
+    html`${pageHeader('个人资料')}
+      <ul class="vm-list vm-profile">
+        ${item(
+          'person_head',
+          '头像',
+          html`<img id="headImg" class="vm-profile__avatar" src=${avatarSrc} alt="" @error=${onAvatarError} />`,
+          act(avatarSheet),
+        )}
+        ${item('person_name', '用户名', record.name, act(editName))}
+        ${item('person_sex', '性别', loaded ? sexLabel(record.sex) : '', act(editSex))}
+        ${item('person_place', '收货地址', cutAddress(record.place), act(editPlace))}
+        ${item('person_account', '手机号码', record.account)}
+      </ul>
+      <ul class="vm-list vm-profile">
+        ${item('updataPayPwd', '修改支付密码', '', act(openPayPassword))}
+        ${item('updatePwd', '修改登录密码', '', act(openPassword))}
+      </ul>
+      <button id="exitLogin" type="button" class="vm-btn vm-profile__logout" @click=${act(confirmLogout)}>
+        退出登录
+      </button>`;
 
   async function loadProfile(): Promise<void> {
     await qelvoAjax(page, {
@@ -94,7 +95,6 @@ export function start(page: PageContext): void {
         if (!profile) return;
         record = profile;
         loaded = true;
-        draw();
       },
     });
   }
@@ -105,29 +105,32 @@ export function start(page: PageContext): void {
    * Taps wait for the reply, so a second edit always starts from the saved record.
    */
   async function savePersonMsg(next: UserProfile): Promise<boolean> {
-    let saved = false;
-    await qelvoAjax(page, {
-      url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
-      async: false,
-      data: { id: next.id, mobile: next.mobile, place: next.place, name: next.name, sex: next.sex },
-      success: (reply) => {
+    const saved = await ask(
+      page,
+      {
+        url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
+        async: false,
+        data: { id: next.id, mobile: next.mobile, place: next.place, name: next.name, sex: next.sex },
+      },
+      (reply) => {
         const envelope = readEnvelope(reply);
         if (envelope.msg) dialogs.toast(envelope.msg);
-        if (!envelope.state) return;
+        if (!envelope.state) return false;
         dialogs.toast('修改成功');
-        saved = true;
+        return true;
       },
-    });
-    if (saved) {
-      record = next;
-      loaded = true;
-      draw();
-    }
-    return saved;
+    );
+    if (!saved) return false;
+    record = next;
+    loaded = true;
+    return true;
   }
 
-  /** A modal edit dialog; "修改" hands the dialog's element to `apply`, "返回" changes nothing. */
-  function editDialog(label: string, content: TemplateResult, apply: (box: HTMLElement) => void): void {
+  /**
+   * A modal edit dialog; "修改" hands the dialog's element to `apply`, drawn once it has run, and
+   * "返回" changes nothing.
+   */
+  function editDialog(label: string, content: TemplateResult, apply: (box: HTMLElement) => unknown): void {
     const handle = dialogs.modal({
       title: `${label}修改`,
       content,
@@ -135,7 +138,7 @@ export function start(page: PageContext): void {
       width: '80%',
       closeOnShade: false,
       onButton: (index) => {
-        if (index === 0) apply(handle.element);
+        if (index === 0) screen.act(apply)(handle.element);
         return undefined;
       },
     });
@@ -153,10 +156,10 @@ export function start(page: PageContext): void {
       />`,
       (box) => {
         const name = fieldValue(box, '#personMsg_newName');
-        void savePersonMsg({ ...record, name }).then((saved) => {
+        return savePersonMsg({ ...record, name }).then((saved) => {
           if (!saved) return;
           setSessionValue(kv, 'userName', name);
-          fire(page, MINE_TAB_WINDOW, 'updateUsername');
+          fire(page, WindowId.person, 'updateUsername');
         });
       },
     );
@@ -172,7 +175,7 @@ export function start(page: PageContext): void {
       </div>`,
       (box) => {
         const sex = checkedValue(box, 'personMsg_sex') === '1' ? '1' : '0';
-        void savePersonMsg({ ...record, sex });
+        return savePersonMsg({ ...record, sex });
       },
     );
   }
@@ -184,9 +187,7 @@ export function start(page: PageContext): void {
         <textarea id="personMsg_oldPlace" class="vm-profile__field" readonly .value=${record.place}></textarea>
         <p class="vm-profile__caption">新收货地址：</p>
         <textarea id="personMsg_newPlace" class="vm-profile__field" placeholder="请输入新的收货地址"></textarea>`,
-      (box) => {
-        void savePersonMsg({ ...record, place: fieldValue(box, '#personMsg_newPlace') });
-      },
+      (box) => savePersonMsg({ ...record, place: fieldValue(box, '#personMsg_newPlace') }),
     );
   }
 
@@ -195,11 +196,11 @@ export function start(page: PageContext): void {
       const shown = await platform.files.displayUrl(address);
       if (!shown) return;
       avatarSrc = shown;
-      draw();
+      screen.draw();
     },
     showStored: () => {
       avatarSrc = storedAvatar();
-      draw();
+      screen.draw();
     },
   });
 
@@ -210,17 +211,17 @@ export function start(page: PageContext): void {
   }
 
   async function confirmLogout(): Promise<void> {
-    const choice = await dialogs.confirm('确定要退出登录吗', 'Velmora', ['确定', '取消']);
+    const choice = await dialogs.confirm('确定要退出登录吗', APP.name, ['确定', '取消']);
     if (choice !== 0) return;
     await logout(page);
     page.later(LOGOUT_CLOSE_MS, () => {
-      const profile = views.getById(PROFILE_WINDOW);
+      const profile = views.getById(WindowId.personMsg);
       profile?.hide();
       profile?.close();
     });
   }
 
-  draw();
-  void loadProfile();
+  const screen = createScreen(page, view);
+  screen.act(loadProfile)();
   void avatar.resumeStaged();
 }

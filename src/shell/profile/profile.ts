@@ -1,34 +1,6 @@
-import { replyText } from '../kit';
-/** The signed-in user's record as the user server keeps it, and how the profile shows it. */
-
-export interface UserProfile {
-  id: string;
-  /** Display name. */
-  name: string;
-  /** 1 is male; any other value reads as female. */
-  sex: string;
-  /** The mobile number the user signs in with. */
-  account: string;
-  /** Delivery address, free text. */
-  place: string;
-  mobile: string;
-}
+/** How the profile shows the user's record (read by the kit's `readUserProfile`). */
 
 export const ADDRESS_SHOWN = 9;
-
-/** The record in a reply's `data`; undefined when it holds none. */
-export function readUserProfile(data: unknown): UserProfile | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const r = data as Record<string, unknown>;
-  return {
-    id: replyText(r.id),
-    name: replyText(r.name),
-    sex: replyText(r.sex),
-    account: replyText(r.account),
-    place: replyText(r.place),
-    mobile: replyText(r.mobile),
-  };
-}
 
 export function isMale(sex: string): boolean {
   return sex.trim() === '1';

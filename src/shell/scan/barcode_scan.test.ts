@@ -36,8 +36,8 @@ async function holdRooms(held: Held): Promise<void> {
 /** The launch frame (a stand-in page) with the scan page opened over it, as the home tab does. */
 async function openScan(options: TestAppOptions & { cameraAtOnce?: boolean; held?: Held } = {}) {
   app = createTestApp({
+    signedIn: true,
     ...options,
-    kv: { login: 'login', userId: 'u1001', account: '13800000000', ...options.kv },
     pages: { indexframe: { start() {} }, ...options.pages },
   });
   app.host.scanner.cameraStartsAtOnce = options.cameraAtOnce ?? true;
@@ -230,7 +230,7 @@ describe('household codes and the certified rooms', () => {
   });
 
   it('lets a code recognised before the rooms are read wait for them', async () => {
-    app = createTestApp({ kv: { login: 'login', userId: 'u1001' }, pages: { indexframe: { start() {} } } });
+    app = createTestApp({ signedIn: true, pages: { indexframe: { start() {} } } });
     await holdRooms([[ROOM, 'owner']]);
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => {

@@ -1,10 +1,13 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { CameraScan } from '../../platform/scanner';
 import type { PageContext } from '../kit';
 import {
+  ask,
+  asRecord,
   back,
   balanceRoad,
   chosenRoomRecord,
+  createScreen,
   fire,
   getUrlParam,
   type HouseholdCode,
@@ -13,12 +16,13 @@ import {
   isNull,
   isSocketCode,
   pt,
-  qelvoAjax,
   type RoomRole,
   readEnvelope,
   readHouseholdCode,
+  type Screen,
   sessionValue,
   turnTo,
+  WindowId,
 } from '../kit';
 import { PROPERTY_TABLE, websqlGetAllData } from '../kit/rooms';
 import scanSheet from './scan.css?inline';
@@ -42,7 +46,7 @@ type CameraState = 'loading' | 'running' | 'refused' | 'missing';
 
 /** Why the camera did not open, as the resident can act on it: a refusal can be undone in the settings. */
 export function cameraFailure(error: unknown): 'refused' | 'missing' {
-  const name = error && typeof error === 'object' ? (error as { name?: unknown }).name : undefined;
+  const { name } = asRecord(error);
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing';
 }
 
@@ -55,9 +59,8 @@ export function start(page: PageContext): void {
   // Read once at start; a household code recognised before they are read waits for them.
   const rooms: Promise<RoomRole[]> = websqlGetAllData(page, PROPERTY_TABLE).then((rows) => rows ?? []);
 
-  const draw = (): void => {
-    render(
-      html`<div class="vm-scan">
+  const view = ({ act }: Screen) =>
+    html`<div class="vm-scan">
         <div id="bcid" class="vm-scan__camera">
           ${
             cameraState === 'loading'
@@ -71,13 +74,12 @@ export function start(page: PageContext): void {
           <div id="bcid-picture" class="vm-scan__picture"></div>
         </div>
         <footer class="vm-scan__footer">
-          <button id="cancel" class="vm-scan__button" @click=${() => back(page)}>取  消</button>
-          <button id="album" class="vm-scan__button" @click=${scanPicture}>从相册选择</button>
+          <button id="cancel" class="vm-scan__button" @click=${act(leave)}>取  消</button>
+          <button id="album" class="vm-scan__button" @click=${act(scanPicture)}>从相册选择</button>
         </footer>
-      </div>`,
-      page.root,
-    );
-  };
+      </div>`;
+
+  const leave = (): void => back(page);
 
   const stopCamera = (): void => {
     camera?.stop();
@@ -91,13 +93,13 @@ export function start(page: PageContext): void {
   };
 
   const openChargeAmount = (socketId: string): void => {
-    turnTo(page, 'chooseChargingMoney', 'view/area/chooseChargingMoney.html', undefined, {
+    turnTo(page, WindowId.chooseChargingMoney, 'view/area/chooseChargingMoney.html', undefined, {
       toview: socketId,
     });
   };
 
   const openTopUp = (): void => {
-    turnTo(page, 'balance', 'view/person/addBalance.html');
+    turnTo(page, WindowId.balance, 'view/person/addBalance.html');
   };
 
   const onHousehold = async (code: HouseholdCode): Promise<void> => {
@@ -111,7 +113,7 @@ export function start(page: PageContext): void {
       dialogs.toast(refusal);
       return;
     }
-    turnTo(page, 'addRY', 'view/personMsg/addRY.html', undefined, {
+    turnTo(page, WindowId.addRY, 'view/personMsg/addRY.html', undefined, {
       mainId: code.mainId,
       wuyeId: code.wuyeId,
       houseId: code.houseId,
@@ -122,15 +124,15 @@ export function start(page: PageContext): void {
 
   const onSocket = async (socketId: string): Promise<void> => {
     const { dialogs } = platform;
-    let balance: unknown;
-    await qelvoAjax(page, {
-      url: `${pt.assetBasePath}community/asset/cloudCharge/queryOwnerBalance.kx`,
-      async: false,
-      data: { userId: sessionValue(platform.kv, 'userId') },
-      success: (reply) => {
-        balance = readEnvelope(reply).data;
+    const balance = await ask(
+      page,
+      {
+        url: `${pt.assetBasePath}community/asset/cloudCharge/queryOwnerBalance.kx`,
+        async: false,
+        data: { userId: sessionValue(platform.kv, 'userId') },
       },
-    });
+      (reply) => readEnvelope(reply).data,
+    );
     const road = balanceRoad(balance);
     if (road === 'charge') {
       openChargeAmount(socketId);
@@ -153,7 +155,7 @@ export function start(page: PageContext): void {
       fire(page, launch, 'gohome');
       launch.show();
     } else {
-      turnTo(page, 'indexframe', 'indexframe.html', undefined, {});
+      turnTo(page, WindowId.launch, 'indexframe.html', undefined, {});
     }
     closeLater();
   };
@@ -183,15 +185,13 @@ export function start(page: PageContext): void {
     const scan = platform.scanner.scanCamera(area, { frameFolder: BARCODE_FOLDER });
     camera = scan;
     scan.started.then(
-      () => {
+      screen.act(() => {
         cameraState = 'running';
-        draw();
-      },
-      (error: unknown) => {
+      }),
+      screen.act((error: unknown) => {
         platform.logger.log('scanner', error);
         cameraState = cameraFailure(error);
-        draw();
-      },
+      }),
     );
     scan.result.then(
       (code) => {
@@ -202,6 +202,6 @@ export function start(page: PageContext): void {
   };
 
   win.onLeave(stopCamera);
-  draw();
+  const screen = createScreen(page, view);
   startCamera();
 }

@@ -1,9 +1,7 @@
 import type { PushMessage } from '../../platform/push';
 import type { AppWindow, Extras } from '../../platform/views';
-import type { PageContext, PageStartHook } from '../kit';
-import { APP, storedText, turnTo } from '../kit';
-
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
+import type { PageContext, PageStartHook, WindowView } from '../kit';
+import { APP, storedText, turnTo, WindowId } from '../kit';
 
 export const APP_NAME = APP.name;
 export const DEFAULT_TITLE = '您有一条新的消息';
@@ -67,7 +65,7 @@ export function msgTarget(content: string): MsgTarget {
 }
 
 /** Opens the screen for actionable content. */
-export function toMsgMore(page: Ctx, content: string): Promise<AppWindow> {
+export function toMsgMore(page: WindowView, content: string): Promise<AppWindow> {
   const target = msgTarget(content);
   const open = page.platform.views.getById(target.id);
   // An order's window open on another order would only be shown again: open it afresh on this one.
@@ -75,7 +73,7 @@ export function toMsgMore(page: Ctx, content: string): Promise<AppWindow> {
   return turnTo(page, target.id, target.url, null, target.extras);
 }
 
-function received(page: Ctx, message: PushMessage): void {
+function received(page: WindowView, message: PushMessage): void {
   const { kv, push } = page.platform;
   const { title: rawTitle, content } = parsePushMessage(message);
   const title = noticeTitle(rawTitle);
@@ -83,13 +81,13 @@ function received(page: Ctx, message: PushMessage): void {
   if (!content || content === APP_NAME || content === title || content === storedText(kv, MP_KEY)) return;
   kv.set(MP_KEY, content);
   if (content === RETURN_PAY) {
-    turnTo(page, 'person1', 'person.html');
+    turnTo(page, WindowId.person1, 'person.html');
     return;
   }
   push.createLocalNotice({ text: title, payload: LOCAL_PAYLOAD, content });
 }
 
-function tapped(page: Ctx, message: PushMessage): void {
+function tapped(page: WindowView, message: PushMessage): void {
   const { kv } = page.platform;
   if (message.payload === LOCAL_PAYLOAD) {
     // Each notice carries its own message; a notice without one falls back to the last message.

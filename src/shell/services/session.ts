@@ -1,7 +1,8 @@
 import { pagePathOf } from '../../platform/address';
 import type { Platform } from '../../platform/platform';
-import type { PageContext } from '../kit';
+import type { WindowView } from '../kit';
 import {
+  asRecord,
   clearChosenRoom,
   fire,
   forgetUser,
@@ -17,8 +18,6 @@ import {
   writeSignedIn,
 } from '../kit';
 import { findRegisterProperty, PROPERTY_TABLE, ROOM_HEADER_TABS, websqlDropTable } from '../kit/rooms';
-
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
 
 /** The name of the saved password in the protected credential storage. */
 export const PASSWORD_CREDENTIAL = 'password';
@@ -46,7 +45,7 @@ export interface LoginUser {
 /** The user of a login reply's `data`; undefined without its session token or its id. */
 export function readLoginUser(data: unknown): LoginUser | undefined {
   const first = Array.isArray(data) ? data[0] : undefined;
-  const r = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+  const r = asRecord(first);
   const user = {
     uid: replyText(r.uid),
     userId: replyText(r.userId),
@@ -57,7 +56,7 @@ export function readLoginUser(data: unknown): LoginUser | undefined {
   return user.uid && user.userId ? user : undefined;
 }
 
-function onLoginPage(page: Ctx): boolean {
+function onLoginPage(page: WindowView): boolean {
   return pagePathOf(page.win.url) === 'login';
 }
 
@@ -72,7 +71,7 @@ export function loginClientId(platform: Platform): string {
  * with the stored credentials.
  */
 export async function login(
-  page: Ctx,
+  page: WindowView,
   account: string | null | undefined,
   password: string | null | undefined,
 ): Promise<void> {
@@ -107,7 +106,7 @@ export async function login(
   if (failed) setTimeout(() => void autoLogin(page), LOGIN_RETRY_MS);
 }
 
-async function signedIn(page: Ctx, account: string, password: string, user: LoginUser): Promise<void> {
+async function signedIn(page: WindowView, account: string, password: string, user: LoginUser): Promise<void> {
   const { kv, credentials, views, device } = page.platform;
   writeSignedIn(kv, { ...user, account, headImgUrl: `${pt.userBasePath}${user.headImgUrl}` });
   try {
@@ -140,7 +139,7 @@ async function signedIn(page: Ctx, account: string, password: string, user: Logi
 }
 
 /** Signs in with the stored account and the saved password. */
-export async function autoLogin(page: Ctx): Promise<void> {
+export async function autoLogin(page: WindowView): Promise<void> {
   const account = page.platform.kv.get(SessionKey.account);
   let password: string | null = null;
   try {
@@ -155,7 +154,7 @@ export async function autoLogin(page: Ctx): Promise<void> {
  * Signs out: tells the user server (without waiting), forgets the user and the rooms, and shows the
  * login page. `uid`, `userRealName` and `head_Img_Url_USER` stay, as does everything else stored.
  */
-export async function logout(page: Ctx): Promise<void> {
+export async function logout(page: WindowView): Promise<void> {
   const { kv, credentials, logger } = page.platform;
   void qelvoAjax(page, {
     url: `${pt.userBasePath}${LOGOUT_ACTION}`,

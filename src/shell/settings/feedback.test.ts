@@ -14,21 +14,15 @@ const ROOM = {
   propertyName: '安居物业',
   sign: 'owner',
 };
-const SESSION = {
-  login: 'login',
-  uid: 'sess-u1001',
-  userId: 'u1001',
-  userName: '林小雨',
-  operatorId: 'op-01',
-  propertyChooseWebsql: ROOM,
-};
+/** The chosen room beside the demo resident's session. */
+const CHOSEN = { operatorId: 'op-01', propertyChooseWebsql: ROOM };
 const SAVE = 'regula/app/feedBack/saveFeedBack.kx';
 const UPLOAD = 'regula/app/feedBack/uploadFeedBackImg.kx';
 const KEY = '444img-fankui_F_CKJLB';
 
 /** The feedback form in the titled frame, as the settings open it. */
 async function openFeedback(options: TestAppOptions = {}) {
-  app ??= createTestApp({ kv: SESSION, ...options });
+  app ??= createTestApp({ signedIn: true, kv: CHOSEN, ...options });
   await app.quietLaunch();
   app.platform.views.create({
     id: 'frame',
@@ -41,7 +35,7 @@ async function openFeedback(options: TestAppOptions = {}) {
 }
 
 function fresh(options: TestAppOptions = {}) {
-  app = createTestApp({ ...options, kv: { ...SESSION, ...options.kv } });
+  app = createTestApp({ signedIn: true, ...options, kv: { ...CHOSEN, ...options.kv } });
 }
 
 async function addPicture(name: string) {

@@ -1,15 +1,17 @@
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import type { PageContext } from '../kit';
 import {
   back,
   chosenRoomRecord,
+  createScreen,
   fieldValue,
   isNull,
   operatorId,
   pt,
   qelvoAjax,
   readEnvelope,
+  type Screen,
   sessionValue,
   withRandomQuery,
 } from '../kit';
@@ -38,7 +40,6 @@ export function start(page: PageContext): void {
   const { platform } = page;
   const { kv, dialogs } = platform;
 
-  const draw = () => render(view(), page.root);
   const photos = createPhotoField(page, {
     siteId: FEEDBACK_SITE_ID,
     fieldId: FEEDBACK_FIELD_ID,
@@ -47,7 +48,7 @@ export function start(page: PageContext): void {
     thumbnail: { classes: ['num_uploadImg'], box: 75, picture: 70, radius: 5 },
     // Each opening starts without pictures.
     emptyOnOpen: 'remove',
-    onChange: () => draw(),
+    onChange: () => screen.draw(),
   });
 
   const saveFeedBack = async () => {
@@ -103,7 +104,7 @@ export function start(page: PageContext): void {
     });
   };
 
-  const view = () =>
+  const view = ({ act }: Screen) =>
     html`<div class="vm-feedback">
       <textarea
         id="feedbackView"
@@ -117,11 +118,11 @@ export function start(page: PageContext): void {
         <label for="phone">联系电话：</label>
         <input id="phone" type="tel" placeholder="选填，方便我们联系您解决问题" />
       </div>
-      <button id="saveFeedBack" type="button" class="vm-btn vm-feedback__submit" @click=${saveFeedBack}>
+      <button id="saveFeedBack" type="button" class="vm-btn vm-feedback__submit" @click=${act(saveFeedBack)}>
         提交
       </button>
     </div>`;
 
-  draw();
+  const screen = createScreen(page, view);
   enablePicturePreview(page.root);
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
-import { checkAppUpdate, createScreen, isIos, pageHeader, turnTo } from '../kit';
+import { checkAppUpdate, createScreen, isIos, pageHeader, turnTo, WindowId } from '../kit';
 
 /** The settings: version with the update check, the service hotline and the way to feedback. */
 export function start(page: PageContext): void {
@@ -13,7 +13,7 @@ export function start(page: PageContext): void {
     platform.device.dial(hotline);
   };
   const feedback = () =>
-    turnTo(page, 'frame', 'frame.html', null, {
+    turnTo(page, WindowId.frame, 'frame.html', null, {
       turnid: 'feedback',
       turnhref: 'view/person/feedback.html',
       pageTitle: '意见反馈',

@@ -1,10 +1,10 @@
 import type { PaymentChannel, PaymentOutcome } from '../../../platform/payment';
+import { APP } from '../app';
 import { pt, readEnvelope } from '../bases';
-import type { PageContext } from '../page';
-import { closeWatiing, qelvoAjax } from '../request';
+import type { PlatformView } from '../page';
+import { ask, closeWatiing } from '../request';
 import { withQuery } from '../util';
 
-export const APP_TITLE = 'Velmora';
 export const UNSUPPORTED_CHANNEL_TEXT = '不支持此支付通道！';
 export const NO_CHANNEL_TEXT = '获取支付通道失败';
 export const ALIPAY_INSTALL_TEXT = '检测到系统未安装“支付宝快捷支付服务”，无法完成支付操作，是否立即安装？';
@@ -59,11 +59,9 @@ export interface ChannelPayment<T extends PaymentOrderValues> {
   readonly channel: PaymentChannel | undefined;
 }
 
-type Ctx = Pick<PageContext, 'platform'>;
-
 /** The channel payment of one screen, configured with that screen's action, names and steps. */
 export function createChannelPayment<T extends PaymentOrderValues>(
-  page: Ctx,
+  page: PlatformView,
   options: ChannelPaymentOptions<T>,
 ): ChannelPayment<T> {
   const { platform } = page;
@@ -114,7 +112,7 @@ export function createChannelPayment<T extends PaymentOrderValues>(
 
   async function appPay(payWay: string, values: T): Promise<void> {
     if (!channelIdOf(payWay)) {
-      void platform.dialogs.alert(UNSUPPORTED_CHANNEL_TEXT, APP_TITLE);
+      void platform.dialogs.alert(UNSUPPORTED_CHANNEL_TEXT, APP.name);
       return;
     }
     const url = withQuery(`${pt.assetBasePath}${path}`, {
@@ -123,30 +121,22 @@ export function createChannelPayment<T extends PaymentOrderValues>(
       payMoney: values.payMoney,
       indentNo: values.indentNo,
     });
-    let order: unknown;
-    let made = false;
-    await qelvoAjax(page, {
-      url,
-      type: method,
-      data: { houseId: values.houseId },
-      success: (reply) => {
-        const envelope = readEnvelope(reply);
-        // An order the server refused is never handed to a channel.
-        if (!envelope.state) {
-          closeWatiing(page);
-          platform.dialogs.toast(envelope.msg || ORDER_REFUSED_TEXT);
-          return;
-        }
-        const refusal = options.rejectOrder?.(envelope.data);
-        if (refusal) {
-          platform.dialogs.toast(refusal);
-          return;
-        }
-        order = envelope.data;
-        made = true;
-      },
+    const made = await ask(page, { url, type: method, data: { houseId: values.houseId } }, (reply) => {
+      const envelope = readEnvelope(reply);
+      // An order the server refused is never handed to a channel.
+      if (!envelope.state) {
+        closeWatiing(page);
+        platform.dialogs.toast(envelope.msg || ORDER_REFUSED_TEXT);
+        return undefined;
+      }
+      const refusal = options.rejectOrder?.(envelope.data);
+      if (refusal) {
+        platform.dialogs.toast(refusal);
+        return undefined;
+      }
+      return { order: envelope.data };
     });
-    if (made) await getChannel(order, payWay, values);
+    if (made) await getChannel(made.order, payWay, values);
   }
 
   return {

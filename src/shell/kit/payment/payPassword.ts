@@ -1,7 +1,7 @@
 import type { ModalHandle } from '../../../platform/dialogs';
 import { pt, readEnvelope } from '../bases';
 import { sessionValue } from '../keys';
-import type { PageContext } from '../page';
+import type { WindowView } from '../page';
 import { qelvoAjax } from '../request';
 
 export const PAY_PASSWORD_TITLE = '请输入支付密码';
@@ -36,10 +36,8 @@ export interface PayPasswordDialog {
   readonly isOpen: boolean;
 }
 
-type Ctx = Pick<PageContext, 'platform' | 'win'>;
-
 /** The six-box pay-password dialog of one screen, checked at the user server. */
-export function createPayPasswordDialog(page: Ctx, options: PayPasswordOptions): PayPasswordDialog {
+export function createPayPasswordDialog(page: WindowView, options: PayPasswordOptions): PayPasswordDialog {
   const { platform } = page;
   const handles = new Set<ModalHandle>();
   // Shared by every dialog of the screen: while one runs the balance step, a check that succeeds in

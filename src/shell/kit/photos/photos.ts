@@ -3,7 +3,7 @@
  * the upload folder, the slot's list in the string store, and the thumbnails with their delete badge.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PageContext } from '../page';
+import type { PlatformView } from '../page';
 import {
   appendPhoto,
   CAMERA_FOLDER,
@@ -17,8 +17,6 @@ import {
   safeFileName,
   uploadPath,
 } from './list';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 export const CAPTURE_ERROR_TEXT = '读取拍照文件错误：';
 export const COMPRESS_ERROR_TEXT = '压缩图片失败，请稍候再试';
@@ -51,7 +49,7 @@ function messageOf(error: unknown): string {
 }
 
 /** The camera (index 1) into "_doc/camera/"; undefined when cancelled, failed or unreadable. */
-export async function capturePicture(page: Ctx): Promise<PickedPicture | undefined> {
+export async function capturePicture(page: PlatformView): Promise<PickedPicture | undefined> {
   const { platform } = page;
   let path: string | null;
   try {
@@ -71,7 +69,7 @@ export async function capturePicture(page: Ctx): Promise<PickedPicture | undefin
 }
 
 /** One picture from the gallery; undefined when cancelled or failed. */
-export async function pickPicture(page: Ctx): Promise<PickedPicture | undefined> {
+export async function pickPicture(page: PlatformView): Promise<PickedPicture | undefined> {
   const { platform } = page;
   try {
     const [file] = await platform.gallery.pick({ multiple: false });
@@ -87,7 +85,7 @@ export async function pickPicture(page: Ctx): Promise<PickedPicture | undefined>
  * then runs the page's listing step. The file name is made safe for the list first.
  */
 export async function compressImage(
-  page: Ctx,
+  page: PlatformView,
   picture: PickedPicture & { fieldId: string; key?: string },
   saveimage: SaveImage,
 ): Promise<void> {
@@ -113,7 +111,7 @@ export async function compressImage(
 
 /** Camera, then compression, then the page's listing step. */
 export async function getImage(
-  page: Ctx,
+  page: PlatformView,
   slot: { fieldId: string; key?: string },
   saveimage: SaveImage,
 ): Promise<void> {
@@ -123,7 +121,7 @@ export async function getImage(
 
 /** Gallery, then compression, then the page's listing step. */
 export async function galleryImg(
-  page: Ctx,
+  page: PlatformView,
   slot: { fieldId: string; key?: string },
   saveimage: SaveImage,
 ): Promise<void> {
@@ -213,10 +211,7 @@ const LOOKS: Record<ThumbnailPlacement, ThumbnailLook> = {
  * One picture slot of a form. The page renders `template()` in its own template, redraws on
  * `onChange`, and turns the picture preview on for its root (`enablePicturePreview`).
  */
-export function createPhotoField(
-  page: Pick<PageContext, 'platform'>,
-  options: PhotoFieldOptions,
-): PhotoField {
+export function createPhotoField(page: PlatformView, options: PhotoFieldOptions): PhotoField {
   const { platform } = page;
   const fieldId = options.fieldId;
   const siteId = String(options.siteId);

@@ -11,7 +11,7 @@ const url = `${pt.orderBasePath}${ACTION}`;
 const KEY = photoListKey(429, 'diary_F_CKJLB');
 
 beforeEach(() => {
-  app = createTestApp({ kv: { uid: 'sess-u1001', userId: 'u1001' } });
+  app = createTestApp({ signedIn: true });
   app.servers.on('order/', ACTION, () => ok('att-9'));
   app.servers.on('order/', 'test/broken.kx', () => text('{"state":tr'));
 });

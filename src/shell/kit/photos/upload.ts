@@ -1,10 +1,8 @@
 import type { UploadResult } from '../../../platform/uploader';
 import { type ReplyEnvelope, readEnvelope } from '../bases';
-import type { PageContext } from '../page';
+import type { PlatformView } from '../page';
 import { closeWatiing, showWatiing } from '../request';
 import { photoListKey, readPhotoList } from './list';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 export interface PhotoUploadOptions {
   /** The action's full address. */
@@ -33,7 +31,7 @@ export const photoPartName = (position: number): string => `imgUrl${position}`;
  * file part "imgUrl" + n. An empty list still sends the fields. The upload is started before this
  * returns; the promise settles when it ends.
  */
-export function uploadPhotos(page: Ctx, options: PhotoUploadOptions): Promise<UploadResult> {
+export function uploadPhotos(page: PlatformView, options: PhotoUploadOptions): Promise<UploadResult> {
   const { platform } = page;
   showWatiing(page);
   const fields = (Array.isArray(options.fields) ? options.fields : Object.entries(options.fields)).map(

@@ -25,14 +25,3 @@ export function qrCodeSource(content: QrContent, size = QR_SIZE): string {
   );
   return svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : '';
 }
-
-/** A square picture of `size` px showing the QR code of `content`. */
-export function qrCodeImage(doc: Document, content: QrContent, size = QR_SIZE): HTMLImageElement {
-  const img = doc.createElement('img');
-  img.className = 'vm-qr';
-  img.width = size;
-  img.height = size;
-  img.alt = '';
-  img.src = qrCodeSource(content, size);
-  return img;
-}

@@ -1,7 +1,5 @@
 import type { SqlDatabase, SqlRow, SqlValue } from '../../../platform/sql';
-import type { PageContext } from '../page';
-
-type Ctx = Pick<PageContext, 'platform'>;
+import type { PlatformView } from '../page';
 
 /** The local database of the app and the one table it holds. */
 export const DB_NAME = 'Tamrisk';
@@ -104,7 +102,7 @@ function createStatement(table: string, columns: readonly string[]): string {
   return `CREATE TABLE IF NOT EXISTS ${quoted(table)} (${definitions.join(', ')})`;
 }
 
-function logFailure(page: Ctx, what: string, error: unknown): void {
+function logFailure(page: PlatformView, what: string, error: unknown): void {
   // Database failures stay silent for the resident; the console keeps a trace.
   page.platform.logger.log('sql', what, error);
 }
@@ -120,7 +118,7 @@ async function ensureTable(db: SqlDatabase, table: string, columns: readonly str
  * cannot be opened. Every database function opens it first, so a table dropped by a logout comes
  * back, empty, at the next call of any screen.
  */
-export async function websqlOpenDB(page: Ctx): Promise<SqlDatabase | undefined> {
+export async function websqlOpenDB(page: PlatformView): Promise<SqlDatabase | undefined> {
   try {
     const db = await page.platform.sql.open(DB_NAME, DB_OPTIONS);
     await ensureTable(db, PROPERTY_TABLE, PROPERTY_COLUMNS);
@@ -133,7 +131,7 @@ export async function websqlOpenDB(page: Ctx): Promise<SqlDatabase | undefined> 
 
 /** Creates `table` with text columns `columns` (a column `id` is the key) when it does not exist. */
 export async function websqlCreatTable(
-  page: Ctx,
+  page: PlatformView,
   table: string,
   columns: readonly string[],
 ): Promise<boolean> {
@@ -154,7 +152,7 @@ export async function websqlCreatTable(
  * statement calls nothing and resolves with nothing.
  */
 export async function websql_exesql(
-  page: Ctx,
+  page: PlatformView,
   statement: string,
   params: readonly SqlValue[] = [],
   done?: RowsDone,
@@ -178,7 +176,7 @@ export async function websql_exesql(
  * written when the two lists differ in length. Resolves true when the row was written.
  */
 export async function websqlInsterDataToTable(
-  page: Ctx,
+  page: PlatformView,
   table: string,
   columns: readonly string[],
   values: readonly SqlValue[],
@@ -212,14 +210,18 @@ export async function websqlInsterDataToTable(
 }
 
 /** All rows of `table` in stored order. */
-export function websqlGetAllData(page: Ctx, table: string, done?: RowsDone): Promise<DbRow[] | undefined> {
+export function websqlGetAllData(
+  page: PlatformView,
+  table: string,
+  done?: RowsDone,
+): Promise<DbRow[] | undefined> {
   if (!identifiers(table)) return Promise.resolve(undefined);
   return websql_exesql(page, `SELECT * FROM ${quoted(table)} ORDER BY rowid`, [], done);
 }
 
 /** The rows of `table` whose `id` equals `id`. */
 export function websqlGetADataForId(
-  page: Ctx,
+  page: PlatformView,
   table: string,
   id: string,
   done?: RowsDone,
@@ -233,7 +235,7 @@ export function websqlGetADataForId(
  * and role: `{ propertyChooseId, sign }`.
  */
 export function websqlGetAData(
-  page: Ctx,
+  page: PlatformView,
   table: string,
   conditions: Readonly<Record<string, SqlValue>>,
   done?: RowsDone,
@@ -250,13 +252,13 @@ export function websqlGetAData(
 }
 
 /** Deletes every row of `table`. */
-export async function websqlDeleteAllDataFromTable(page: Ctx, table: string): Promise<boolean> {
+export async function websqlDeleteAllDataFromTable(page: PlatformView, table: string): Promise<boolean> {
   if (!identifiers(table)) return false;
   return (await websql_exesql(page, `DELETE FROM ${quoted(table)}`)) !== undefined;
 }
 
 /** Deletes every row of `table` and drops it, in one step; the next opening creates `property` again. */
-export async function websqlDropTable(page: Ctx, table: string): Promise<boolean> {
+export async function websqlDropTable(page: PlatformView, table: string): Promise<boolean> {
   if (!identifiers(table)) return false;
   const db = await websqlOpenDB(page);
   if (!db) return false;

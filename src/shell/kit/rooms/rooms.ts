@@ -3,8 +3,8 @@ import { WindowId } from '../app';
 import { pt, readEnvelope } from '../bases';
 import { chosenRoom, safePropertyBase, saveChosenRoomRecord, setOperatorId, setPropertyBase } from '../keys';
 import { turnTo } from '../navigation';
-import type { PageContext } from '../page';
-import { qelvoAjax } from '../request';
+import type { PlatformView, WindowView } from '../page';
+import { ask, qelvoAjax } from '../request';
 import { readTextFields } from '../util';
 import {
   PROPERTY_TABLE,
@@ -14,8 +14,6 @@ import {
   websqlGetAData,
   websqlInsterDataToTable,
 } from './db';
-
-type Ctx = Pick<PageContext, 'platform'>;
 
 /** The window ids of the two tabs that show the room header, in the order they hear of a new room. */
 export const ROOM_HEADER_TABS = [WindowId.homeCare, WindowId.index] as const;
@@ -109,26 +107,34 @@ export function certRecordRow(record: CertRecord, phone: string): RoomRowWrite {
  * Downloads the user's certification records and writes each into table `property`, keyed by its
  * customer id. Rooms the reply no longer lists stay. Resolves with the number of rows written.
  */
-export async function findRegisterProperty(page: Ctx, userId: string, phone: string): Promise<number> {
-  let written = 0;
-  await qelvoAjax(page, {
-    url: `${pt.userBasePath}app/user/cert/queryCertRecordByPhone.kx`,
-    data: { userId, appid: settings.appId },
-    success: async (reply) => {
+export async function findRegisterProperty(
+  page: PlatformView,
+  userId: string,
+  phone: string,
+): Promise<number> {
+  const written = await ask(
+    page,
+    {
+      url: `${pt.userBasePath}app/user/cert/queryCertRecordByPhone.kx`,
+      data: { userId, appid: settings.appId },
+      error: () => undefined,
+    },
+    async (reply) => {
       const { data } = readEnvelope(reply);
-      if (!Array.isArray(data)) return;
+      let count = 0;
+      if (!Array.isArray(data)) return count;
       for (const item of data) {
         if (!item || typeof item !== 'object') continue;
         const record = readCertRecord(item);
         const row = certRecordRow(record, phone);
         if (await websqlInsterDataToTable(page, PROPERTY_TABLE, row.columns, row.values, row.id)) {
-          written += 1;
+          count += 1;
         }
       }
+      return count;
     },
-    error: () => undefined,
-  });
-  return written;
+  );
+  return written ?? 0;
 }
 
 const BASE_MARKERS = ['login.jsp', 'login.kx', 'index.jsp', 'index.kx'];
@@ -148,7 +154,7 @@ export function propertyBaseOfUrl(url: string): string {
 }
 
 /** The property server's base of a configured address, stored as `ptWuyeBasePath`. */
-export function urlFormat(page: Ctx, url: string): string {
+export function urlFormat(page: PlatformView, url: string): string {
   const base = propertyBaseOfUrl(url);
   setPropertyBase(page.platform.kv, base);
   return base;
@@ -158,7 +164,7 @@ export function urlFormat(page: Ctx, url: string): string {
  * Stores the chosen row whole as `propertyChooseWebsql` and derives `ptWuyeBasePath` from it; without a
  * chosen room it says so and changes nothing.
  */
-export async function getWebsqlPropertity(page: Ctx): Promise<void> {
+export async function getWebsqlPropertity(page: PlatformView): Promise<void> {
   const { kv, dialogs } = page.platform;
   const { roomId, role } = chosenRoom(kv);
   if (roomId === '') {
@@ -188,7 +194,7 @@ export async function getWebsqlPropertity(page: Ctx): Promise<void> {
 const toldUnsafe = new WeakMap<object, Set<string>>();
 
 /** Stores the estate's service operator; the default operator when no estate is given. */
-export async function saveOperator(page: Ctx, houseId: string | null | undefined): Promise<void> {
+export async function saveOperator(page: PlatformView, houseId: string | null | undefined): Promise<void> {
   const { kv } = page.platform;
   if (houseId === null || houseId === undefined || houseId === '') {
     setOperatorId(kv, settings.defaultOperator);
@@ -206,6 +212,6 @@ export async function saveOperator(page: Ctx, houseId: string | null | undefined
 }
 
 /** Opens my homes, where rooms are certified. */
-export function toHomeRZ(page: Pick<PageContext, 'platform' | 'win'>): void {
-  turnTo(page, 'myHomeDetail', '/view/personMsg/myHomeDetail.html');
+export function toHomeRZ(page: WindowView): void {
+  turnTo(page, WindowId.myHomeDetail, '/view/personMsg/myHomeDetail.html');
 }
