@@ -250,13 +250,13 @@ export function openActionScreen(
     to.hId === undefined ? { htmlId: to.htmlId } : { htmlId: to.htmlId, hId: to.hId };
   switch (label) {
     case '查看凭证码':
-      go('lookEWM', '/view/person/lookEWM.html', {
+      go(WindowId.lookEWM, '/view/person/lookEWM.html', {
         indentNo: indent.indentNo,
         passwordEWM: indent.passwordEWM,
       });
       return true;
     case '申请退款':
-      go('refundApply', '/view/person/refundApply.html', {
+      go(WindowId.refundApply, '/view/person/refundApply.html', {
         indentNo: indent.indentNo,
         mainId: indent.mainId,
         indentMoney: indent.indentMoney,
@@ -271,7 +271,7 @@ export function openActionScreen(
       });
       return true;
     case '二次支付':
-      go('bargaining', '/view/person/bargaining.html', {
+      go(WindowId.bargaining, '/view/person/bargaining.html', {
         indentNo: indent.indentNo,
         orderId: indent.mainId,
         shopId: indent.shopId,
@@ -279,7 +279,7 @@ export function openActionScreen(
       });
       return true;
     case '评价':
-      go('orderEvaluation', '/view/homeCare/orderEvaluation.html', {
+      go(WindowId.orderEvaluation, '/view/homeCare/orderEvaluation.html', {
         orderId: indent.mainId,
         orderNo: indent.indentNo,
         ...back,
