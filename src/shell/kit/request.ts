@@ -23,8 +23,8 @@ export interface AjaxParams {
    */
   async?: boolean;
   cache?: boolean;
-  // biome-ignore lint/suspicious/noExplicitAny: replies are JSON data of each action's own shape
-  success?: (reply: any) => void | Promise<void>;
+  /** The parsed reply as it came: read through the reply readers, never trusted to have a shape. */
+  success?: (reply: unknown) => void | Promise<void>;
   error?: (request: AjaxRequestInfo, statusText: string, errorText: string) => string | undefined | void;
 }
 
