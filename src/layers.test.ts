@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { importSites, parseSource, REPO, resolveSpecifier, sourceFiles } from './testing/source';
@@ -129,21 +130,15 @@ function importProblem(from: string, specifier: string): string | undefined {
 const isKnown = (from: string, target: string | undefined) =>
   KNOWN_EXCEPTIONS.some((known) => known.from === from && target?.startsWith(known.to));
 
-type Refused = { from: string; target: string | undefined; problem: string };
-let refused: Refused[] | undefined;
-
-/** Every import of src/ and dev/ the table refuses, with the file it names; read once. */
-function refusedImports(): Refused[] {
-  refused ??= sourceFiles('src', 'dev').flatMap((from) =>
-    importSites(parseSource(from)).flatMap(({ specifier, line }) => {
-      const problem = importProblem(from, specifier);
-      return problem
-        ? [{ from, target: resolveSpecifier(from, specifier), problem: `line ${line}: ${problem}` }]
-        : [];
-    }),
-  );
-  return refused;
-}
+/** Every import of src/ and dev/ the table refuses, with the file it names; read once, as the file loads. */
+const REFUSED = sourceFiles('src', 'dev').flatMap((from) =>
+  importSites(parseSource(from)).flatMap(({ specifier, line }) => {
+    const problem = importProblem(from, specifier);
+    return problem
+      ? [{ from, target: resolveSpecifier(from, specifier), problem: `line ${line}: ${problem}` }]
+      : [];
+  }),
+);
 
 describe('the layers', () => {
   it('lets no layer import one above it', () => {
@@ -160,14 +155,13 @@ describe('the layers', () => {
   });
 
   it('finds every import of src/ and dev/ allowed, but the known exceptions', () => {
-    const unexcused = refusedImports().filter(({ from, target }) => !isKnown(from, target));
+    const unexcused = REFUSED.filter(({ from, target }) => !isKnown(from, target));
     expect(unexcused.map(({ problem }) => problem)).toEqual([]);
   });
 
   it('still finds each known exception, so none outlives the import it excuses', () => {
     const stale = KNOWN_EXCEPTIONS.filter(
-      (known) =>
-        !refusedImports().some(({ from, target }) => from === known.from && target?.startsWith(known.to)),
+      (known) => !REFUSED.some(({ from, target }) => from === known.from && target?.startsWith(known.to)),
     );
     expect(stale, 'no longer found: take it out of KNOWN_EXCEPTIONS').toEqual([]);
   });
