@@ -60,10 +60,12 @@ const MAY_IMPORT: Record<Layer, readonly Layer[]> = {
 };
 
 /**
- * A test in src/ may also use the harnesses and what they start the app with (a host, the shell's
- * services, the page table); it still never reaches dev/ nor another subsystem's screens.
+ * A test in src/ may also use the harnesses and drive a host; a test of the app, what the harnesses
+ * start it with (the shell's services, the page table). None reaches dev/ nor another subsystem's screens.
  */
-const TESTS_MAY_ALSO_IMPORT: readonly Layer[] = ['hosts', 'services', 'root', 'testing'];
+const PLATFORM_TESTS_MAY_ALSO_IMPORT: readonly Layer[] = ['hosts', 'testing'];
+const APP_TESTS_MAY_ALSO_IMPORT: readonly Layer[] = ['hosts', 'services', 'root', 'testing'];
+const PLATFORM: readonly Layer[] = ['platform', 'widgets', 'hosts'];
 
 /** What app code may take from node_modules: the app's own dependencies, never a test tool or Node. */
 const APP_PACKAGES = Object.keys(JSON.parse(readFileSync(`${REPO}/package.json`, 'utf8')).dependencies);
@@ -121,7 +123,8 @@ function importProblem(from: string, specifier: string): string | undefined {
   const targetLayer = layerOf(target);
   if (!targetLayer) return `${from} (${layer}) imports ${target}, outside src/ and dev/`;
   if (targetLayer === layer) return undefined;
-  const allowed = [...MAY_IMPORT[layer], ...(isTest(from) && layer !== 'dev' ? TESTS_MAY_ALSO_IMPORT : [])];
+  const testsAlso = PLATFORM.includes(layer) ? PLATFORM_TESTS_MAY_ALSO_IMPORT : APP_TESTS_MAY_ALSO_IMPORT;
+  const allowed = [...MAY_IMPORT[layer], ...(isTest(from) && layer !== 'dev' ? testsAlso : [])];
   return allowed.includes(targetLayer)
     ? undefined
     : `${from} (${layer}) imports ${target} (${targetLayer}); ${layer} may import ${allowed.join(', ') || 'nothing else'}`;
@@ -240,6 +243,12 @@ describe('the layers', () => {
       /\(area\)/,
     ],
     ['a kit test imports a shell screen', 'src/shell/kit/page.test.ts', '../account/login', /\(shell\)/],
+    [
+      'a platform test imports the services',
+      'src/platform/web/push.test.ts',
+      '../../shell/services',
+      /\(services\)/,
+    ],
     ['a platform test reads the build settings', 'src/platform/web/http.test.ts', '../../config', /settings/],
     ['a stand-in imports a screen', 'dev/user/account.ts', '../../src/shell/account/login.ts', /\(shell\)/],
     ['a stand-in uses the harnesses', 'dev/order/store.ts', '../../src/testing/app.ts', /\(testing\)/],
