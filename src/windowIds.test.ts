@@ -368,6 +368,9 @@ const isListed = (file: string, id: string) =>
 describe('window ids', () => {
   const calls = APP_FILES.flatMap((file) => windowCalls(file));
   const running = pagesRunning();
+  const named = new Set(
+    APP_FILES.flatMap((file) => [...parseSource(file).text.matchAll(/\bWindowId\.(\w+)/g)].map((m) => m[1]!)),
+  );
 
   it('reads the module of every page and the calls of the screens', () => {
     expect([...pageModules().keys()].sort()).toEqual([...PAGES].sort());
@@ -403,11 +406,6 @@ describe('window ids', () => {
   });
 
   it('uses every id of the table, but the windows the launch frame makes', () => {
-    const named = new Set(
-      APP_FILES.flatMap((file) =>
-        [...parseSource(file).text.matchAll(/\bWindowId\.(\w+)/g)].map((m) => m[1]!),
-      ),
-    );
     const unused = Object.entries(WindowId)
       .filter(
         ([name, id]) =>
