@@ -50,8 +50,12 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+      // Only the app's tests need a document: the stand-in servers' run on Node alone, which starts
+      // far quicker than jsdom.
+      projects: [
+        { extends: true, test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'jsdom' } },
+        { extends: true, test: { name: 'stand-ins', include: ['dev/**/*.test.ts'], environment: 'node' } },
+      ],
       restoreMocks: true,
       // Style sheets are real text in the tests too: windows adopt them, and a test checks which.
       css: { include: [/.+/] },

@@ -3,7 +3,8 @@
 import { type ActionHandler, type ActionTable, ok, refuse, type StandInRequest } from '../frame.ts';
 import { userById } from '../lookups.ts';
 import { indentById } from '../order/store.ts';
-import type { DemoPaymentOrder, DemoState } from '../state.ts';
+import type { DemoState } from '../state.ts';
+import type { DemoPaymentOrder } from './seed.ts';
 import { creditWalletFen, recordDeal } from './wallet.ts';
 
 type Handler = ActionHandler<DemoState>;

@@ -1,7 +1,8 @@
 /** The smart-device server's charging: sockets, starting and switching off a charge, the records. */
 import { type ActionHandler, type ActionTable, ok, refuse } from '../frame.ts';
 import { userById } from '../lookups.ts';
-import { type DemoCharge, type DemoSocket, type DemoState, localDateTime } from '../state.ts';
+import { type DemoState, localDateTime } from '../state.ts';
+import type { DemoCharge, DemoSocket } from './seed.ts';
 
 type Handler = ActionHandler<DemoState>;
 

@@ -1,7 +1,8 @@
 /** The smart-device server's doors: locks, their keys, door openings and visitors. */
 import { type ActionHandler, type ActionTable, ok, refuse, type StandInRequest } from '../frame.ts';
 import { userById, userBySession } from '../lookups.ts';
-import { type DemoLock, type DemoOpenRecord, type DemoState, openStamp } from '../state.ts';
+import type { DemoState } from '../state.ts';
+import { type DemoLock, type DemoOpenRecord, openStamp } from './seed.ts';
 
 type Handler = ActionHandler<DemoState>;
 

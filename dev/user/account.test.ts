@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, DEMO_SMS_CODE } from '../state.ts';
 import { demoServers, sendJson } from '../testing.ts';
+import { DEMO_ACCOUNT, DEMO_NEW_RESIDENT, DEMO_SMS_CODE } from './seed.ts';
 
 const code = { Dmessage: DEMO_SMS_CODE };
 

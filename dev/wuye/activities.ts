@@ -1,6 +1,7 @@
 /** Community activities and their sign-ups on an estate's property server. */
 import { type ActionHandler, type ActionTable, text } from '../frame.ts';
-import type { DemoActivity, DemoPropertyServer, DemoState } from '../state.ts';
+import type { DemoState } from '../state.ts';
+import type { DemoActivity, DemoPropertyServer } from './seed.ts';
 import { propertyServerOf, residentOf, timeOf } from './server.ts';
 
 const countOf = (server: DemoPropertyServer, activity: DemoActivity): number =>

@@ -1,6 +1,7 @@
 /** Questionnaires, their forms and their answers on an estate's property server. */
 import { type ActionHandler, type ActionTable, text } from '../frame.ts';
-import type { DemoQuestionnaire, DemoState } from '../state.ts';
+import type { DemoState } from '../state.ts';
+import type { DemoQuestionnaire } from './seed.ts';
 import { propertyServerOf, residentOf } from './server.ts';
 
 /** [the resident's code for each: 1 open, 4 answered, 2 ended; the questionnaires]. */

@@ -1,7 +1,8 @@
 /** What the property-service actions share: the estate's records and who is asking. */
 import type { StandInRequest } from '../frame.ts';
 import { userById, userBySession } from '../lookups.ts';
-import type { DemoPropertyServer, DemoState, DemoUser } from '../state.ts';
+import type { DemoState, DemoUser } from '../state.ts';
+import type { DemoPropertyServer } from './seed.ts';
 
 /** The records of the property server the request reached; undefined for an unknown estate. */
 export const propertyServerOf = (

@@ -1,7 +1,8 @@
 /** Service requests (repairs, complaints), their tickets and their evaluation on a property server. */
 import { type ActionHandler, type ActionTable, ok, text } from '../frame.ts';
 import { roomById } from '../lookups.ts';
-import { type DemoState, type DemoTicket, localDateTime } from '../state.ts';
+import { type DemoState, localDateTime } from '../state.ts';
+import type { DemoTicket } from './seed.ts';
 import { propertyServerOf, residentOf } from './server.ts';
 
 /** The criterion codes of an evaluation, by the field each score is sent in. */

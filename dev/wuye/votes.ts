@@ -1,6 +1,7 @@
 /** Votes on an estate's property server. */
 import { type ActionHandler, type ActionTable, ok, refuse, text } from '../frame.ts';
-import type { DemoState, DemoVote } from '../state.ts';
+import type { DemoState } from '../state.ts';
+import type { DemoVote } from './seed.ts';
 import { propertyServerOf, residentOf } from './server.ts';
 
 const OPTIONS: Record<string, ReadonlyArray<readonly [string, 'yes' | 'no' | 'giveup']>> = {

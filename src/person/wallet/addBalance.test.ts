@@ -181,59 +181,62 @@ describe('top-up screen', () => {
     expect(balanceOf()).toBe(35.5);
   });
 
-  it('refused records say "生成订单失败，请重试！" and nothing is paid', async () => {
+  /** What a fault lets through: the requests and payments counted, the recharge left open when unreported. */
+  type Reached = { payOrders?: number; payments?: number; reports?: number };
+  it.each<[string, (app: TestApp) => void, string, Reached]>([
+    [
+      'refused records say "生成订单失败，请重试！" and nothing is paid',
+      (a) => a.servers.on('asset/', RECORDS, () => refuse('失败')),
+      '生成订单失败，请重试！',
+      { payOrders: 0 },
+    ],
+    [
+      'records answered without their numbers count as refused',
+      (a) => a.servers.on('asset/', RECORDS, () => ok(undefined, '成功', { parms: { rechargeNo: 'X1' } })),
+      '生成订单失败，请重试！',
+      { payOrders: 0 },
+    ],
+    [
+      'records unanswered end the top-up with the time-out toast only',
+      (a) => a.host.http.failNext(RECORDS),
+      '抱歉，当前网络信号较差，访问数据失败',
+      { payOrders: 0 },
+    ],
+    [
+      'the platform without channels: "获取支付通道失败", the records stay open without a report',
+      (a) => {
+        a.host.payments.listFails = true;
+      },
+      '获取支付通道失败',
+      { reports: 0 },
+    ],
+    [
+      'a refused payment order is shown and never paid nor reported',
+      (a) => a.servers.on('asset/', PAY_ORDER, () => refuse('充值订单无效')),
+      '充值订单无效',
+      { payments: 0, reports: 0 },
+    ],
+    [
+      'a refused outcome report shows its data',
+      (a) => a.servers.on('asset/', OUTCOME, () => refuse('', '充值记录不存在')),
+      '充值记录不存在',
+      {},
+    ],
+  ])('%s', async (_case, fault, toast, reached) => {
     await openTopUp();
-    app.servers.on('asset/', RECORDS, () => refuse('失败'));
+    fault(app);
     await app.tap('充10元');
     await app.tap('立即充值');
-    expect(app.toasts).toEqual(['生成订单失败，请重试！']);
-    expect(app.requests(PAY_ORDER)).toHaveLength(0);
-  });
-
-  it('records answered without their numbers count as refused', async () => {
-    await openTopUp();
-    app.servers.on('asset/', RECORDS, () => ok(undefined, '成功', { parms: { rechargeNo: 'X1' } }));
-    await app.tap('充10元');
-    await app.tap('立即充值');
-    expect(app.toasts).toEqual(['生成订单失败，请重试！']);
-    expect(app.requests(PAY_ORDER)).toHaveLength(0);
-  });
-
-  it('records unanswered end the top-up with the time-out toast only', async () => {
-    await openTopUp();
-    app.host.http.failNext(RECORDS);
-    await app.tap('充10元');
-    await app.tap('立即充值');
-    expect(app.toasts).toEqual(['抱歉，当前网络信号较差，访问数据失败']);
-    expect(app.requests(PAY_ORDER)).toHaveLength(0);
-  });
-
-  it('the platform without channels: "获取支付通道失败", the records stay open without a report', async () => {
-    await openTopUp();
-    app.host.payments.listFails = true;
-    await app.tap('充10元');
-    await app.tap('立即充值');
-    expect(app.toasts).toEqual(['获取支付通道失败']);
-    expect(app.requests(OUTCOME)).toHaveLength(0);
-    expect(app.servers.state.recharges[0]!.status).toBe('open');
-  });
-
-  it('a refused payment order is shown and never paid nor reported', async () => {
-    await openTopUp();
-    app.servers.on('asset/', PAY_ORDER, () => refuse('充值订单无效'));
-    await app.tap('充10元');
-    await app.tap('立即充值');
-    expect(app.toasts).toEqual(['充值订单无效']);
-    expect(app.host.payments.requests).toHaveLength(0);
-    expect(app.requests(OUTCOME)).toHaveLength(0);
-  });
-
-  it('a refused outcome report shows its data', async () => {
-    await openTopUp();
-    app.servers.on('asset/', OUTCOME, () => refuse('', '充值记录不存在'));
-    await app.tap('充10元');
-    await app.tap('立即充值');
-    expect(app.toasts).toEqual(['充值记录不存在']);
+    expect(app.toasts).toEqual([toast]);
+    const counted = {
+      payOrders: app.requests(PAY_ORDER).length,
+      payments: app.host.payments.requests.length,
+      reports: app.requests(OUTCOME).length,
+    };
+    expect(Object.fromEntries(Object.keys(reached).map((k) => [k, counted[k as keyof Reached]]))).toEqual(
+      reached,
+    );
+    if (reached.reports === 0) expect(app.servers.state.recharges[0]!.status).toBe('open');
   });
 
   it('two top-ups from one opening open two pairs of records and report the balance of the start', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoPackage } from '../../testing/demo';
-import { makeWeb, type WebPhone } from '../shared/contract/hosts';
+import { makeWeb, type WebPhone } from '../../testing/hosts';
 import { WebCredentials } from './credentials';
 
 let phone: WebPhone;

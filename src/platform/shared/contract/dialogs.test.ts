@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { describe, expect, it, vi } from 'vitest';
-import { HOSTS, usePhone } from './hosts';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 
 describe.each(HOSTS)('dialogs on the %s', (_host, make) => {
   const phone = usePhone(make);

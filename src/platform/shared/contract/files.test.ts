@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTS, usePhone } from './hosts';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 
 const text = async (blob: Blob | null) => (blob ? blob.text() : null);
 

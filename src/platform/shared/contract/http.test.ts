@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTS, usePhone } from './hosts';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 
 describe.each(HOSTS)('requests on the %s', (_host, make) => {
   const phone = usePhone(make);

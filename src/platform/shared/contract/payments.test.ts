@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTS, usePhone } from './hosts';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 
 const ALIPAY_ORDER = `app_id=1&biz_content=${encodeURIComponent(
   JSON.stringify({ subject: '余额充值', out_trade_no: 'CZ1', total_amount: '20' }),

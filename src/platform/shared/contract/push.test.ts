@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 import type { PushMessage } from '../../push';
-import { HOSTS, usePhone } from './hosts';
 
 describe.each(HOSTS)('push client on the %s', (_host, make) => {
   const phone = usePhone(make);

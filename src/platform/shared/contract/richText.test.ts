@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HOSTS, usePhone } from './hosts';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 
 /** Markup a hostile or careless property server could send, and what must not survive it. */
 const PAYLOADS = [

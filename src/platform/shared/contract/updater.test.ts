@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { demoPackage } from '../../../testing/demo';
+import { HOSTS, type Phone, usePhone } from '../../../testing/hosts';
 import type { Download } from '../../updater';
-import { HOSTS, type Phone, usePhone } from './hosts';
 
 /** Records each change as "state downloaded/total". */
 function follow(download: Download): string[] {

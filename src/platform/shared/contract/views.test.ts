@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HOSTS, usePhone } from '../../../testing/hosts';
 import type { Platform } from '../../platform';
 import type { AppWindow } from '../../views';
-import { HOSTS, usePhone } from './hosts';
 
 describe.each(HOSTS)('view system on the %s', (_host, make) => {
   const phone = usePhone(make);

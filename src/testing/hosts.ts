@@ -10,22 +10,17 @@ import { IDBFactory } from 'fake-indexeddb';
 import QRCode from 'qrcode';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { demoPublicKey } from '../../../testing/publisher';
-import {
-  createStandInServers,
-  type DemoServers,
-  inProcessHttp,
-  inProcessUpload,
-} from '../../../testing/servers';
-import { createMemoryHost } from '../../memory';
-import type { PendingDialog } from '../../memory/dialogs';
-import type { Platform } from '../../platform';
-import type { NearbyOutcome } from '../../position';
-import type { PushMessage } from '../../push';
-import type { AppWindow } from '../../views';
-import { createWebPlatform } from '../../web';
-import type { WebPush } from '../../web/push';
-import type { LazyRichTextView } from '../../web/richText';
+import { createMemoryHost } from '../platform/memory';
+import type { PendingDialog } from '../platform/memory/dialogs';
+import type { Platform } from '../platform/platform';
+import type { NearbyOutcome } from '../platform/position';
+import type { PushMessage } from '../platform/push';
+import type { AppWindow } from '../platform/views';
+import { createWebPlatform } from '../platform/web';
+import type { WebPush } from '../platform/web/push';
+import type { LazyRichTextView } from '../platform/web/richText';
+import { demoPublicKey } from './publisher';
+import { createStandInServers, type DemoServers, inProcessHttp, inProcessUpload } from './servers';
 
 type Action = Parameters<DemoServers['on']>[2];
 /** A request as the servers received it. */
@@ -221,7 +216,7 @@ function drawingSurface(bitmaps: WeakMap<object, Bitmap>, cameraFrame: () => Bit
 }
 
 /** The database engine as the dev server serves it, from the project root. */
-const WASM_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../../../..', `.${sqlWasmUrl}`);
+const WASM_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../..', `.${sqlWasmUrl}`);
 
 /** The browser phone, which can also be started again on what it stored. */
 export interface WebPhone extends Phone {
