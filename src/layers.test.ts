@@ -74,14 +74,7 @@ const APP_PACKAGES = Object.keys(JSON.parse(readFileSync(`${REPO}/package.json`,
  * Imports that break the table and are being taken out in other work right now; each goes once
  * that work is in, and the test below says so when one is no longer found.
  */
-const KNOWN_EXCEPTIONS: ReadonlyArray<{ from: string; to: string }> = [
-  // The pay confirmation reads the resident's name through the profile screen's module.
-  { from: 'src/person/pay/confirmation.ts', to: 'src/shell/profile/profile.ts' },
-  // The home tab reaches the update check in the shell's services.
-  { from: 'src/index/tab/index.ts', to: 'src/shell/services/index.ts' },
-  // The property screens' test harness, on its way into src/testing/ with its importers.
-  { from: 'src/index/testing.ts', to: 'src/testing/' },
-];
+const KNOWN_EXCEPTIONS: ReadonlyArray<{ from: string; to: string }> = [];
 
 const SUBSYSTEM = /^src\/(index|area|homeCare|person)\/(kit\/)?/;
 

@@ -22,7 +22,7 @@ export interface DemoPaymentOrder {
   houseId: string;
 }
 
-/** The asset server's part of the demo data, besides the wallets and their ledger. */
+/** The asset server's slice of the demo data, besides the wallets and their ledger. */
 export interface DemoAssets {
   recharges: DemoRecharge[];
   paymentOrders: DemoPaymentOrder[];

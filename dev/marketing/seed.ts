@@ -14,7 +14,7 @@ export interface DemoFeeCouponOffer {
   minimumMoney: number;
 }
 
-/** The marketing server's part of the demo data, besides the mall's coupons. */
+/** The marketing server's slice of the demo data, besides the mall's coupons. */
 export interface DemoMarketing {
   /** Door-opening coupons the marketing server still grants: one, to the first stop after the start. */
   doorCoupons: number;

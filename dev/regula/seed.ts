@@ -18,7 +18,7 @@ export interface DemoAppUpdate {
   packageKind: 'signed' | 'tampered' | 'missing';
 }
 
-/** The configuration server's part of the demo data. */
+/** The configuration server's slice of the demo data. */
 export interface DemoConfiguration {
   feedbacks: DemoFeedback[];
   appUpdate: DemoAppUpdate;

@@ -63,7 +63,7 @@ export interface DemoChargeRecord {
   spend: string;
 }
 
-/** The smart-device server's part of the demo data. */
+/** The smart-device server's slice of the demo data. */
 export interface DemoSmart {
   locks: DemoLock[];
   openRecords: DemoOpenRecord[];

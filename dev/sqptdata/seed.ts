@@ -4,7 +4,7 @@ import { DEMO_NEW_RESIDENT } from '../user/seed.ts';
 /** A room as the estates' room service holds it for a mobile number (every field a text). */
 export type DemoCrmRoom = Record<string, string>;
 
-/** The room service's part of the demo data. */
+/** The room service's slice of the demo data. */
 export interface DemoRoomService {
   /** The rooms the room service holds by mobile number, also for numbers not yet registered. */
   crmRooms: Record<string, DemoCrmRoom[]>;

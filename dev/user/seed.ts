@@ -70,7 +70,7 @@ export interface DemoInvitation {
   createdAt: number;
 }
 
-/** The user server's part of the demo data. */
+/** The user server's slice of the demo data. */
 export interface DemoUsers {
   users: DemoUser[];
   estates: DemoEstate[];

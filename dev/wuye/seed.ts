@@ -188,7 +188,7 @@ export interface DemoTicket {
 /** How a property server answers household applications: at once, not offered, or after review. */
 export type DemoHomeApproval = 'ok' | 'error' | 'audit';
 
-/** The property servers' part of the demo data. */
+/** The property servers' slice of the demo data. */
 export interface DemoPropertyServers {
   homeApplications: DemoHomeApplication[];
   /** By property-server segment; an estate not listed approves at once. */

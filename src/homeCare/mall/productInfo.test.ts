@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { DETAIL_ROOM, openProductDetail, productDetailTaps } from './testing';
+import { DETAIL_ROOM, openProductDetail, productDetailTaps } from '../../testing/mallPages';
 
 let app: TestApp;
 afterEach(() => app.dispose());

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/app';
-import { openShopPage, SHOP } from './testing';
+import { openShopPage, SHOP } from '../../testing/mallPages';
 
 let app: TestApp;
 afterEach(() => app.dispose());

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/app';
+import { openShopPage, SHOP, shopPageReads } from '../../testing/mallPages';
 import { CartKey, newProduct } from '../kit';
-import { openShopPage, SHOP, shopPageReads } from './testing';
 
 let app: TestApp;
 afterEach(() => app.dispose());

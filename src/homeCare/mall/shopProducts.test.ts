@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { openShopPage, SHOP, SHOP_KV, shopPageReads } from './testing';
+import { openShopPage, SHOP, SHOP_KV, shopPageReads } from '../../testing/mallPages';
 
 let app: TestApp;
 afterEach(() => app.dispose());

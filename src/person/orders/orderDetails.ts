@@ -212,13 +212,13 @@ export async function start(page: PageContext): Promise<void> {
       <section class="vm-details__card">
         <div
           class="vm-details__shop"
-          @click=${() => go('shopInfo', '/view/homeCare/shopInfo.html', { shopId: order.shopId })}
+          @click=${() => go(WindowId.shopInfo, '/view/homeCare/shopInfo.html', { shopId: order.shopId })}
         >
           <img class="vm-details__shop-picture" src=${picture} alt="" @error=${fallBack} />
           <span class="vm-details__shop-name">${order.shopName}</span>
         </div>
         ${orderLines(order.vices, (line) =>
-          go('productInfo', '/view/homeCare/productInfo.html', {
+          go(WindowId.productInfo, '/view/homeCare/productInfo.html', {
             shopId: order.shopId,
             productId: line.productId,
             specifications: line.productSize,

@@ -32,6 +32,7 @@ export const WindowId = {
   balance: 'balance',
   barcode_scan: 'barcode_scan',
   bargaining: 'bargaining',
+  chargeRecord: 'chargeRecord',
   charging1: 'charging1',
   charging: 'charging',
   chooseChargingMoney: 'chooseChargingMoney',

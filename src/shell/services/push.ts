@@ -60,8 +60,12 @@ export interface MsgTarget {
 /** The window a tap on actionable content opens; only the part before the first "||" is read. */
 export function msgTarget(content: string): MsgTarget {
   const first = content.split('||')[0] ?? '';
-  if (first.includes('充电场')) return { id: 'chargeRecord', url: 'view/area/chargeRecord.html' };
-  return { id: 'orderDetails', url: 'view/person/orderDetails.html', extras: { indentNo: first.slice(2) } };
+  if (first.includes('充电场')) return { id: WindowId.chargeRecord, url: 'view/area/chargeRecord.html' };
+  return {
+    id: WindowId.orderDetails,
+    url: 'view/person/orderDetails.html',
+    extras: { indentNo: first.slice(2) },
+  };
 }
 
 /** Opens the screen for actionable content. */

@@ -1,7 +1,8 @@
 // What the shop page's and the product detail's tests share: each page opened for the demo resident,
 // and readers of what it shows.
-import { createTestApp, type TestApp, type TestAppOptions } from '../../testing/app';
-import { CartKey, cartRecords } from '../kit';
+
+import { CartKey, cartRecords } from '../homeCare/kit';
+import { createTestApp, type TestApp, type TestAppOptions } from './app';
 
 type DemoState = Parameters<NonNullable<TestAppOptions['seed']>>[0];
 
