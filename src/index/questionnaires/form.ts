@@ -1,4 +1,5 @@
 import type { Dialogs } from '../../platform/dialogs';
+import { isRecord } from '../../shell/kit';
 import questionnairesSheetCss from './questionnaires.css?inline';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
@@ -147,9 +148,7 @@ export function readAnswers(text: unknown): Record<string, unknown> | undefined 
   if (typeof text !== 'string') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
+    return isRecord(parsed) ? parsed : undefined;
   } catch {
     return undefined;
   }

@@ -1,5 +1,6 @@
 import { checkHost } from '../../hostCheck';
 import type { KeyValueStore } from '../../platform/storage';
+import { isRecord } from './replies';
 import { storedText } from './util';
 
 /**
@@ -109,9 +110,7 @@ export function chosenRoomRecord(kv: KeyValueStore): Record<string, unknown> | u
       return undefined;
     }
   }
-  return room && typeof room === 'object' && !Array.isArray(room)
-    ? (room as Record<string, unknown>)
-    : undefined;
+  return isRecord(room) ? room : undefined;
 }
 
 /** One field of the chosen row as text; "" when no room is chosen or the field is not a scalar. */

@@ -44,9 +44,12 @@ export function replyMessage(reply: unknown): string {
   return typeof msg === 'string' && msg.trim() !== '' ? msg : '';
 }
 
+/** Whether a value read from outside is a record: an object, not an array, not null. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** A reply record as a record; {} for anything else (an array, a scalar, null). */
 export function asRecord(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
