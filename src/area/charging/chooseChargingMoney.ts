@@ -2,6 +2,8 @@ import { html } from 'lit-html';
 import {
   ask,
   back,
+  type ChannelWay,
+  channelPayName,
   closeWatiing,
   createMoneyRule,
   createScreen,
@@ -189,14 +191,14 @@ export function start(page: PageContext): void {
   });
   const payPassword = createPayPasswordDialog(page, { onBalance: startCharge });
 
-  async function appPay(payWay: 'alipay' | 'wxPay'): Promise<void> {
+  async function appPay(way: ChannelWay): Promise<void> {
     closeWatiing(page);
     if (handedOver) return;
     if (amount === '') {
       dialogs.toast(NO_AMOUNT_TEXT);
       return;
     }
-    await payment.appPay(payWay, {
+    await payment.appPay(channelPayName(way), {
       body: CHARGE_BODY,
       payMoney: amount,
       indentNo: orderNo,

@@ -8,6 +8,8 @@ import {
   ask,
   asRecord,
   CAR_RECORD_TYPE,
+  type ChannelWay,
+  channelPayName,
   chosenRoomField,
   chosenRoomRecord,
   createMoneyRule,
@@ -356,13 +358,13 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     },
   });
 
-  async function ykzf(payWay: 'alipay' | 'wxPay', attempt: Attempt): Promise<void> {
+  async function ykzf(way: ChannelWay, attempt: Attempt): Promise<void> {
     const refusal = settings.orderRefusal?.(attempt.money);
     if (refusal) {
       dialogs.toast(refusal);
       return;
     }
-    await payment.appPay(payWay, {
+    await payment.appPay(channelPayName(way), {
       body: settings.body,
       payMoney: attempt.money,
       indentNo: attempt.payNo,

@@ -24,7 +24,7 @@ describe('pay-way codes', () => {
     ['', 'balance'],
     ['1', 'balance'],
     ['2', 'alipay'],
-    ['3', 'wxPay'],
+    ['3', 'wechat'],
   ] as Array<[PayWayCode, string]>)('the start button with code "%s" takes the road %s', (code, road) => {
     const taken: string[] = [];
     startByPayWay(code, { balance: () => taken.push('balance'), appPay: (way) => taken.push(way) });

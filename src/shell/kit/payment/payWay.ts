@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { type ChannelWay, payWayOfFoldCode } from '../payWays';
 
 /** The pay-way code of the fold list: "1" balance, "2" Alipay, "3" WeChat Pay, "" nothing chosen. */
 export type PayWayCode = '' | '1' | '2' | '3';
@@ -16,14 +17,14 @@ export function payWayCodeOf(entryText: string): Exclude<PayWayCode, ''> {
 export interface PayWayRoads {
   /** Opens the pay-password dialog, whose balance step pays. */
   balance(): void;
-  appPay(payWay: 'alipay' | 'wxPay'): void;
+  appPay(way: ChannelWay): void;
 }
 
 /** The start button's road for a code; nothing chosen pays from the balance. */
 export function startByPayWay(code: PayWayCode, roads: PayWayRoads): void {
-  if (code === '2') roads.appPay('alipay');
-  else if (code === '3') roads.appPay('wxPay');
-  else roads.balance();
+  const way = payWayOfFoldCode(code);
+  if (way === 'balance') roads.balance();
+  else roads.appPay(way);
 }
 
 export interface PayWayFold {
