@@ -2,7 +2,7 @@
  * A shop order as the order server sends it, read defensively, and the order state table that
  * every order screen draws its state text and actions from.
  */
-import { asRecord, fenOrZero, replyText, sumFen } from '../../shell/kit';
+import { asRecord, fenOrZero, isRecord, replyText, sumFen } from '../../shell/kit';
 
 /** One product line of an order. */
 export interface IndentLine {
@@ -74,8 +74,8 @@ function readLine(value: unknown): IndentLine {
 
 /** An order from a reply; undefined for anything that is no order record. */
 export function readIndent(value: unknown): Indent | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const r = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const r = value;
   const indent = {} as Indent;
   for (const field of TEXT_FIELDS) indent[field] = replyText(r[field]);
   indent.vices = Array.isArray(r.vices) ? r.vices.map(readLine) : [];
