@@ -18,7 +18,9 @@ import {
   type UserProfile,
   type WindowView,
 } from '../../shell/kit';
-import type { OrderPaymentInputs } from './settlement';
+import type { ChosenCoupon, OrderPaymentInputs } from './orderTypes';
+
+export type { ChosenCoupon } from './orderTypes';
 
 /** The label of the user's role in the chosen room. */
 export function IdentityLabel(sign: unknown): string {
@@ -49,14 +51,6 @@ export function localTimeMs(text: string): number {
   if (!m) return Number.NaN;
   const [, y, mo, d, h, mi] = m.map(Number) as [number, number, number, number, number, number];
   return new Date(y, mo - 1, d, h, mi, 0, 0).getTime();
-}
-
-/** The coupon an order carries; `couponType` "" while none is applied. */
-export interface ChosenCoupon {
-  couponType: string;
-  coupenId: string;
-  title: string;
-  coupenMoney: string;
 }
 
 export const noCoupon = (): ChosenCoupon => ({ couponType: '', coupenId: '', title: '', coupenMoney: '0.0' });

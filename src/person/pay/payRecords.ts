@@ -20,7 +20,7 @@ import {
   yuanShort,
   yuanWithPoint,
 } from '../../shell/kit';
-import type { ChosenCoupon } from './confirmation';
+import type { ChosenCoupon } from './orderTypes';
 
 /** The pay type a balance payment is recorded with; a channel payment records its channel id. */
 export const BALANCE_PAY_TYPE = 'yuEpay';

@@ -13,7 +13,7 @@ import {
   type TimedView,
   WindowId,
 } from '../../shell/kit';
-import type { ChosenCoupon } from './confirmation';
+import type { OrderPaymentInputs, PayMember } from './orderTypes';
 import {
   cashMoneyText,
   grantCashBack,
@@ -27,27 +27,7 @@ import {
 } from './payRecords';
 import { closeWhenAnswered, showOrders } from './wayOn';
 
-/** Which confirmation pays: the cart order's or the single product's. */
-export type PayMember = 'cart' | 'single';
-
-/** What the payment and the settlement read of the confirmation, when the resident pays. */
-export interface OrderPaymentInputs {
-  payMoney: string;
-  indentNo: string;
-  orderId: string;
-  shopId: string;
-  shopName: string;
-  businessId: string;
-  businessName: string;
-  businessUserId: string;
-  productId: string;
-  productMoney: string;
-  paymentMode: string;
-  coupon: ChosenCoupon;
-  /** Cart member: the cash-back campaign of the last estimate, and its amount in fen (undefined before one). */
-  cashBackId: string;
-  cashBackFen: number | undefined;
-}
+export type { OrderPaymentInputs, PayMember } from './orderTypes';
 
 export const DUPLICATE_ORDER_TEXT = '订单号重复，请退出重试或者联系管理员！';
 /** Whom a resident asks when a mall order was paid and not booked. */

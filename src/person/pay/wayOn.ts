@@ -3,7 +3,7 @@
  * orders, and which windows close behind it. Window ids only; no money moves here.
  */
 import { fire, replyText, type TimedView, turnTo, WindowId } from '../../shell/kit';
-import type { PayMember } from './settlement';
+import type { PayMember } from './orderTypes';
 
 export const CART_CLOSE_MS = 2000;
 

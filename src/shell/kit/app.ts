@@ -1,5 +1,5 @@
+import type { Platform } from '../../platform/platform';
 import type { AppWindow } from '../../platform/views';
-import type { PlatformView } from './page';
 
 /** The app as the phone names it: dialog titles, notices, the installed package. */
 export const APP = { name: 'Velmora', id: 'velmora' } as const;
@@ -171,7 +171,8 @@ export type EventPayload<E extends AppEvent> = AppEvents[E] extends undefined ? 
 
 /** Queues `event` in the window `target`; nothing happens when no such window is open. */
 export function fire<E extends AppEvent>(
-  page: PlatformView,
+  // Written out rather than the page's named view, which is made from this module's events.
+  page: { readonly platform: Platform },
   target: string | AppWindow,
   event: E,
   ...payload: EventPayload<E>
