@@ -45,8 +45,13 @@ export interface WebHostOptions {
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
   if (!animation || animation === 'none') return;
   element.style.setProperty('--vm-anim-duration', `${durationMs ?? 250}ms`);
-  element.classList.remove(...[...element.classList].filter((c) => c.startsWith('vm-anim-')));
-  void element.offsetWidth;
+  const playing = [...element.classList].filter((c) => c.startsWith('vm-anim-'));
+  if (playing.length > 0) {
+    element.classList.remove(...playing);
+    // Only an animation cut short needs a layout between its end and its new start; forcing one
+    // on every show would lay the whole window out inside the tap.
+    void element.offsetWidth;
+  }
   element.classList.add(`vm-anim-${animation}`);
   element.addEventListener('animationend', () => element.classList.remove(`vm-anim-${animation}`), {
     once: true,
@@ -114,6 +119,14 @@ function whenIdle(timeoutMs: number): Promise<void> {
   });
 }
 
+/** Resolves in the task after the next frame: once what is shown now is painted. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
+
 /** A hidden window beside a shown sibling: a tab in the background. */
 function inBackground(win: AppWindow): boolean {
   return !win.visible && !!win.parent && win.parent.children.some((c) => c !== win && c.visible);
@@ -152,12 +165,19 @@ export function createWebPlatform(options: WebHostOptions): Platform {
   // the database has answered the shown tab (the room header), whose statements would otherwise wait
   // behind the background tabs' scripts.
   const starts = new WeakMap<AppWindow, number>();
+  // A waiting tab the resident opens starts its page once the frame that shows it is painted,
+  // rather than at the next check.
+  const wakers = new Map<AppWindow, () => void>();
   const runPage = async (win: AppWindow): Promise<void> => {
     const start = (starts.get(win) ?? 0) + 1;
     starts.set(win, start);
     await Promise.resolve(); // the window's creator shows the one it means to show first
-    if (inBackground(win)) await whenIdle(500);
-    if (inBackground(win)) await whenDatabaseQuiet(win, sql);
+    if (inBackground(win)) {
+      const shown = new Promise<void>((resolve) => wakers.set(win, resolve));
+      await Promise.race([whenIdle(500), shown]);
+      if (inBackground(win)) await Promise.race([whenDatabaseQuiet(win, sql), shown]);
+      wakers.delete(win);
+    }
     // A reload while waiting starts the page afresh; this start is then dropped.
     if (starts.get(win) !== start || win.closed) return;
     await options.runPage(win, platform);
@@ -166,6 +186,11 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     screen: options.screen,
     runPage,
     animate,
+    onShow: (win) => {
+      const wake = wakers.get(win);
+      wakers.delete(win);
+      if (wake) void afterFrame().then(wake);
+    },
     log: (...parts) => console.warn(...parts),
     commonSheets: options.commonSheets,
   });
