@@ -173,10 +173,15 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     starts.set(win, start);
     await Promise.resolve(); // the window's creator shows the one it means to show first
     if (inBackground(win)) {
-      const shown = new Promise<void>((resolve) => wakers.set(win, resolve));
+      let wake!: () => void;
+      const shown = new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wakers.set(win, wake);
       await Promise.race([whenIdle(500), shown]);
       if (inBackground(win)) await Promise.race([whenDatabaseQuiet(win, sql), shown]);
-      wakers.delete(win);
+      // A reload meanwhile has a waker of its own.
+      if (wakers.get(win) === wake) wakers.delete(win);
     }
     // A reload while waiting starts the page afresh; this start is then dropped.
     if (starts.get(win) !== start || win.closed) return;
