@@ -199,6 +199,9 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     log: (...parts) => console.warn(...parts),
     commonSheets: options.commonSheets,
   });
+  const credentials = new WebCredentials();
+  // The sign-in reads the password 300 ms after the launch frame.
+  credentials.prepare();
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
   const files = createWebFiles();
   const { appId } = options;
@@ -209,7 +212,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     dialogs: new WebDialogs(options.screen, options.appName, options.commonSheets),
     kv: new JsonKeyValueStore(kvStrings),
     strings: new PrefixedStorage(localStorage, 'vm.str.'),
-    credentials: new WebCredentials(),
+    credentials,
     sql,
     http: new FetchHttp(),
     device: {
