@@ -143,8 +143,6 @@ export function start(page: PageContext): void {
     </button>`;
   }
 
-  draw();
-
   for (const [i, tab] of TABS.entries()) {
     const id = tabWindowId(tab.page);
     const child = views.create({
@@ -159,6 +157,8 @@ export function start(page: PageContext): void {
   }
 
   page.later(AUTO_LOGIN_DELAY_MS, () => void autoLogin(page));
+  // The tabs exist, so the sign-in's timer runs while the bar is drawn; both are in the first frame.
+  draw();
 
   page.on('gohome', () => tapTab('index'));
 }
