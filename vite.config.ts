@@ -39,6 +39,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser the app targets preloads modules itself; the polyfill would only weigh on the
+      // first script.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         onwarn(warning, warn) {
           // The first pages ship in the first script on purpose (src/startPage.ts), though the page
