@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { PaymentChannel, PaymentOutcome, Payments } from '../payment';
 import type { Platform } from '../platform';
 import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
@@ -11,7 +12,6 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
-import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 import { type MapServiceOptions, WebPosition } from './position';
 import { WebPush } from './push';
@@ -108,6 +108,38 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
       return {};
     },
   });
+}
+
+/** The payment sheets, loaded with the first payment rather than in the first script: no start-up screen pays. */
+class LazyPayments implements Payments {
+  private loaded: Promise<Payments> | undefined;
+  /** Once loaded, a payment opens its sheet in the caller's step, as the loaded sheets do. */
+  private ready: Payments | undefined;
+
+  constructor(private readonly load: () => Promise<Payments>) {}
+
+  private payments(): Promise<Payments> {
+    this.loaded ??= this.load().then(
+      (payments) => {
+        this.ready = payments;
+        return payments;
+      },
+      (error: unknown) => {
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+
+  async channels(): Promise<PaymentChannel[]> {
+    return (await this.payments()).channels();
+  }
+
+  request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome> {
+    if (this.ready) return this.ready.request(channel, order);
+    return this.payments().then((payments) => payments.request(channel, order));
+  }
 }
 
 /** Resolves when the browser has a moment with nothing else to do (at the latest after `timeoutMs`). */
@@ -256,7 +288,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     gallery: new WebGallery(files),
     images: new WebCompressor(files),
     uploader: new WebUploader(files, (...parts) => console.warn(...parts)),
-    payments: new WebPayments(options.screen),
+    payments: new LazyPayments(async () => new (await import('./payment')).WebPayments(options.screen)),
     push: new WebPush({
       screen: options.screen,
       appName: options.appName,
