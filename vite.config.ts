@@ -18,6 +18,31 @@ const securityPolicy: Plugin = {
   ],
 };
 
+/**
+ * The page's style sheet travels inside it: fetched beside the first script, it would share the first
+ * start's slow link with it, one request more before the launch frame.
+ */
+const inlinePageStyle: Plugin = {
+  name: 'velmora-inline-page-style',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler(html, context) {
+      const { bundle } = context;
+      if (!bundle) return html;
+      let page = html;
+      for (const [name, asset] of Object.entries(bundle)) {
+        if (asset.type !== 'asset' || !name.endsWith('.css')) continue;
+        const link = `<link rel="stylesheet" crossorigin href="/${name}">`;
+        if (!page.includes(link)) continue;
+        page = page.replace(link, () => `<style>${String(asset.source)}</style>`);
+        delete bundle[name];
+      }
+      return page;
+    },
+  },
+};
+
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   for (const name of ['VITE_MALL_HOST', 'VITE_CLOUD_HOST'] as const) {
@@ -31,7 +56,7 @@ export default defineConfig(({ mode, command }) => {
   const joinCheckProblem = joinCheck ? checkJoinCheckAction(joinCheck) : undefined;
   if (joinCheckProblem) throw new Error(joinCheckProblem);
   return {
-    plugins: [securityPolicy, standInServers()],
+    plugins: [securityPolicy, inlinePageStyle, standInServers()],
     // One page, at the root: a missing picture, script or style is a 404, never the app's page with 200.
     appType: 'mpa',
     cacheDir: process.env.E2E_CACHE_DIR ?? 'node_modules/.vite',
@@ -39,6 +64,9 @@ export default defineConfig(({ mode, command }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      // Every browser the app targets preloads modules itself; the polyfill would only weigh on the
+      // first script.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         onwarn(warning, warn) {
           // The first pages ship in the first script on purpose (src/startPage.ts), though the page

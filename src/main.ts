@@ -34,7 +34,15 @@ if (problem && screen) {
     fixedPosition: import.meta.env.DEV ? parsePosition(settings.devPosition) : undefined,
     map: { key: settings.mapKey },
   });
-  setTimeout(() => platform.runtime.closeSplash(), settings.splashCloseMs);
+  setTimeout(() => {
+    platform.runtime.closeSplash();
+    // After the start-up, so the icon's SVG document is not parsed in its first second.
+    const icon = document.getElementById('icon');
+    if (icon instanceof HTMLLinkElement) {
+      icon.type = 'image/svg+xml';
+      icon.href = '/favicon.svg';
+    }
+  }, settings.splashCloseMs);
   launchApp(platform);
   if (import.meta.env.DEV) {
     // A handle for the browser tests and demos; absent from production builds.

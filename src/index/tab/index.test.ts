@@ -268,6 +268,61 @@ describe('home tab tiles and icons', () => {
   });
 });
 
+describe('home tab on a display with frames', () => {
+  /** The home tab on a host whose display hands its frames to the test. */
+  async function framedHomeTab() {
+    app = createTestApp({ signedIn: true, kv: chosenRoomKv() });
+    await addRoom('cus-5001', 'room-cuihu-1-2-301', '翠湖花园1号楼2单元301室');
+    const frames: Array<(() => void) | undefined> = [];
+    Object.defineProperty(app.platform.display, 'requestFrame', {
+      value: (callback: () => void) => {
+        const at = frames.push(callback) - 1;
+        return () => {
+          frames[at] = undefined;
+        };
+      },
+    });
+    await app.open('index', { id: HOME });
+    const nextFrame = async () => {
+      const due = frames.splice(0);
+      for (const frame of due) frame?.();
+      await app.settle();
+    };
+    return { frames, nextFrame };
+  }
+  const belowHeader = () =>
+    ['.vm-home__banner', '.vm-home__tiles', '.vm-home__placeholder'].map(
+      (part) => app.win(HOME)!.root.querySelector(part) !== null,
+    );
+  const pictures = () => [...app.win(HOME)!.root.querySelectorAll('img')].map((i) => i.getAttribute('src'));
+
+  it('draws the header alone, and the banner, tiles and products after the frame that follows it', async () => {
+    const { nextFrame } = await framedHomeTab();
+    expect([headerText(), belowHeader(), pictures()]).toEqual([
+      '翠湖花园1号楼2单元30...',
+      [false, false, false],
+      [],
+    ]);
+    await nextFrame();
+    expect(belowHeader()).toEqual([false, false, false]);
+    await nextFrame();
+    expect([belowHeader(), pictures().slice(0, 1), cards().length]).toEqual([
+      [true, true, true],
+      ['img/banner1.svg'],
+      4,
+    ]);
+  });
+
+  it('a tab closed before its frames draws nothing more', async () => {
+    const { frames, nextFrame } = await framedHomeTab();
+    await nextFrame();
+    app.win(HOME)!.close();
+    expect(frames.every((f) => f === undefined)).toBe(true);
+    await app.advance(100);
+    expect(app.win(HOME)).toBeUndefined();
+  });
+});
+
 describe('home tab dial tile', () => {
   it('asks before dialling the office number, and dials it on "是" only', async () => {
     await homeTab();

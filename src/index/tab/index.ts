@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { settings } from '../../config';
-import { createSlider } from '../../platform/widgets/slider';
+import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import type { PageContext } from '../../shell/kit';
 import {
   ask,
@@ -97,13 +97,25 @@ export function start(page: PageContext): void {
     redraw: () => screen.draw(),
     onChosen: () => loadProductList2(),
   });
-  const banner = createSlider({
-    pictures: BANNER_PICTURES.map((src) => ({ src })),
-    loop: true,
-    intervalMs: BANNER_INTERVAL_MS,
-    othersAfterMs: BANNER_OTHERS_AFTER_MS,
-  });
-  page.own(banner.stop);
+  let banner: PictureSlider | undefined;
+  /**
+   * Whether the page below the header (banner, tiles, products) is drawn. Where the display has
+   * frames, it waits for the frame that shows the header: each SVG picture is a document of its own,
+   * parsed and laid out on the main thread, and a tap in the first second would wait behind them.
+   */
+  let below = false;
+  function drawBelow(): void {
+    banner = createSlider({
+      pictures: BANNER_PICTURES.map((src) => ({ src })),
+      loop: true,
+      intervalMs: BANNER_INTERVAL_MS,
+      othersAfterMs: BANNER_OTHERS_AFTER_MS,
+    });
+    page.own(banner.stop);
+    below = true;
+  }
+  const { requestFrame } = platform.display;
+  if (!requestFrame) drawBelow();
 
   let lat = '';
   let longt = '';
@@ -269,23 +281,42 @@ export function start(page: PageContext): void {
         <button type="button" id="searchIcon" class="vm-home__icon vm-home__icon--search" aria-label="搜索"
           @click=${() => turnTo(page, WindowId.search, 'search.html')}></button>
       </div>
-      <div class="vm-home__banner">${banner.element}</div>
-      <ul class="vm-home__tiles">
-        ${HOME_TILES.map(
-          (tile) => html`<li id=${tile.id} class="vm-home__tile" @click=${() => act(openTile)(tile)}>
-            <span class="vm-home__tile-icon vm-home__tile-icon--${tile.id}"></span>
-            <span class="vm-home__tile-label">${tile.label}</span>
-          </li>`,
-        )}
-      </ul>
-      <h2 class="vm-home__heading">猜你喜欢</h2>
-      <div class="vm-home__placeholder" ?hidden=${cards.length > 0}>
-        <img src="img/products-coming.svg" alt="" />
-        <div>${PLACEHOLDER_TEXT}</div>
-      </div>
-      <ul class="vm-home__products">${cards.map(card)}</ul>
+      ${
+        below
+          ? html`<div class="vm-home__banner">${banner?.element}</div>
+            <ul class="vm-home__tiles">
+              ${HOME_TILES.map(
+                (tile) => html`<li id=${tile.id} class="vm-home__tile" @click=${() => act(openTile)(tile)}>
+                  <span class="vm-home__tile-icon vm-home__tile-icon--${tile.id}"></span>
+                  <span class="vm-home__tile-label">${tile.label}</span>
+                </li>`,
+              )}
+            </ul>
+            <h2 class="vm-home__heading">猜你喜欢</h2>
+            <div class="vm-home__placeholder" ?hidden=${cards.length > 0}>
+              <img src="img/products-coming.svg" alt="" />
+              <div>${PLACEHOLDER_TEXT}</div>
+            </div>
+            <ul class="vm-home__products">${cards.map(card)}</ul>`
+          : nothing
+      }
     </div>`,
   );
+
+  if (requestFrame) {
+    // The frame that paints the header, then the next one, which paints what a tap as the header
+    // shows asked for; the rest is drawn in the task after that.
+    let cancel = requestFrame(() => {
+      cancel = requestFrame(() => {
+        const timer = setTimeout(() => {
+          drawBelow();
+          screen.draw();
+        }, 0);
+        cancel = () => clearTimeout(timer);
+      });
+    });
+    page.own(() => cancel());
+  }
 
   page.on('fash', () => void header.loadWebsqlChooseHome());
   // Back from my homes: the smart tab rebuilds its lock context, then the header and the products.

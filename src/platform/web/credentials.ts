@@ -18,6 +18,14 @@ export class WebCredentials implements CredentialStore {
   private readonly table = new IdbTable('velmora-credentials', 'sealed');
   private key: Promise<CryptoKey> | undefined;
 
+  /**
+   * Opens the store ahead of its first read: on a new phone creating the database takes round trips
+   * to the browser's storage, which the sign-in's read would otherwise wait for.
+   */
+  prepare(): void {
+    this.table.open().catch(() => undefined);
+  }
+
   private getKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const stored = await this.table.get<CryptoKey>('__key');

@@ -7,7 +7,8 @@ export class IdbTable {
     private readonly store: string,
   ) {}
 
-  private open(): Promise<IDBDatabase> {
+  /** Opens (and on first use creates) the database; every read and write waits for this. */
+  open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
       const request = indexedDB.open(this.dbName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore(this.store);

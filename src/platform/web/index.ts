@@ -1,5 +1,6 @@
 import type { SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+import type { PaymentChannel, PaymentOutcome, Payments } from '../payment';
 import type { Platform } from '../platform';
 import type { Position } from '../position';
 import { JsonKeyValueStore, PrefixedStorage } from '../shared/kv';
@@ -11,7 +12,6 @@ import { WebCredentials } from './credentials';
 import { WebDialogs } from './dialogs';
 import { FetchHttp } from './http';
 import { IdbTable } from './idb';
-import { WebPayments } from './payment';
 import { createWebFiles, WebCamera, WebCompressor, WebGallery, WebUploader } from './pictures';
 import { type MapServiceOptions, WebPosition } from './position';
 import { WebPush } from './push';
@@ -45,8 +45,13 @@ export interface WebHostOptions {
 function animate(element: HTMLElement, animation: ShowAnimation, durationMs: number | undefined): void {
   if (!animation || animation === 'none') return;
   element.style.setProperty('--vm-anim-duration', `${durationMs ?? 250}ms`);
-  element.classList.remove(...[...element.classList].filter((c) => c.startsWith('vm-anim-')));
-  void element.offsetWidth;
+  const playing = [...element.classList].filter((c) => c.startsWith('vm-anim-'));
+  if (playing.length > 0) {
+    element.classList.remove(...playing);
+    // Only an animation cut short needs a layout between its end and its new start; forcing one
+    // on every show would lay the whole window out inside the tap.
+    void element.offsetWidth;
+  }
   element.classList.add(`vm-anim-${animation}`);
   element.addEventListener('animationend', () => element.classList.remove(`vm-anim-${animation}`), {
     once: true,
@@ -105,12 +110,52 @@ async function loadSqlJs(): Promise<SqlJsStatic> {
   });
 }
 
+/** The payment sheets, loaded with the first payment rather than in the first script: no start-up screen pays. */
+class LazyPayments implements Payments {
+  private loaded: Promise<Payments> | undefined;
+  /** Once loaded, a payment opens its sheet in the caller's step, as the loaded sheets do. */
+  private ready: Payments | undefined;
+
+  constructor(private readonly load: () => Promise<Payments>) {}
+
+  private payments(): Promise<Payments> {
+    this.loaded ??= this.load().then(
+      (payments) => {
+        this.ready = payments;
+        return payments;
+      },
+      (error: unknown) => {
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+
+  async channels(): Promise<PaymentChannel[]> {
+    return (await this.payments()).channels();
+  }
+
+  request(channel: PaymentChannel, order: unknown): Promise<PaymentOutcome> {
+    if (this.ready) return this.ready.request(channel, order);
+    return this.payments().then((payments) => payments.request(channel, order));
+  }
+}
+
 /** Resolves when the browser has a moment with nothing else to do (at the latest after `timeoutMs`). */
 function whenIdle(timeoutMs: number): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function')
       requestIdleCallback(() => resolve(), { timeout: timeoutMs });
     else setTimeout(resolve, 50);
+  });
+}
+
+/** Resolves in the task after the next frame: once what is shown now is painted. */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
   });
 }
 
@@ -152,12 +197,24 @@ export function createWebPlatform(options: WebHostOptions): Platform {
   // the database has answered the shown tab (the room header), whose statements would otherwise wait
   // behind the background tabs' scripts.
   const starts = new WeakMap<AppWindow, number>();
+  // A waiting tab the resident opens starts its page once the frame that shows it is painted,
+  // rather than at the next check.
+  const wakers = new Map<AppWindow, () => void>();
   const runPage = async (win: AppWindow): Promise<void> => {
     const start = (starts.get(win) ?? 0) + 1;
     starts.set(win, start);
     await Promise.resolve(); // the window's creator shows the one it means to show first
-    if (inBackground(win)) await whenIdle(500);
-    if (inBackground(win)) await whenDatabaseQuiet(win, sql);
+    if (inBackground(win)) {
+      let wake!: () => void;
+      const shown = new Promise<void>((resolve) => {
+        wake = resolve;
+      });
+      wakers.set(win, wake);
+      await Promise.race([whenIdle(500), shown]);
+      if (inBackground(win)) await Promise.race([whenDatabaseQuiet(win, sql), shown]);
+      // A reload meanwhile has a waker of its own.
+      if (wakers.get(win) === wake) wakers.delete(win);
+    }
     // A reload while waiting starts the page afresh; this start is then dropped.
     if (starts.get(win) !== start || win.closed) return;
     await options.runPage(win, platform);
@@ -166,9 +223,17 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     screen: options.screen,
     runPage,
     animate,
+    onShow: (win) => {
+      const wake = wakers.get(win);
+      wakers.delete(win);
+      if (wake) void afterFrame().then(wake);
+    },
     log: (...parts) => console.warn(...parts),
     commonSheets: options.commonSheets,
   });
+  const credentials = new WebCredentials();
+  // The sign-in reads the password 300 ms after the launch frame.
+  credentials.prepare();
   const kvStrings = new PrefixedStorage(localStorage, 'vm.kv.');
   const files = createWebFiles();
   const { appId } = options;
@@ -179,7 +244,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     dialogs: new WebDialogs(options.screen, options.appName, options.commonSheets),
     kv: new JsonKeyValueStore(kvStrings),
     strings: new PrefixedStorage(localStorage, 'vm.str.'),
-    credentials: new WebCredentials(),
+    credentials,
     sql,
     http: new FetchHttp(),
     device: {
@@ -223,7 +288,7 @@ export function createWebPlatform(options: WebHostOptions): Platform {
     gallery: new WebGallery(files),
     images: new WebCompressor(files),
     uploader: new WebUploader(files, (...parts) => console.warn(...parts)),
-    payments: new WebPayments(options.screen),
+    payments: new LazyPayments(async () => new (await import('./payment')).WebPayments(options.screen)),
     push: new WebPush({
       screen: options.screen,
       appName: options.appName,

@@ -133,8 +133,6 @@ export function start(page: PageContext): void {
         </button>`;
   };
 
-  const screen = createScreen(page, view);
-
   for (const [i, tab] of TABS.entries()) {
     const id = tabWindowId(tab.page);
     const child = views.create({
@@ -149,6 +147,8 @@ export function start(page: PageContext): void {
   }
 
   page.later(AUTO_LOGIN_DELAY_MS, () => void autoLogin(page));
+  // The tabs exist, so the sign-in's timer runs while the bar is drawn; both are in the first frame.
+  const screen = createScreen(page, view);
 
   page.on('gohome', () => screen.act(runTab)('index'));
 }
