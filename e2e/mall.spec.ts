@@ -63,7 +63,7 @@ test('the cart icon and "选规格" fill the cart; the cart page lists both line
   );
 });
 
-test('"立即下单" on the stock-0 specification toasts; on another it opens the confirmation; the description ran no script', async ({
+test('"立即下单" on the stock-0 size toasts; on another it opens the confirmation; the description ran no script', async ({
   page,
 }) => {
   const shops = await cleaningShops(page);

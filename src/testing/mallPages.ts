@@ -96,7 +96,7 @@ export function productDetailTaps(current: () => TestApp) {
       const radio = current()
         .win('productInfo')
         ?.root.querySelectorAll<HTMLInputElement>('input[name="productSpec"]')[n];
-      if (!radio) throw new Error('no such specification');
+      if (!radio) throw new Error('no such size');
       radio.checked = true;
       radio.dispatchEvent(new Event('change', { bubbles: true }));
       await current().settle();

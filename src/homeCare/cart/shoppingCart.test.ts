@@ -68,7 +68,7 @@ describe('cart page', () => {
     expect(app.requests('addNewIndent.kx')).toEqual([]);
   });
 
-  it('"+" and "—" change the record of that specification; "—" at 1 removes the line and keeps size 0', async () => {
+  it('"+" and "—" change the record of that size; "—" at 1 removes the line and keeps size 0', async () => {
     await cartPage();
     await tapLine(1, '.vm-stepper__plus');
     expect(lines()[1]).toEqual(['深度保洁*两室', '￥600', '3']);

@@ -26,7 +26,7 @@ import cartSheetCss from './cart.css?inline';
 /** The look of what this module draws; pages that draw it list it in their sheets. */
 export const cartSheet: string = cartSheetCss;
 
-/** One product in one specification with its quantity in the cart; the keys in this order. */
+/** One product in one size with its quantity in the cart; the keys in this order. */
 export interface Product {
   id: string;
   name: string;
@@ -50,7 +50,7 @@ export interface ShopProduct {
   sign: string;
 }
 
-/** One specification of a product as the shop server lists it. */
+/** One size of a product as the shop server lists it. */
 export interface ProductSpecification {
   id: string;
   productId: string;
@@ -61,7 +61,7 @@ export interface ProductSpecification {
 
 export const NO_STOCK_TEXT = '抱歉，此规格的库存为0，请选择其他规格';
 
-/** Whether a specification is out of stock: a stock of 0; an empty stock is not known, so not out. */
+/** Whether a size is out of stock: a stock of 0; an empty stock is not known, so not out. */
 export const outOfStock = (spec: Pick<ProductSpecification, 'stockNum'>): boolean =>
   spec.stockNum.trim() !== '' && Number(spec.stockNum) === 0;
 
@@ -130,9 +130,9 @@ export const samePrice = (a: unknown, b: unknown): boolean =>
   String(a) === String(b) || (text(a) !== '' && text(b) !== '' && Number(a) === Number(b));
 
 /**
- * Seeds a product's records from its specifications. One specification: a fresh record that keeps
- * the quantity of the first stored one. Several: a fresh record per specification, each keeping the
- * quantity of the stored record of the same name, so a re-priced specification carries its new
+ * Seeds a product's records from its sizes. One size: a fresh record that keeps
+ * the quantity of the first stored one. Several: a fresh record per size, each keeping the
+ * quantity of the stored record of the same name, so a re-priced size carries its new
  * price into the total and the order. None: nothing to seed.
  */
 export function seedCart(
@@ -167,14 +167,14 @@ export function seedCart(
   );
 }
 
-/** Sets the quantity of a one-specification product: its first record, stored as a list of one. */
+/** Sets the quantity of a one-size product: its first record, stored as a list of one. */
 export function setFirstSize(kv: KeyValueStore, key: string, size: number): void {
   const [first] = cartRecords(kv, key);
   if (!first) return;
   storeCart(kv, key, [{ ...first, size: Math.max(0, size) }]);
 }
 
-/** Adds one to every record of this specification name and price; how many records rose. */
+/** Adds one to every record of this size name and price; how many records rose. */
 export function addOfSpec(kv: KeyValueStore, key: string, spec: string, price: unknown): number {
   const records = cartRecords(kv, key);
   let raised = 0;
@@ -188,7 +188,7 @@ export function addOfSpec(kv: KeyValueStore, key: string, spec: string, price: u
   return raised;
 }
 
-/** Sets the quantity of every record of this specification name and price. */
+/** Sets the quantity of every record of this size name and price. */
 export function setSizeOfSpec(
   kv: KeyValueStore,
   key: string,
@@ -224,7 +224,7 @@ export function theMoneyCount(kv: KeyValueStore, shopId: string, products: reado
 
 /**
  * A name as it may stand in an order line: the line's field separator "," becomes the full-width
- * "，", so that a product or specification called "大,号" cannot shift the fields after it.
+ * "，", so that a product or size called "大,号" cannot shift the fields after it.
  */
 export const freeText = (text: string): string => text.replace(/,/g, '，');
 

@@ -30,12 +30,12 @@ export interface OrderSubject {
   shopPhone: string;
   shopPhotoId: string;
   businessId: string;
-  /** The chosen specification. */
+  /** The chosen size. */
   spec: ProductSpecification | undefined;
 }
 
 export interface OrderNow {
-  /** Makes one order of the chosen specification and opens its confirmation. */
+  /** Makes one order of the chosen size and opens its confirmation. */
   order(): Promise<void>;
   /** Lets the next tap order: once the detail has loaded, and whenever the confirmation opened. */
   arm(): void;
@@ -104,7 +104,7 @@ export function createOrderNow(page: WindowView, subject: () => OrderSubject): O
       armed = true;
       return;
     }
-    // The specification is the one ordered; the rest is what the detail shows now.
+    // The size is the one ordered; the rest is what the detail shows now.
     const now = subject();
     // Stays disarmed until the confirmation says it opened, so one tap makes one order.
     turnTo(page, `singlePayment${Math.random()}`, '/view/homeCare/singlePayment.html', undefined, {

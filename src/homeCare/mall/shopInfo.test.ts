@@ -58,7 +58,7 @@ describe('shop page cart bar', () => {
     });
   });
 
-  it('a comma in a product or specification name reaches the order as part of that name', async () => {
+  it('a comma in a product or size name reaches the order as part of that name', async () => {
     app = await openShopPage({
       seed: (s) => {
         const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p1')!;

@@ -87,7 +87,7 @@ describe('shop page seeding', () => {
       size,
     });
 
-  it('renews a one-specification record and keeps its quantity', async () => {
+  it('renews a one-size record and keeps its quantity', async () => {
     app = await openShopPage({
       kv: { [CartKey(SHOP, 'sp-clean-1-p1')]: [{ ...old('旧规格', '60', 3), id: 'sp-clean-1-p1' }] },
     });
@@ -108,7 +108,7 @@ describe('shop page seeding', () => {
     expect(total()).toBe('￥240');
   });
 
-  it('re-seeds several specifications at the new prices, keeping the quantity of each specification', async () => {
+  it('re-seeds several sizes at the new prices, keeping the quantity of each size', async () => {
     app = await openShopPage({
       kv: { [CartKey(SHOP, 'sp-clean-1-p2')]: [old('两室', '150', 2), old('已下架', '10', 5)] },
     });

@@ -37,7 +37,7 @@ export interface ProductCard {
   sold: string;
   star: string;
   specs: ProductSpecification[];
-  /** The quantity the card shows (one-specification products). */
+  /** The quantity the card shows (one-size products). */
   size: number;
   /** The pinyin of the product's name: the card's search value. */
   pinyin: string;

@@ -51,7 +51,7 @@ describe('size chooser (选规格)', () => {
     expect(modal?.element.querySelector('.vm-specs__price')?.textContent).toBe('￥200');
   });
 
-  it('"选规格" adds the chosen specification once per tap with a toast each, and stays open', async () => {
+  it('"选规格" adds the chosen size once per tap with a toast each, and stays open', async () => {
     app = await openShopPage();
     await tapIn('sp-clean-1-p2', '.vm-shopinfo__choose');
     const [modal] = app.host.dialogs.modals;
@@ -88,7 +88,7 @@ describe('size chooser (选规格)', () => {
     expect(app.toasts).toEqual(['添加成功', '添加成功']);
   });
 
-  it('refuses a specification with stock 0 with the stock message and adds nothing', async () => {
+  it('refuses a size with stock 0 with the stock message and adds nothing', async () => {
     app = await openShopPage({
       seed: (s) => {
         const p = s.mall.products.find((x) => x.id === 'sp-clean-1-p2');
@@ -102,7 +102,7 @@ describe('size chooser (选规格)', () => {
     await app.settle();
     expect(app.toasts).toEqual(['抱歉，此规格的库存为0，请选择其他规格']);
     expect(stored('sp-clean-1-p2').every((r) => r.size === 0)).toBe(true);
-    // Another specification of the product still goes in.
+    // Another size of the product still goes in.
     modal?.element.querySelectorAll<HTMLElement>('.vm-specs__field')[1]?.click();
     modal?.element.querySelector<HTMLElement>('.vm-specs__add')?.click();
     await app.settle();

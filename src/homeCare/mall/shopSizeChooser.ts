@@ -13,7 +13,7 @@ import { findProductSpecificationsById2 } from './productReads';
 export interface SizeChooserOptions {
   /** The shop the page shows now. */
   shopId: () => string;
-  /** Runs after the cart took a specification: the page counts its total again and redraws. */
+  /** Runs after the cart took a size: the page counts its total again and redraws. */
   added: () => void;
 }
 

@@ -69,7 +69,7 @@ describe('the voucher screen', () => {
     expect(qrBytes()).toEqual([...byteTextBytes(toUtf8(indentNo))]);
   });
 
-  it('lists the product lines and opens a line with its own specification and merchant', async () => {
+  it('lists the product lines and opens a line with its own size and merchant', async () => {
     await openVoucher(
       { indentNo: '202612170001', passwordEWM: '123456789012' },
       ok([

@@ -29,7 +29,7 @@ describe('orderLineParts', () => {
   it.each([
     [{ block: 'b' }, '规格:2小时'],
     [{ block: 'b', sizeLabel: '规格：' }, '规格：2小时'],
-  ])('labels the specification (%o)', (look, size) => {
+  ])('labels the size (%o)', (look, size) => {
     expect(orderLineParts(line, look).size).toBe(size);
   });
 

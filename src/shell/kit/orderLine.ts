@@ -18,7 +18,7 @@ export interface OrderLineLook {
   lazy?: boolean;
   /** Puts a fallback in for a picture that fails, where the line answers that itself. */
   onError?: (event: Event) => void;
-  /** The label before the specification; "规格:" unless given. */
+  /** The label before the size; "规格:" unless given. */
   sizeLabel?: string;
 }
 
@@ -31,7 +31,7 @@ export interface OrderLineParts {
   count: string;
 }
 
-/** The picture, name, specification, price and count of an order's product line, as every screen shows them. */
+/** The picture, name, size, price and count of an order's product line, as every screen shows them. */
 export function orderLineParts(line: OrderLineFields, look: OrderLineLook): OrderLineParts {
   return {
     picture: html`<img
