@@ -58,6 +58,12 @@ export async function openSmartTab(
   return { app, win };
 }
 
+/** Shows `panel`, unless it is the door panel the tab shows at start, and taps `control` on it. */
+export async function tapOnPanel(app: TestApp, panel: string, control: string): Promise<void> {
+  if (panel !== 'door') await app.tap(panel, AREAS);
+  await app.tap(control, AREAS);
+}
+
 /** What the tests read and do on the smart tab of the app `app()` gives. */
 export function smartTabSteps(app: () => TestApp) {
   return {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/app';
 import { ok } from '../../testing/demo';
-import { CHARGE_STATE, openSmartTab, smartTabSteps } from '../../testing/smartTab';
+import { CHARGE_STATE, openSmartTab, smartTabSteps, tapOnPanel } from '../../testing/smartTab';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -19,8 +19,7 @@ describe('smart tab: charging panel', () => {
     ['充电记录', '云充电', 'record', 'view/area/chargeRecord.html'],
   ])('"%s" opens its window', async (control, panel, id, url) => {
     await openTab();
-    if (panel !== 'door') await app.tap(panel, 'areas.html');
-    await app.tap(control, 'areas.html');
+    await tapOnPanel(app, panel, control);
     expect(app.win(id)?.url).toBe(url);
   });
 

@@ -9,6 +9,7 @@ import {
   OPEN_RECORD,
   openSmartTab,
   smartTabSteps,
+  tapOnPanel,
   USER_LOCKS,
   YUNQI,
 } from '../../testing/smartTab';
@@ -174,8 +175,7 @@ describe('smart tab: door entries', () => {
     ['访客记录', 'door', 'visitorList', 'view/wisdomCommunity/visitorList.html'],
   ])('"%s" opens its window', async (control, panel, id, url) => {
     await openTab();
-    if (panel !== 'door') await app.tap(panel, 'areas.html');
-    await app.tap(control, 'areas.html');
+    await tapOnPanel(app, panel, control);
     expect(app.win(id)?.url).toBe(url);
   });
 

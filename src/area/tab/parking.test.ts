@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { TestApp } from '../../testing/app';
-import { openSmartTab } from '../../testing/smartTab';
+import { openSmartTab, tapOnPanel } from '../../testing/smartTab';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -17,8 +17,7 @@ describe('smart tab: parking panel', () => {
     ['停车记录', '云停车', 'padingTcRecord.html', 'view/area/padingTcRecord.html'],
   ])('"%s" opens its window', async (control, panel, id, url) => {
     await openTab();
-    if (panel !== 'door') await app.tap(panel, 'areas.html');
-    await app.tap(control, 'areas.html');
+    await tapOnPanel(app, panel, control);
     expect(app.win(id)?.url).toBe(url);
   });
 });
