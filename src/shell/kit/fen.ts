@@ -157,14 +157,19 @@ function aligned(x: Exact, y: Exact): [bigint, bigint] {
 
 // --- Fen in -------------------------------------------------------------------------------------
 
+/** Reads with `read` into whole fen, rounded by `round`; undefined for no amount or beyond exact counting. */
+const fenBy =
+  (read: AmountReader, round: Rounding = halfUp) =>
+  (value: unknown): number | undefined => {
+    const x = read(value);
+    return x ? safe(rescale(x, 2, round)) : undefined;
+  };
+
 /**
  * An order's or the wallet's yuan amount in whole fen, halves up: "12.345" is 1235, 10.5 is 1050.
  * Undefined when the value is no decimal number or too large to count exactly.
  */
-export function toFen(value: unknown): number | undefined {
-  const x = readWrittenDecimal(value);
-  return x ? safe(rescale(x, 2, halfUp)) : undefined;
-}
+export const toFen: (value: unknown) => number | undefined = fenBy(readWrittenDecimal);
 
 /** Whether the value reads as a decimal number (number or text, sign, fraction and exponent allowed). */
 export const isDecimalNumber = (value: unknown): boolean => readWrittenDecimal(value) !== undefined;
@@ -197,10 +202,7 @@ export function sumThenFen(values: readonly unknown[]): number | undefined {
  * A typed amount in whole fen when it is a plain amount (see `readTypedAmount`); undefined for any
  * other text.
  */
-export function plainFen(typed: string): number | undefined {
-  const x = readTypedAmount(typed);
-  return x ? safe(rescale(x, 2, halfUp)) : undefined;
-}
+export const plainFen: (typed: string) => number | undefined = fenBy(readTypedAmount);
 
 /**
  * A plainly written decimal (see `readPlainDecimal`) times 10^`places`, halves up: 1.005 at 2
@@ -216,22 +218,13 @@ export function scaledHalfUp(value: unknown, places: number): number | undefined
  * A yuan amount of a property server in whole fen, halves up, read once where the reply is read.
  * Thousands commas go first, as the fee lists write "1,200.00"; undefined for what is no amount.
  */
-export function yuanFen(value: unknown): number | undefined {
-  const x = readListedDecimal(value);
-  return x ? safe(rescale(x, 2, halfUp)) : undefined;
-}
+export const yuanFen: (value: unknown) => number | undefined = fenBy(readListedDecimal);
 
 /** A mall amount (a cash-back) in whole fen, halves up; undefined for what is no mall number. */
-export function mallFen(value: unknown): number | undefined {
-  const x = readMallNumber(value);
-  return x ? safe(rescale(x, 2, halfUp)) : undefined;
-}
+export const mallFen: (value: unknown) => number | undefined = fenBy(readMallNumber);
 
 /** A mall amount cut down to whole fen (1.999 is 199); undefined for what is no mall number. */
-export function mallFenCut(value: unknown): number | undefined {
-  const x = readMallNumber(value);
-  return x ? safe(rescale(x, 2, floor)) : undefined;
-}
+export const mallFenCut: (value: unknown) => number | undefined = fenBy(readMallNumber, floor);
 
 // --- Fen compared -------------------------------------------------------------------------------
 
