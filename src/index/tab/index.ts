@@ -97,13 +97,13 @@ export function start(page: PageContext): void {
     redraw: () => screen.draw(),
     onChosen: () => loadProductList2(),
   });
-  let banner: PictureSlider | undefined;
   /**
-   * Whether the page below the header (banner, tiles, products) is drawn. Where the display has
-   * frames, it waits for the frame that shows the header: each SVG picture is a document of its own,
-   * parsed and laid out on the main thread, and a tap in the first second would wait behind them.
+   * The banner, made with the page below the header (banner, tiles, products), which is drawn only
+   * once it exists. Where the display has frames, it waits for the frame that shows the header: each
+   * SVG picture is a document of its own, parsed and laid out on the main thread, and a tap in the
+   * first second would wait behind them.
    */
-  let below = false;
+  let banner: PictureSlider | undefined;
   function drawBelow(): void {
     banner = createSlider({
       pictures: BANNER_PICTURES.map((src) => ({ src })),
@@ -112,7 +112,6 @@ export function start(page: PageContext): void {
       othersAfterMs: BANNER_OTHERS_AFTER_MS,
     });
     page.own(banner.stop);
-    below = true;
   }
   const { requestFrame } = platform.display;
   if (!requestFrame) drawBelow();
@@ -282,8 +281,8 @@ export function start(page: PageContext): void {
           @click=${() => turnTo(page, WindowId.search, 'search.html')}></button>
       </div>
       ${
-        below
-          ? html`<div class="vm-home__banner">${banner?.element}</div>
+        banner
+          ? html`<div class="vm-home__banner">${banner.element}</div>
             <ul class="vm-home__tiles">
               ${HOME_TILES.map(
                 (tile) => html`<li id=${tile.id} class="vm-home__tile" @click=${() => act(openTile)(tile)}>
@@ -308,11 +307,10 @@ export function start(page: PageContext): void {
     // shows asked for; the rest is drawn in the task after that.
     let cancel = requestFrame(() => {
       cancel = requestFrame(() => {
-        const timer = setTimeout(() => {
+        cancel = page.later(0, () => {
           drawBelow();
           screen.draw();
-        }, 0);
-        cancel = () => clearTimeout(timer);
+        });
       });
     });
     page.own(() => cancel());
