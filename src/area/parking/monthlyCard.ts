@@ -119,8 +119,11 @@ export interface MonthlyCardSettings {
   ownerRecordRefused: string;
   /** The purpose text of the payment order. */
   body: string;
-  /** A test of the amount before the payment order; a text returned is shown and nothing is sent. */
-  orderRefusal?(money: string): string | undefined;
+  /**
+   * Shown on "去支付" when months are counted but the type's price is no number, so there is no
+   * amount; without it such a price is refused as an amount of 0. Either way nothing is sent.
+   */
+  unreadableAmountText?: string;
   /** Shown after a failed or cancelled channel payment was marked. */
   channelFailedText?: string;
   /** How the balance debit runs and what follows a refusal. */
@@ -359,11 +362,6 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   });
 
   async function ykzf(way: ChannelWay, attempt: Attempt): Promise<void> {
-    const refusal = settings.orderRefusal?.(attempt.money);
-    if (refusal) {
-      dialogs.toast(refusal);
-      return;
-    }
     await payment.appPay(channelPayName(way), {
       body: settings.body,
       payMoney: attempt.money,
@@ -383,6 +381,11 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     }
     if (choice.khchoiceyksxsj === '') {
       dialogs.toast(settings.noDateText);
+      return;
+    }
+    // An empty price counts 0; a price that is no number leaves no amount to record or pay.
+    if (amount === undefined && settings.unreadableAmountText && choice.khchoiceykprice.trim() !== '') {
+      dialogs.toast(settings.unreadableAmountText);
       return;
     }
     if (amount === undefined || amount === 0) {

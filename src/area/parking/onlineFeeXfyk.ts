@@ -93,10 +93,7 @@ export function start(page: PageContext): void {
     carRecordRefused: '支付失败！',
     ownerRecordRefused: '支付失败！',
     body: '智能云停车',
-    orderRefusal: (money) => {
-      const amount = Number(money);
-      return amount === 0 || Number.isNaN(amount) ? NO_MONTHS_FOR_ORDER_TEXT : undefined;
-    },
+    unreadableAmountText: NO_MONTHS_FOR_ORDER_TEXT,
     channelFailedText: CHANNEL_FAILED_TEXT,
     balance: 'renewal',
     markCarFields: (attempt, mark) => [
