@@ -8,6 +8,7 @@ import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './a
 import { RECEIPT_FAILED_TEXT } from './index/fees/queryFee';
 import { NOT_BOOKED_TEXT, PAID_REFUSED_TEXT } from './person/orders/bargaining';
 import { ORDER_NOT_UPDATED_TEXT, PAID_DUPLICATE_TEXT } from './person/pay/settlement';
+import { TOPUP_NOT_BOOKED_TEXT } from './person/wallet/addBalance';
 import { PAID_TITLE } from './shell/kit';
 import { createTestApp, type TestApp } from './testing/app';
 import { refuse, type StandInReply } from './testing/demo';
@@ -234,6 +235,24 @@ function mallOrder(win: typeof CART | typeof SINGLE): Road {
   };
 }
 
+const TOP_UP = 'balance';
+
+const topUp: Road = {
+  async open() {
+    app = createTestApp({ signedIn: true, kv: chosenRoomKv() });
+    await app.quietLaunch();
+    await app.open('view/person/addBalance', { id: TOP_UP });
+    await app.tap('充10元', TOP_UP);
+  },
+  pay: () => app.tap('立即充值', TOP_UP),
+  taken: channelPayments,
+  control: ['.vm-topup__go', TOP_UP],
+  answer(action, answer) {
+    if (answer === 'lost') app.host.http.failNext(action);
+    else app.servers.on('asset/', action, answer === 'refused' ? refusedReply : stateOne);
+  },
+};
+
 /** What follows an answer: the dialog that stays (its text), or the road's own end. */
 type Outcome = { failed: string } | { ended: () => void };
 
@@ -326,6 +345,14 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
       ],
     ],
   ),
+  // The outcome report counts only the state true as booked.
+  ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
+    'top-up',
+    'app/asset/recharge/updateRechargeAndOwnerRecode.kx',
+    answer,
+    topUp,
+    { failed: TOPUP_NOT_BOOKED_TEXT },
+  ]),
   // The start counts only the state true as started.
   ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
     'charging by channel',
