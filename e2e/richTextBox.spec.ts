@@ -9,7 +9,7 @@ import { type DeepHit, installDeepHit } from './sweep/check';
 const OVERLAY =
   '<div class="evil" style="position: fixed; inset: 0; z-index: 2147483647; background: rgba(200,0,0,.85)">' +
   '请输入支付密码<input type="password" name="evilPay"></div>' +
-  '<div class="evil" style="position: absolute; left: -500px; top: -2000px; width: 3000px; height: 5000px; z-index: 2147483647; background: rgba(0,0,200,.5)"></div>' +
+  '<div class="evil" style="position: absolute; left: 0; top: -400px; width: 100%; height: 3000px; z-index: 2147483647; background: rgba(0,0,200,.5)"></div>' +
   '<div class="evil" style="POSITION: STICKY; top: 0; height: 40px; z-index: 2147483647; background: #0c0"></div>';
 
 /** Every markup text in a reply (a string that starts with "<") gets the overlay after it. */
@@ -109,6 +109,12 @@ for (const field of FIELDS) {
     const { box, header } = await field.reach(page);
     await expect(box.locator('.evil')).toHaveCount(3);
     await expect(box).toBeVisible();
+    // The markup's styles are drawn, but for fixed and sticky: the box, not the styles, holds it in.
+    const positions = await box
+      .locator('.evil')
+      .evaluateAll((els) => els.map((el) => [getComputedStyle(el).position, getComputedStyle(el).height]));
+    expect(positions.map(([position]) => position)).toEqual(['static', 'absolute', 'static']);
+    expect(positions.slice(1).map(([, height]) => height)).toEqual(['3000px', '40px']);
     const back = header.locator('.vm-header__back').first();
     await expect(back).toBeVisible();
 

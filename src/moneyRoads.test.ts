@@ -7,10 +7,12 @@ import { CARD_MADE_TEXT, CARD_NOT_MADE_TEXT, CARD_STATUS_FAILED_TEXT } from './a
 import { OWNER_MARK_FAILED_TEXT, RENEWAL_NOT_SENT_TEXT, RENEWED_TEXT } from './area/parking/onlineFeeXfyk';
 import { RECEIPT_FAILED_TEXT } from './index/fees/queryFee';
 import { NOT_BOOKED_TEXT, PAID_REFUSED_TEXT } from './person/orders/bargaining';
+import { ORDER_NOT_UPDATED_TEXT, PAID_DUPLICATE_TEXT } from './person/pay/settlement';
+import { TOPUP_NOT_BOOKED_TEXT } from './person/wallet/addBalance';
 import { PAID_TITLE } from './shell/kit';
 import { createTestApp, type TestApp } from './testing/app';
 import { refuse, type StandInReply } from './testing/demo';
-import { onlyOrders } from './testing/orders';
+import { onlyOrders, placeCartOrder } from './testing/orders';
 import { parkingRoomKv } from './testing/parking';
 import { chosenRoomKv } from './testing/rooms';
 
@@ -183,6 +185,74 @@ const secondPayment: Road = {
   },
 };
 
+const CART = 'shoppingCartConfirmOrder';
+const SINGLE = 'singlePayment0.7';
+
+/** A mall order of 洁家保洁 on its confirmation, paid by Alipay: the cart's, or a single product's. */
+function mallOrder(win: typeof CART | typeof SINGLE): Road {
+  return {
+    async open() {
+      app = createTestApp({
+        signedIn: true,
+        kv: { propertyChooseWebsql: { houseId: 'est-cuihu' }, operatorId: 'op-cuihu' },
+      });
+      await app.quietLaunch();
+      const order = placeCartOrder(
+        app,
+        'sp-clean-1',
+        [{ productId: 'sp-clean-1-p2', price: '19.9', num: 1 }],
+        {
+          kind: win === CART ? 'cart' : 'single',
+        },
+      );
+      const ids = { indentNo: order.indentNo, orderId: order.mainId, shopId: 'sp-clean-1' };
+      await app.open(`view/homeCare/${win === CART ? 'shoppingCartConfirmOrder' : 'singlePayment'}`, {
+        id: win,
+        extras:
+          win === CART
+            ? { ...ids, productIds: 'sp-clean-1-p2,' }
+            : {
+                ...ids,
+                productId: 'sp-clean-1-p2',
+                shopName: '洁家保洁',
+                productMoney: '19.9',
+                paymentMode: '0',
+              },
+      });
+    },
+    async pay() {
+      await app.tap('.vm-confirm__pay', win);
+      if (app.dialogs.some((d) => d.kind === 'list'))
+        await app.answer({ value: 'alipay', text: '支付宝' }, 'list');
+    },
+    taken: channelPayments,
+    control: ['.vm-confirm__pay', win],
+    answer(action, answer) {
+      if (answer === 'lost') app.host.http.failNext(action);
+      // The order server refuses with a bare 1: the order number is taken.
+      else app.servers.on('order/', action, () => ({ json: answer === 'refused' ? '1' : { state: 1 } }));
+    },
+  };
+}
+
+const TOP_UP = 'balance';
+
+const topUp: Road = {
+  async open() {
+    app = createTestApp({ signedIn: true, kv: chosenRoomKv() });
+    await app.quietLaunch();
+    await app.open('view/person/addBalance', { id: TOP_UP });
+    await app.tap('充10元', TOP_UP);
+  },
+  pay: () => app.tap('立即充值', TOP_UP),
+  taken: channelPayments,
+  control: ['.vm-topup__go', TOP_UP],
+  answer(action, answer) {
+    if (answer === 'lost') app.host.http.failNext(action);
+    else app.servers.on('asset/', action, answer === 'refused' ? refusedReply : stateOne);
+  },
+};
+
 /** What follows an answer: the dialog that stays (its text), or the road's own end. */
 type Outcome = { failed: string } | { ended: () => void };
 
@@ -256,6 +326,33 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
     // Not one of the refusals 1, 2, 3: the settlement goes on and the window goes.
     { ended: () => expect(app.win('bargaining')).toBeUndefined() },
   ],
+  // Not the bare 1: the order is settled and my orders open.
+  ...(
+    [
+      ['cart order', mallOrder(CART), 'myframe'],
+      ['single-product order', mallOrder(SINGLE), 'frame'],
+    ] as const
+  ).flatMap(
+    ([name, road, frame]): Array<[string, string, Answer, Road, Outcome]> => [
+      [name, 'order/appOrder/payIndent.kx', 'refused', road, { failed: PAID_DUPLICATE_TEXT }],
+      [name, 'order/appOrder/payIndent.kx', 'lost', road, { failed: ORDER_NOT_UPDATED_TEXT }],
+      [
+        name,
+        'order/appOrder/payIndent.kx',
+        'state 1',
+        road,
+        { ended: () => expect(app.win(frame)).toBeDefined() },
+      ],
+    ],
+  ),
+  // The outcome report counts only the state true as booked.
+  ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
+    'top-up',
+    'app/asset/recharge/updateRechargeAndOwnerRecode.kx',
+    answer,
+    topUp,
+    { failed: TOPUP_NOT_BOOKED_TEXT },
+  ]),
   // The start counts only the state true as started.
   ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
     'charging by channel',

@@ -77,7 +77,6 @@ function purify(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
-    keepInFlow(node);
   });
   purifier = instance;
   return instance;
@@ -89,10 +88,15 @@ const BOXED_POSITIONS = new Set(['static', 'relative', 'absolute']);
 /**
  * Markup must not pin itself over the app (a "dialog" covering the header, the back button): a
  * position other than a boxed one goes, a value from a variable too, as it may turn out fixed.
+ * Read on a node of the app's own document: a document without a window parses no style at all, and
+ * a node copied out of it carries that empty reading instead of its style, so the style text is
+ * given again here, where the browser parses it as it will draw it.
  */
 function keepInFlow(node: Element): void {
   const style = (node as Partial<ElementCSSInlineStyle>).style;
-  if (!style || !node.hasAttribute('style')) return;
+  const text = node.getAttribute('style');
+  if (!style || text === null) return;
+  node.setAttribute('style', text);
   const position = style.getPropertyValue('position').trim().toLowerCase();
   if (position && !BOXED_POSITIONS.has(position)) style.removeProperty('position');
 }
@@ -120,5 +124,7 @@ export function sanitizeRichTextToFragment(markup: string, mode: RichTextMode = 
   }
   // Copied out of the inert document, so that the nodes are the app's own kinds (an input is an
   // HTMLInputElement of this window) once nothing in them can run.
-  return clean ? document.importNode(clean, true) : new DocumentFragment();
+  const fragment = clean ? document.importNode(clean, true) : new DocumentFragment();
+  for (const node of fragment.querySelectorAll('[style]')) keepInFlow(node);
+  return fragment;
 }

@@ -236,8 +236,7 @@ export function start(page: PageContext): void {
     if (display.requestFrame) {
       cancelFrame = display.requestFrame(donghua);
     } else {
-      const t = setTimeout(donghua, WAVE_FALLBACK_MS);
-      cancelFrame = () => clearTimeout(t);
+      cancelFrame = page.later(WAVE_FALLBACK_MS, donghua);
     }
   }
 

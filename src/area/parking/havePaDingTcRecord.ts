@@ -43,8 +43,7 @@ export function start(page: PageContext): void {
   let noData = false;
   let from: PickedDate = { label: START_LABEL, value: '' };
   let to: PickedDate = { label: END_LABEL, value: '' };
-  let pending: ReturnType<typeof setTimeout> | undefined;
-  page.own(() => clearTimeout(pending));
+  let pending: (() => void) | undefined;
 
   const pastTheEnd = () => pageCount !== undefined && pageCount < pageIndex;
 
@@ -92,10 +91,10 @@ export function start(page: PageContext): void {
         pull.endPullUp(false);
         // One load per wait: pulls meanwhile would ask for the same page again.
         if (pending !== undefined) return;
-        pending = setTimeout(() => {
+        pending = page.later(PULL_LOAD_DELAY_MS, () => {
           pending = undefined;
           screen.act(appendPage, { again: true })();
-        }, PULL_LOAD_DELAY_MS);
+        });
       },
     },
     changed: () => screen.draw(),

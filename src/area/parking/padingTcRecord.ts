@@ -31,8 +31,6 @@ export function start(page: PageContext): void {
   const { platform, win } = page;
   const { kv, dialogs } = platform;
   let cars: Car[] | undefined;
-  let closing: ReturnType<typeof setTimeout> | undefined;
-  page.own(() => clearTimeout(closing));
 
   const openRecords = (car: Car) =>
     turnTo(page, WindowId.havePaDingTcRecordHtml, 'havePaDingTcRecord.html', undefined, {
@@ -57,7 +55,7 @@ export function start(page: PageContext): void {
           : [];
         if (list.length === 1 && list[0]) {
           openRecords(list[0]);
-          closing = setTimeout(() => win.close(), HAND_OVER_CLOSE_MS);
+          page.later(HAND_OVER_CLOSE_MS, () => win.close());
           return;
         }
         cars = list;

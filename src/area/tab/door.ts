@@ -47,7 +47,7 @@ export interface DoorPanel {
 
 /** Door opening by sound: the keys of the resident's locks played in a loop until stopped. */
 export function createDoorPanel(
-  page: Pick<PageContext, 'platform' | 'win' | 'own'>,
+  page: Pick<PageContext, 'platform' | 'win' | 'own' | 'later'>,
   options: DoorPanelOptions,
 ): DoorPanel {
   const { platform } = page;
@@ -60,12 +60,7 @@ export function createDoorPanel(
   let hint = '';
 
   const player = platform.doorKeys.createPlayer();
-  // The hint timers outlive a stop, but not the page.
-  const hintTimers = new Set<ReturnType<typeof setTimeout>>();
-  page.own(() => {
-    player.stop();
-    for (const timer of hintTimers) clearTimeout(timer);
-  });
+  page.own(() => player.stop());
 
   async function getKey(lockId: string): Promise<string> {
     const key = await ask(
@@ -82,14 +77,13 @@ export function createDoorPanel(
   const addOpenRecord = () => locks.openRecord(sessionValue(kv, 'userName'), sessionValue(kv, 'account'), 1);
 
   function modelChooce(): void {
-    const timer = setTimeout(() => {
-      hintTimers.delete(timer);
+    // The hint's timer outlives a stop, but not the page.
+    page.later(HINT_DELAY_MS, () => {
       if (storedText(kv, MODE_TWO_KEY) === 'false') {
         hint = HINT_TEXT;
         options.redraw();
       }
-    }, HINT_DELAY_MS);
-    hintTimers.add(timer);
+    });
   }
 
   function playy(keys: string): void {

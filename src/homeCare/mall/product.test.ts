@@ -166,6 +166,20 @@ describe('shop list paging', () => {
     expect(shopNames()).toEqual(ALL.slice(0, 6));
   });
 
+  it.each(['up', 'down'] as const)(
+    'a pull-%s released just before the page closes asks for no page',
+    async (direction) => {
+      await shopList();
+      const asked = app.requests('queryShopInfo.kx').length;
+      if (direction === 'up') await app.pullUp('product');
+      else await app.pullDown('product');
+      await app.advance(500);
+      app.win('product')!.close();
+      await app.advance(1000);
+      expect(app.requests('queryShopInfo.kx')).toHaveLength(asked);
+    },
+  );
+
   it('sends on only the shop ids that are ids, as text', async () => {
     await shopList(undefined, (a) =>
       a.servers.on('shop/', 'vrex/newProduct/shopProductList.kx', () => ({

@@ -126,7 +126,8 @@ export function start(page: PageContext): void {
     return true;
   }
 
-  const pause = () => new Promise<void>((resolve) => setTimeout(resolve, PULL_PAUSE_MS));
+  // The page's own timer: a pull released just before the page went asks for nothing.
+  const pause = () => new Promise<void>((resolve) => page.later(PULL_PAUSE_MS, resolve));
 
   async function reload(): Promise<void> {
     try {

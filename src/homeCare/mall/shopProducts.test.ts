@@ -71,6 +71,20 @@ describe('shop page products and search', () => {
     expect(app.find('[data-product="sp-clean-1-p4"]', 'shopInfo')).toBeDefined();
   });
 
+  it.each(['close', 'reload'] as const)(
+    'with the keyboard up, a card tapped just before the shop page ends (%s) opens no product',
+    async (how) => {
+      app = await openShopPage();
+      app.host.display.keyboard(300);
+      card('sp-clean-1-p2').querySelector<HTMLElement>('.vm-shopinfo__product-name')?.click();
+      await app.advance(200);
+      app.win('shopInfo')![how]();
+      await app.advance(500);
+      expect(app.win('productInfo')).toBeUndefined();
+      expect(app.fired.filter((f) => f.event === 'fromShopInfo')).toEqual([]);
+    },
+  );
+
   it.each([
     ['ab', ['sp-clean-1-p4', 'x']],
     ['', ['sp-clean-1-p1', 'sp-clean-1-p2', 'sp-clean-1-p3', 'sp-clean-1-p4', 'x']],

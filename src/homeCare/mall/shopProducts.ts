@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { createIndexedList } from '../../platform/widgets/indexedList';
-import { fire, pt, type Screen, shownAmount, turnTo, WindowId, type WindowView } from '../../shell/kit';
+import { fire, type PageContext, pt, type Screen, shownAmount, turnTo, WindowId } from '../../shell/kit';
 import { CartKey, changeStar, fallBack, setFirstSize } from '../kit';
 import type { ProductCard, ShopLoading } from './shopLoading';
 import type { SizeChooser } from './shopSizeChooser';
@@ -30,7 +30,10 @@ export interface ShopProducts {
 }
 
 /** The shop page's product cards, their cart controls and the search over them. */
-export function createShopProducts(page: WindowView, options: ShopProductsOptions): ShopProducts {
+export function createShopProducts(
+  page: Pick<PageContext, 'platform' | 'win' | 'later'>,
+  options: ShopProductsOptions,
+): ShopProducts {
   const { platform } = page;
   const { kv } = platform;
   const { shop, chooser } = options;
@@ -60,7 +63,8 @@ export function createShopProducts(page: WindowView, options: ShopProductsOption
   async function openProduct(productId: string): Promise<void> {
     // Tapping a card with the keyboard up first lets it go down; the mark clears once it has.
     keyboardMark = keyboardUp();
-    if (keyboardMark) await new Promise((resolve) => setTimeout(resolve, KEYBOARD_WAIT_MS));
+    // The wait is the page's: a shop page left meanwhile opens no product.
+    if (keyboardMark) await new Promise<void>((resolve) => page.later(KEYBOARD_WAIT_MS, resolve));
     sendProduct(productId, true);
   }
 

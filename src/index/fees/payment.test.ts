@@ -306,5 +306,18 @@ describe('paying the ticked fees', () => {
     expect(app.requests('tmr/appProperty.kx')).toHaveLength(1);
     expect(app.requests(RECORD)).toHaveLength(1);
     expect(app.requests(CASHBACK)).toHaveLength(1);
+    // The months just paid are still listed as due: no tick of theirs can be set or cleared.
+    await app.tap('.vm-fee__coupons', 'queryFee');
+    const ticks = () =>
+      [...app.win('queryFee')!.root.querySelectorAll<HTMLInputElement>('.vm-fee__tick')].map((b) => [
+        b.checked,
+        b.disabled,
+      ]);
+    const shown = ticks();
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter(([, disabled]) => !disabled)).toEqual([]);
+    await app.tap('.vm-fee__year-head', 'queryFee');
+    await app.tap('.vm-fee__subject', 'queryFee');
+    expect(ticks()).toEqual(shown);
   });
 });

@@ -129,7 +129,7 @@ export function start(page: PageContext): void {
     html`<li class="vm-fee__subject-item">
       <div class="vm-fee__subject" @click=${() => screen.act(tickSubject, { again: true })(card, subject)}>
         <span class="vm-fee__subject-name">${subject.name} ￥: ${yuanText(subject.cents)}</span>
-        <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${subject.name} .checked=${subject.ticked} />
+        <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${subject.name} .checked=${subject.ticked} ?disabled=${money.paid} />
       </div>
       <ul class="vm-fee__months">${subject.months.map((m) => monthLine(card, subject, m))}</ul>
     </li>`;
@@ -137,7 +137,7 @@ export function start(page: PageContext): void {
   const yearCard = (card: YearCard) =>
     html`<li class="vm-fee__year">
       <div class="vm-fee__year-head" @click=${() => screen.act(tickYear, { again: true })(card)}>
-        <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${`${card.year}年`} .checked=${card.ticked} />
+        <input type="checkbox" class="vm-fee__tick" tabindex="-1" aria-label=${`${card.year}年`} .checked=${card.ticked} ?disabled=${money.paid} />
         <span>${card.year}年&nbsp;&nbsp;合计￥: ${yuanText(card.cents)}</span>
       </div>
       <ul class="vm-fee__subjects">${card.subjects.map((s) => subjectLine(card, s))}</ul>

@@ -326,8 +326,7 @@ export function start(page: PageContext): void {
     })();
   });
   page.on('updateVersion', () => {
-    const timer = setTimeout(() => void checkAppUpdate(page, '0'), UPDATE_CHECK_DELAY_MS);
-    page.own(() => clearTimeout(timer));
+    page.later(UPDATE_CHECK_DELAY_MS, () => void checkAppUpdate(page, '0'));
   });
   if (isSignedIn(kv)) void getGeocode();
   void header.loadWebsqlChooseHome();

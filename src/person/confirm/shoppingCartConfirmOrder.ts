@@ -25,7 +25,7 @@ import {
   withRandomQuery,
   yuanShort,
 } from '../../shell/kit';
-import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
+import { createOrderPayment } from '../pay/choosePayChannel';
 import {
   chosenCoupon,
   couponFields,
@@ -110,7 +110,6 @@ export async function start(page: PageContext): Promise<void> {
   // The cash-back of the last estimate in fen; undefined until one was answered.
   let cashBackFen: number | undefined;
   let footerRemoved = false;
-  let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
   // The cart's merchant name, merchant user and product id stay empty: the payment sends them so.
@@ -166,7 +165,7 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   async function pay(): Promise<void> {
-    if (paid) return;
+    if (payment.paid) return;
     const taken = await sendOrderEdit(page, [
       ['indentNo', state.indentNo],
       ['arrivalTime', ''],
@@ -177,8 +176,7 @@ export async function start(page: PageContext): Promise<void> {
       ...couponFields(state.coupon),
     ]);
     if (!taken) return;
-    const end: RoadEnd = await payment.choosePayChannel();
-    if (end === 'paid') paid = true;
+    await payment.choosePayChannel();
   }
 
   function call(): Promise<void> | undefined {
@@ -251,7 +249,7 @@ export async function start(page: PageContext): Promise<void> {
             payable() && !footerRemoved
               ? html`<footer class="vm-confirm__footer">
                   <span class="vm-confirm__sum">待支付：<strong class="vm-confirm__pay-money">￥${state.payMoney}</strong></span>
-                  <button type="button" class="vm-btn vm-confirm__pay" @click=${act(pay)}>去支付</button>
+                  <button type="button" class="vm-btn vm-confirm__pay" ?disabled=${payment.paid} @click=${act(pay)}>去支付</button>
                 </footer>`
               : ''
           }

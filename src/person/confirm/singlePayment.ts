@@ -22,7 +22,7 @@ import {
   WindowId,
   yuanShort,
 } from '../../shell/kit';
-import { createOrderPayment, type RoadEnd } from '../pay/choosePayChannel';
+import { createOrderPayment } from '../pay/choosePayChannel';
 import {
   chosenCoupon,
   couponFields,
@@ -73,8 +73,6 @@ export function start(page: PageContext): void {
   let couponShown = '未使用';
   let arrivalTime = '';
   let payShown = true;
-  // Money has been taken on a road: "去支付" never starts another.
-  let paid = false;
 
   const place = createDeliveryPlace(page, () => screen.draw());
   const payment = createOrderPayment(page, 'single', () =>
@@ -114,7 +112,7 @@ export function start(page: PageContext): void {
   }
 
   async function pay(): Promise<void> {
-    if (paid) return;
+    if (payment.paid) return;
     const taken = await sendOrderEdit(page, [
       ['indentNo', state.indentNo],
       ['arrivalTime', arrivalTime],
@@ -123,8 +121,7 @@ export function start(page: PageContext): void {
       ...couponFields(state.coupon),
     ]);
     if (!taken) return;
-    const end: RoadEnd = await payment.choosePayChannel();
-    if (end === 'paid') paid = true;
+    await payment.choosePayChannel();
   }
 
   // Handlers are named once: the screen keys a tap's guard by its function, so one written anew on
@@ -181,7 +178,7 @@ export function start(page: PageContext): void {
           <footer class="vm-confirm__footer">
             <span class="vm-confirm__sum">总计：<strong class="vm-confirm__pay-money">￥${state.payMoney}</strong></span>
             <button type="button" class="vm-confirm__call" @click=${act(callShop)}>联系商家</button>
-            <button type="button" class="vm-btn vm-confirm__pay" ?hidden=${!payShown} @click=${act(pay)}>去支付</button>
+            <button type="button" class="vm-btn vm-confirm__pay" ?disabled=${payment.paid} ?hidden=${!payShown} @click=${act(pay)}>去支付</button>
           </footer>
         </div>`,
   );

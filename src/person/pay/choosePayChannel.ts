@@ -6,6 +6,7 @@
 import {
   channelPayName,
   chosenRoomField,
+  createMoneyRule,
   fire,
   operatorId,
   pt,
@@ -36,7 +37,9 @@ export const wxPayWayOf = (member: PayMember): WxPayWay => (member === 'cart' ? 
 export type RoadEnd = 'paid' | 'unpaid';
 
 export interface OrderPayment {
-  /** Opens the picker and runs the chosen road to its end. */
+  /** Money has moved on a road of this page: "去支付" stays off until the page is loaded afresh. */
+  readonly paid: boolean;
+  /** Opens the picker and runs the chosen road to its end; nothing once the money has moved. */
   choosePayChannel(): Promise<RoadEnd>;
 }
 
@@ -52,12 +55,13 @@ export function createOrderPayment(
   const { platform } = page;
   const { kv, dialogs } = platform;
   let settlement: SettlementEnd | undefined;
+  const money = createMoneyRule(page);
 
   const backOff = () => page.win.setBackAction(() => undefined);
   const backOn = () => page.win.setBackAction(undefined);
 
   const settle = async (inputs: OrderPaymentInputs, payType: string) => {
-    settlement = await OrderSettlement(page, member, inputs, payType, { restoreBack: backOn });
+    settlement = await OrderSettlement(page, member, inputs, payType, { money, restoreBack: backOn });
   };
 
   const channels = createChannelPayment<OrderValues>(page, {
@@ -136,7 +140,11 @@ export function createOrderPayment(
   }
 
   return {
+    get paid() {
+      return money.paid;
+    },
     async choosePayChannel() {
+      if (money.paid) return 'paid';
       const way = await pickPayWay(page);
       if (!way) return 'unpaid';
       backOff();

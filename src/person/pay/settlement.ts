@@ -6,8 +6,8 @@
 
 import { emptyGWCCache } from '../../homeCare/kit';
 import {
-  createMoneyRule,
   fire,
+  type MoneyRule,
   paidButFailedText,
   replyText,
   type TimedView,
@@ -40,6 +40,8 @@ export const PAID_DUPLICATE_TEXT = paidButFailedText('订单号重复，订单�
 export type SettlementEnd = 'settled' | 'duplicate' | 'notUpdated';
 
 export interface SettlementHooks {
+  /** The money rule of the confirmation that paid: it offers no second payment from now on. */
+  money: MoneyRule;
   /** The merchant income record answered: going back works again. */
   restoreBack(): void;
 }
@@ -53,14 +55,15 @@ export async function OrderSettlement(
   hooks: SettlementHooks,
 ): Promise<SettlementEnd> {
   const { platform } = page;
+  const { money } = hooks;
+  // The money is taken either way: whatever follows, this order is not paid again from here.
+  money.moved();
 
   // 1–3: the order is marked paid; a channel payment is recorded beside it, unanswered.
   const marking = markOrderPaid(page, { ...v, withCouponType: member === 'single' }, payType);
   recordChannelPayment(page, payType, { payMoney: v.payMoney, orderId: v.orderId, jiaofeiOrDingdan: 0 });
   const mark = await marking;
-  // The money is taken either way: say so in a message that stays.
-  const money = createMoneyRule(page);
-  money.moved();
+  // A mark that failed is said in a message that stays.
   if (mark === 'unanswered') {
     money.failed(ORDER_NOT_UPDATED_TEXT);
     return 'notUpdated';

@@ -4,11 +4,13 @@ import {
   type ChannelWay,
   channelPayName,
   chosenRoomField,
+  createMoneyRule,
   createScreen,
   isNull,
   operatorId,
   type PageContext,
   pageHeader,
+  paidButFailedText,
   pt,
   qelvoAjax,
   readEnvelope,
@@ -29,6 +31,8 @@ export const NO_AMOUNT_TEXT = '请选择充值金额！';
 export const NO_BALANCE_TEXT = '余额获取失败，请退出页面重试';
 export const RECORDS_REFUSED_TEXT = '生成订单失败，请重试！';
 export const TOPUP_DONE_TEXT = '充值成功！';
+/** Paid through the channel, but the asset server did not book it into the wallet. */
+export const TOPUP_NOT_BOOKED_TEXT = paidButFailedText('充值未能记入余额', '客服');
 
 const BALANCE_ACTION = 'community/asset/cloudCharge/queryBalance.kx';
 const RECORDS_ACTION = 'app/asset/recharge/addRechargeAndOwnerRecode.kx';
@@ -59,29 +63,42 @@ export async function start(page: PageContext): Promise<void> {
   let hasOldBalance = false;
   let oldBalance: unknown;
 
+  // A paid top-up that was not booked leaves no second top-up on this page: the wallet may be stale.
+  const money = createMoneyRule(page);
+
   // Each payment reports on the records it was made for, even when another top-up began meanwhile.
-  const report = (order: TopUpOrder, paid: boolean, channelId: string) =>
-    qelvoAjax(page, {
-      url: `${pt.assetBasePath}${OUTCOME_ACTION}`,
-      data: {
-        rechargeId: order.records.rechargeId,
-        addMoney: order.payMoney,
-        oldMoney: oldBalance,
-        userType: 1,
-        state: paid ? 1 : 0,
-        ownerAssetId: order.records.ownerAssetId,
-        type: channelId === 'alipay' ? 2 : 1,
-        operatorId: operatorId(kv),
+  const report = async (order: TopUpOrder, paid: boolean, channelId: string) => {
+    if (paid) money.moved();
+    const booked = await ask(
+      page,
+      {
+        url: `${pt.assetBasePath}${OUTCOME_ACTION}`,
+        data: {
+          rechargeId: order.records.rechargeId,
+          addMoney: order.payMoney,
+          oldMoney: oldBalance,
+          userType: 1,
+          state: paid ? 1 : 0,
+          ownerAssetId: order.records.ownerAssetId,
+          type: channelId === 'alipay' ? 2 : 1,
+          operatorId: operatorId(kv),
+        },
       },
-      success: (reply) => {
+      (reply) => {
         const envelope = readEnvelope(reply);
         if (envelope.state) {
           if (paid) platform.dialogs.toast(TOPUP_DONE_TEXT);
         } else if (!isNull(envelope.data)) {
           platform.dialogs.toast(replyText(envelope.data) || JSON.stringify(envelope.data));
         }
+        return envelope.state;
       },
-    });
+    );
+    if (!paid) return;
+    // Booked: the next top-up is a new one, with its own records.
+    if (booked) money.reloaded();
+    else money.failed(TOPUP_NOT_BOOKED_TEXT);
+  };
 
   const payment = createChannelPayment<TopUpOrder>(page, {
     path: 'appPay.kx',
@@ -121,9 +138,10 @@ export async function start(page: PageContext): Promise<void> {
   }
 
   async function topUp(): Promise<void> {
+    if (money.paid) return;
     const way = payWay;
-    const money = amount;
-    if (isNull(money)) {
+    const chosen = amount;
+    if (isNull(chosen)) {
       platform.dialogs.toast(NO_AMOUNT_TEXT);
       return;
     }
@@ -131,11 +149,11 @@ export async function start(page: PageContext): Promise<void> {
       platform.dialogs.toast(NO_BALANCE_TEXT);
       return;
     }
-    const records = await openRecords(money);
+    const records = await openRecords(chosen);
     if (!records) return;
     await payment.appPay(channelPayName(way), {
       body: TOPUP_BODY,
-      payMoney: money,
+      payMoney: chosen,
       indentNo: records.rechargeNo,
       houseId: chosenRoomField(kv, 'houseId'),
       records,
@@ -182,7 +200,7 @@ export async function start(page: PageContext): Promise<void> {
                 </li>`,
             )}
           </ul>
-          <button type="button" class="vm-btn vm-topup__go" @click=${act(topUp)}>立即充值</button>
+          <button type="button" class="vm-btn vm-topup__go" ?disabled=${money.paid} @click=${act(topUp)}>立即充值</button>
         </div>`,
   );
 

@@ -171,6 +171,15 @@ describe('automatic login', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('with no account stored reaches the login page even while the credential store does not answer', async () => {
+    app = await bootApp({ credentials: { password: DEMO_PASSWORD } });
+    vi.spyOn(app.platform.credentials, 'get').mockReturnValue(new Promise(() => undefined));
+    await app.advance(300);
+    expect(app.requests('user/app/login.kx')).toEqual([]);
+    expect(app.requests('user/app/logout.kx')).toHaveLength(1);
+    expect(app.win('login')?.visible).toBe(true);
+  });
+
   it('outside the login page, a missing password signs out', async () => {
     app = await bootApp({ kv: { account: DEMO_ACCOUNT } });
     await app.advance(300);
@@ -318,6 +327,28 @@ describe('logout', () => {
     const loginWin = app.win('login')!;
     expect(loginWin.url).toBe('login.html');
     expect(loginWin.visible).toBe(true);
+  });
+
+  it('opens the login page while the password is being removed, and resolves once the store has answered', async () => {
+    const page = await signedInWithRoom();
+    let fail!: () => void;
+    vi.spyOn(app.platform.credentials, 'remove').mockImplementation(
+      () =>
+        new Promise<void>((_, reject) => {
+          fail = () => reject(new Error('disk'));
+        }),
+    );
+    let resolved = false;
+    const out = logout(page).then(() => {
+      resolved = true;
+    });
+    await app.settle();
+    expect(app.win('login')?.visible).toBe(true);
+    expect(kv('login')).toBe('nologin');
+    expect(resolved).toBe(false);
+    fail();
+    await out;
+    expect(app.host.logs.some(([text]) => text === 'password not removed')).toBe(true);
   });
 
   it('clears the local state even when the logout request fails', async () => {

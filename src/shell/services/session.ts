@@ -142,14 +142,20 @@ async function signedIn(page: WindowView, account: string, password: string, use
 
 /** Signs in with the stored account and the saved password. */
 export async function autoLogin(page: WindowView): Promise<void> {
-  const account = page.platform.kv.get(SessionKey.account);
-  let password: string | null = null;
+  const stored = page.platform.kv.get(SessionKey.account);
+  const account = typeof stored === 'string' ? stored : null;
+  // Without an account the login signs out whatever the password is, so a phone with nothing stored
+  // reaches its login page without a trip to the credential store.
+  const password = account === null ? null : await savedPassword(page);
+  await login(page, account, password);
+}
+
+async function savedPassword(page: WindowView): Promise<string | null> {
   try {
-    password = await page.platform.credentials.get(PASSWORD_CREDENTIAL);
+    return await page.platform.credentials.get(PASSWORD_CREDENTIAL);
   } catch {
-    password = null;
+    return null;
   }
-  await login(page, typeof account === 'string' ? account : null, password);
 }
 
 /**
@@ -165,14 +171,15 @@ export async function logout(page: WindowView): Promise<void> {
   });
 
   forgetUser(kv);
-  try {
-    await credentials.remove(PASSWORD_CREDENTIAL);
-  } catch (error) {
-    logger.log('password not removed', error);
-  }
+  // Asked before the login page opens, so a password saved from that page is written after this
+  // removal; the page does not wait for the store's answer.
+  const removed = credentials
+    .remove(PASSWORD_CREDENTIAL)
+    .catch((error: unknown) => logger.log('password not removed', error));
   markSignedOut(kv);
   clearChosenRoom(kv, LOGOUT_CLEARS);
   void websqlDropTable(page, PROPERTY_TABLE);
 
   turnTop(page, WindowId.login, '/login.html');
+  await removed;
 }
