@@ -134,7 +134,7 @@ export function createDeliveryPlace(page: WindowView, changed: () => void): Deli
       data: { id: record.id, mobile: record.mobile, place: record.place, name: record.name, sex: record.sex },
       success: (reply) => {
         // A refusal is shown as the server's reason, never as saved.
-        if (accepted(reply)) dialogs.toast('修改成功');
+        if (!refusedOutright(reply)) dialogs.toast('修改成功');
         else if (readEnvelope(reply).msg) dialogs.toast(readEnvelope(reply).msg);
       },
     });
