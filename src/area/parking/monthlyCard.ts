@@ -5,6 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   CAR_RECORD_TYPE,
@@ -38,7 +39,7 @@ import {
   PAY_WAY_ENTRIES,
   startByPayWay,
 } from '../../shell/kit/payment';
-import { accepted, askDate, type PickedDate } from './parking';
+import { askDate, type PickedDate } from './parking';
 import monthlyCardSheetCss from './parking.css?inline';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
@@ -263,7 +264,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
       return;
     }
-    if (!accepted(fieldOf(carReply, 'state'))) {
+    if (!accepted(carReply)) {
       if (settings.tellMarkRefused(state)) dialogs.toast(MARK_REFUSED_TEXT);
       if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
       return;
@@ -292,14 +293,14 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     const car = await assetStep(CAR_RECORD, settings.carRecordFields(roomFields, money));
     if (car === undefined) return undefined;
     const carData = readTextFields(fieldOf(car, 'data'), ['payNo', 'recordId']);
-    if (!accepted(fieldOf(car, 'state')) || carData.recordId === '') {
+    if (!accepted(car) || carData.recordId === '') {
       dialogs.toast(settings.carRecordRefused);
       return undefined;
     }
     const owner = await assetStep(OWNER_RECORD, settings.ownerRecordFields(carData.recordId, userId()));
     if (owner === undefined) return undefined;
     const ownerData = readTextFields(fieldOf(owner, 'data'), ['ownerAssetId']);
-    if (!accepted(fieldOf(owner, 'state')) || ownerData.ownerAssetId === '') {
+    if (!accepted(owner) || ownerData.ownerAssetId === '') {
       dialogs.toast(settings.ownerRecordRefused);
       return undefined;
     }
@@ -326,7 +327,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       (r) => r ?? {},
     );
     if (reply === undefined) return;
-    if (accepted(fieldOf(reply, 'state'))) {
+    if (accepted(reply)) {
       money.moved();
       await mark(attempt, '1');
       settings.afterBalancePaid?.();
