@@ -353,14 +353,21 @@ const cases: Array<[string, string, Answer, Road, Outcome]> = [
     topUp,
     { failed: TOPUP_NOT_BOOKED_TEXT },
   ]),
-  // The start counts only the state true as started.
-  ...(['refused', 'lost', 'state 1'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
+  // A paid start is refused only by a plain no.
+  ...(['refused', 'lost'] as const).map((answer): [string, string, Answer, Road, Outcome] => [
     'charging by channel',
     'app/sg/hardware/charge/appWxZfbStartElectric.kx',
     answer,
     chargeByChannel,
     { failed: NOT_STARTED_TEXT },
   ]),
+  [
+    'charging by channel',
+    'app/sg/hardware/charge/appWxZfbStartElectric.kx',
+    'state 1',
+    chargeByChannel,
+    { ended: () => expect([app.toasts.at(-1), app.win('charging1')?.closed]).toEqual(['开始充电！', false]) },
+  ],
 ];
 
 describe('after the money has moved', () => {

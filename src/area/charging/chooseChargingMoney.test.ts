@@ -119,12 +119,28 @@ describe('charge amount page: balance road', () => {
     expect(app.win(PAGE)).toBeUndefined();
   });
 
-  it('a refused debit only toasts its message; the charging screen opens all the same', async () => {
+  it.each<[string, unknown, string[]]>([
+    ['state false', { state: false, msg: '扣款失败' }, [STARTED_TEXT, '扣款失败']],
+    ['state "false"', { state: 'false', msg: '扣款失败' }, [STARTED_TEXT, '扣款失败']],
+    ['no state', { msg: '已扣款' }, [STARTED_TEXT]],
+  ])(
+    'a debit answered with %s toasts only a refusal; the charging screen opens all the same',
+    async (_, reply, toasts) => {
+      await openAmount();
+      app.servers.on('asset/', DEBIT, () => ({ json: reply }));
+      await tile('1');
+      await payByBalance();
+      expect(app.toasts).toEqual(toasts);
+      expect(app.win('charging')).toBeDefined();
+    },
+  );
+
+  it('a start answered with state "true" starts the charge', async () => {
     await openAmount();
-    app.servers.on('asset/', DEBIT, () => refuse('扣款失败'));
+    app.servers.on('smart/', START, () => ({ json: { state: 'true', msg: '' } }));
     await tile('1');
     await payByBalance();
-    expect(app.toasts).toEqual([STARTED_TEXT, '扣款失败']);
+    expect(app.toasts).toEqual([STARTED_TEXT]);
     expect(app.win('charging')).toBeDefined();
   });
 
@@ -291,9 +307,12 @@ describe('charge amount page: channel road', () => {
     expect(app.win(PAGE)).toBeUndefined();
   });
 
-  it('a refused start after the payment toasts its message and the page stays', async () => {
+  it.each<[string, unknown]>([
+    ['state false', { state: false, msg: '订单校验失败' }],
+    ['state "false"', { state: 'false', msg: '订单校验失败' }],
+  ])('a start after the payment answered with %s toasts its message and the page stays', async (_, reply) => {
     await openAmount();
-    app.servers.on('smart/', CHANNEL_START, () => refuse('订单校验失败'));
+    app.servers.on('smart/', CHANNEL_START, () => ({ json: reply }));
     await tile('2');
     await choosePayWay('支付宝支付');
     await app.tap('充电', PAGE);
@@ -301,6 +320,22 @@ describe('charge amount page: channel road', () => {
     await app.advance(2000);
     expect(app.win(PAGE)).toBeDefined();
   });
+
+  it.each<[string, unknown]>([
+    ['no state', { msg: '' }],
+    ['state "true"', { state: 'true' }],
+  ])(
+    'a start after the payment answered with %s is no refusal: the charging screen opens',
+    async (_, reply) => {
+      await openAmount();
+      app.servers.on('smart/', CHANNEL_START, () => ({ json: reply }));
+      await tile('2');
+      await choosePayWay('支付宝支付');
+      await app.tap('充电', PAGE);
+      expect(app.toasts).toEqual([STARTED_TEXT]);
+      expect(app.win('charging1')).toBeDefined();
+    },
+  );
 
   it('a cancelled payment does nothing on the page', async () => {
     await openAmount();

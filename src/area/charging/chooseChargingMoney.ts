@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   back,
   type ChannelWay,
@@ -14,6 +15,7 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  refusedOutright,
   replyText,
   sessionValue,
   showWatiing,
@@ -91,8 +93,8 @@ export function start(page: PageContext): void {
       async: false,
       data: { userId: userId(), betMoney: money },
       success: (reply) => {
-        const envelope = readEnvelope(reply);
-        if (!envelope.state) dialogs.toast(envelope.msg);
+        // Only a plain "no" is a refused debit; the charge goes on either way.
+        if (refusedOutright(reply)) dialogs.toast(readEnvelope(reply).msg);
       },
     });
   }
@@ -128,9 +130,9 @@ export function start(page: PageContext): void {
           platform.logger.log(request.url, statusText);
         },
       },
-      readEnvelope,
+      (reply) => ({ ...readEnvelope(reply), started: accepted(reply) }),
     );
-    if (answer?.state) {
+    if (answer?.started) {
       closeWatiing(page);
       dialogs.toast(STARTED_TEXT);
       await deposit(money);
@@ -169,10 +171,11 @@ export function start(page: PageContext): void {
           indentNo: values.indentNo,
         },
       },
-      readEnvelope,
+      (reply) => ({ msg: readEnvelope(reply).msg, refused: refusedOutright(reply) }),
     );
-    if (answer && !answer.state) dialogs.toast(answer.msg);
-    const started = answer?.state === true;
+    // Paid already: only a plain "no" keeps the socket off.
+    if (answer?.refused) dialogs.toast(answer.msg);
+    const started = answer !== undefined && !answer.refused;
     if (started) {
       dialogs.toast(STARTED_TEXT);
       turnTo(page, WindowId.charging1, '/view/area/newCharging.html', undefined, { toview: '1' });
@@ -263,8 +266,8 @@ export function start(page: PageContext): void {
       async: false,
       data: { socketId },
       success: (reply) => {
+        if (!accepted(reply)) return;
         const envelope = readEnvelope(reply);
-        if (!envelope.state) return;
         projectId = replyText(envelope.data);
         orderNo = replyText(envelope.parms?.orderNo);
       },

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { createPullList } from '../../platform/widgets/pullList';
 import {
+  accepted,
   asRecord,
   closeWatiing,
   createScreen,
@@ -12,7 +13,7 @@ import {
   replyText,
   showWatiing,
 } from '../../shell/kit';
-import { accepted, askDate, type PickedDate, QUERY_FAILED_TEXT } from './parking';
+import { askDate, type PickedDate, QUERY_FAILED_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -56,7 +57,7 @@ export function start(page: PageContext): void {
       success: (reply) => {
         const r = asRecord(reply);
         closeWatiing(page);
-        if (!accepted(r.state)) {
+        if (!accepted(r)) {
           dialogs.toast(QUERY_FAILED_TEXT);
           return;
         }

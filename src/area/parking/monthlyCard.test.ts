@@ -17,6 +17,7 @@ import { CARD_MADE_TEXT, CARD_REFUSED_TEXT } from './onlineAddyk';
 import {
   CHANNEL_FAILED_TEXT,
   FEE_REFUSED_TEXT,
+  NO_MONTHS_FOR_ORDER_TEXT,
   OWNER_MARK_REFUSED_TEXT,
   RENEWED_TEXT,
 } from './onlineFeeXfyk';
@@ -453,15 +454,24 @@ describe('monthly card renewal', () => {
     expect(app.toasts).toEqual([CHANNEL_FAILED_TEXT]);
   });
 
-  it('an amount that is not a number stops the channel road before the order', async () => {
-    await openCard('renew', { types: [{ ykid: 't', ykname: '员工卡', ykprice: 'abc' }] });
-    await pickDate(RENEW);
-    await payWay(RENEW, '支付宝支付');
-    await app.tap('去支付', RENEW);
-    // An unreadable price leaves no amount: the amount check comes first.
-    expect(app.toasts).toEqual([ZERO_AMOUNT_TEXT]);
-    expect(app.requests(ORDER)).toEqual([]);
-  });
+  it.each([
+    ['renew', 'abc', '支付宝支付', NO_MONTHS_FOR_ORDER_TEXT],
+    ['renew', 'abc', '余额支付', NO_MONTHS_FOR_ORDER_TEXT],
+    ['renew', '', '支付宝支付', ZERO_AMOUNT_TEXT],
+    ['buy', 'abc', '支付宝支付', ZERO_AMOUNT_TEXT],
+  ] as const)(
+    '%s at a price %j by %s: "去支付" answers %s and sends nothing',
+    async (which, price, way, toast) => {
+      const win = which === 'renew' ? RENEW : BUY;
+      await openCard(which, { types: [{ ykid: 't', ykname: '员工卡', ykprice: price }] });
+      await pickDate(win);
+      await payWay(win, way);
+      await app.tap('去支付', win);
+      expect(app.toasts).toEqual([toast]);
+      expect([CAR_RECORD, OWNER_RECORD, DEBIT, ORDER].flatMap((action) => app.requests(action))).toEqual([]);
+      expect(app.host.dialogs.modals).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['a refused car mark after payment', MARK_CAR, () => refuse('x'), [MARK_REFUSED_TEXT], 0],

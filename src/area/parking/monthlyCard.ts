@@ -5,6 +5,7 @@
  */
 import { html, type TemplateResult } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   CAR_RECORD_TYPE,
@@ -38,7 +39,7 @@ import {
   PAY_WAY_ENTRIES,
   startByPayWay,
 } from '../../shell/kit/payment';
-import { accepted, askDate, type PickedDate } from './parking';
+import { askDate, type PickedDate } from './parking';
 import monthlyCardSheetCss from './parking.css?inline';
 
 /** The look of what this module draws; pages that draw it list it in their sheets. */
@@ -119,8 +120,11 @@ export interface MonthlyCardSettings {
   ownerRecordRefused: string;
   /** The purpose text of the payment order. */
   body: string;
-  /** A test of the amount before the payment order; a text returned is shown and nothing is sent. */
-  orderRefusal?(money: string): string | undefined;
+  /**
+   * Shown on "去支付" when months are counted but the type's price is no number, so there is no
+   * amount; without it such a price is refused as an amount of 0. Either way nothing is sent.
+   */
+  unreadableAmountText?: string;
   /** Shown after a failed or cancelled channel payment was marked. */
   channelFailedText?: string;
   /** How the balance debit runs and what follows a refusal. */
@@ -260,7 +264,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
       return;
     }
-    if (!accepted(fieldOf(carReply, 'state'))) {
+    if (!accepted(carReply)) {
       if (settings.tellMarkRefused(state)) dialogs.toast(MARK_REFUSED_TEXT);
       if (state === '1') paidFailed(CAR_MARK_FAILED_TEXT);
       return;
@@ -289,14 +293,14 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     const car = await assetStep(CAR_RECORD, settings.carRecordFields(roomFields, money));
     if (car === undefined) return undefined;
     const carData = readTextFields(fieldOf(car, 'data'), ['payNo', 'recordId']);
-    if (!accepted(fieldOf(car, 'state')) || carData.recordId === '') {
+    if (!accepted(car) || carData.recordId === '') {
       dialogs.toast(settings.carRecordRefused);
       return undefined;
     }
     const owner = await assetStep(OWNER_RECORD, settings.ownerRecordFields(carData.recordId, userId()));
     if (owner === undefined) return undefined;
     const ownerData = readTextFields(fieldOf(owner, 'data'), ['ownerAssetId']);
-    if (!accepted(fieldOf(owner, 'state')) || ownerData.ownerAssetId === '') {
+    if (!accepted(owner) || ownerData.ownerAssetId === '') {
       dialogs.toast(settings.ownerRecordRefused);
       return undefined;
     }
@@ -323,7 +327,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       (r) => r ?? {},
     );
     if (reply === undefined) return;
-    if (accepted(fieldOf(reply, 'state'))) {
+    if (accepted(reply)) {
       money.moved();
       await mark(attempt, '1');
       settings.afterBalancePaid?.();
@@ -359,11 +363,6 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   });
 
   async function ykzf(way: ChannelWay, attempt: Attempt): Promise<void> {
-    const refusal = settings.orderRefusal?.(attempt.money);
-    if (refusal) {
-      dialogs.toast(refusal);
-      return;
-    }
     await payment.appPay(channelPayName(way), {
       body: settings.body,
       payMoney: attempt.money,
@@ -383,6 +382,11 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
     }
     if (choice.khchoiceyksxsj === '') {
       dialogs.toast(settings.noDateText);
+      return;
+    }
+    // An empty price counts 0; a price that is no number leaves no amount to record or pay.
+    if (amount === undefined && settings.unreadableAmountText && choice.khchoiceykprice.trim() !== '') {
+      dialogs.toast(settings.unreadableAmountText);
       return;
     }
     if (amount === undefined || amount === 0) {

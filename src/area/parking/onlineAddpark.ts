@@ -3,6 +3,7 @@ import type { ListItem } from '../../platform/dialogs';
 import type { KeyValueStore } from '../../platform/storage';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import {
+  accepted,
   ask,
   asRecord,
   chosenRoom,
@@ -17,7 +18,7 @@ import {
   storedText,
 } from '../../shell/kit';
 import { createPhotoField, emptyPhotoList, uploadPhotos } from '../../shell/kit/photos';
-import { accepted, backToHub, ROOM_TROUBLE_TEXT } from './parking';
+import { backToHub, ROOM_TROUBLE_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -110,7 +111,7 @@ export function start(page: PageContext): void {
       return;
     }
     const isNew = await ask(page, { url: `${base}${PLATE_CHECK}`, data: { chephm, checId: ccId } }, (reply) =>
-      accepted(asRecord(reply).state),
+      accepted(reply),
     );
     if (isNew === false) dialogs.toast(CAR_EXISTS_TEXT);
     if (!isNew) return;
@@ -128,7 +129,7 @@ export function start(page: PageContext): void {
           phone: sessionValue(kv, 'account'),
         },
       },
-      (reply) => ({ accepted: accepted(asRecord(reply).state), carId: asRecord(reply).data }),
+      (reply) => ({ accepted: accepted(reply), carId: asRecord(reply).data }),
     );
     if (saved?.accepted === false) dialogs.toast(SAVE_FAILED_TEXT);
     if (!saved?.accepted) return;

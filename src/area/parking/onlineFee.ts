@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   createScreen,
@@ -11,7 +12,7 @@ import {
   turnTo,
   WindowId,
 } from '../../shell/kit';
-import { accepted, checkedRoom, codeText, NO_RECORD_TEXT } from './parking';
+import { checkedRoom, codeText, NO_RECORD_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -56,7 +57,7 @@ function listOf<K extends string>(
   fields: readonly K[],
 ): Array<Record<K, string>> | undefined {
   const r = asRecord(reply);
-  if (!accepted(r.state)) return undefined;
+  if (!accepted(r)) return undefined;
   return Array.isArray(r.data) ? r.data.map((item) => readTextFields(item, fields)) : [];
 }
 

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   asRecord,
   chosenRoom,
   type PageContext,
@@ -11,7 +12,7 @@ import {
   sessionValue,
 } from '../../shell/kit';
 import { type Attempt, type Mark, monthlyCardSheet, PARKING_CONTACT, startMonthlyCard } from './monthlyCard';
-import { accepted, backToHub } from './parking';
+import { backToHub } from './parking';
 
 /** The page's own look, inside its windows only. */
 export const sheets: readonly string[] = [monthlyCardSheet];
@@ -93,10 +94,7 @@ export function start(page: PageContext): void {
     carRecordRefused: '支付失败！',
     ownerRecordRefused: '支付失败！',
     body: '智能云停车',
-    orderRefusal: (money) => {
-      const amount = Number(money);
-      return amount === 0 || Number.isNaN(amount) ? NO_MONTHS_FOR_ORDER_TEXT : undefined;
-    },
+    unreadableAmountText: NO_MONTHS_FOR_ORDER_TEXT,
     channelFailedText: CHANNEL_FAILED_TEXT,
     balance: 'renewal',
     markCarFields: (attempt, mark) => [
@@ -118,8 +116,7 @@ export function start(page: PageContext): void {
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
         return;
       }
-      const { state } = asRecord(reply);
-      if (!accepted(state)) {
+      if (!accepted(reply)) {
         dialogs.toast(OWNER_MARK_REFUSED_TEXT);
         if (mark === '1') paidFailed(OWNER_MARK_FAILED_TEXT);
         return;

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   asRecord,
   createScreen,
   type PageContext,
@@ -9,7 +10,7 @@ import {
   turnTo,
   WindowId,
 } from '../../shell/kit';
-import { accepted, checkedRoom, NO_RECORD_TEXT, QUERY_FAILED_TEXT } from './parking';
+import { checkedRoom, NO_RECORD_TEXT, QUERY_FAILED_TEXT } from './parking';
 import parkingSheet from './parking.css?inline';
 
 /** The page's own look, inside its windows only. */
@@ -46,7 +47,7 @@ export function start(page: PageContext): void {
       data: { propertyId: room.roomId },
       success: (reply) => {
         const r = asRecord(reply);
-        if (!accepted(r.state)) {
+        if (!accepted(r)) {
           dialogs.toast(QUERY_FAILED_TEXT);
           return;
         }

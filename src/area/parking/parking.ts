@@ -10,9 +10,6 @@ export const NO_DATE_TEXT = '您没有选择日期';
 /** The parking hub's window: its page with the page suffix. */
 export const HUB_WINDOW = WindowId.onlineFeeHtml;
 
-/** A reply flag the servers send as a boolean or as a text: true or "true". */
-export const accepted = (flag: unknown): boolean => flag === true || flag === 'true';
-
 /** A code sent as a number, a boolean or a text, as text ("3", "true"). */
 export const codeText = (value: unknown): string => replyText(value).trim();
 

@@ -66,8 +66,10 @@ describe('coupon sheet', () => {
   });
 
   it.each([
-    ['no state at all', { msg: '活动已结束' }, ['活动已结束']],
-    ['state "true" as text', { state: 'true', msg: '领取异常' }, ['领取异常']],
+    ['state false', { state: false, msg: '您已领取过该优惠券' }, ['您已领取过该优惠券']],
+    ['state "false" as text', { state: 'false', msg: '活动已结束' }, ['活动已结束']],
+    ['no state at all', { msg: '' }, ['领取成功']],
+    ['state "true" as text', { state: 'true', msg: '' }, ['领取成功']],
     ['state true', { state: true, msg: '' }, ['领取成功']],
   ])('a draw answered with %s toasts %j', async (_case, reply, toasts) => {
     await sheet({ productId: 'sp-clean-1-p1', shopId: 'sp-clean-1' }, SHEET, () =>

@@ -7,6 +7,7 @@ import {
   type PageContext,
   pt,
   readEnvelope,
+  refusedOutright,
   replyText,
   sessionValue,
 } from '../../shell/kit';
@@ -63,11 +64,11 @@ export function start(page: PageContext): void {
     const answer = await blocking(
       'app/community/marketing/drawCoupen.kx',
       { shopId, coupenId: coupon.id, shopName, userId: sessionValue(platform.kv, 'userId'), productId },
-      readEnvelope,
+      (reply) => ({ refused: refusedOutright(reply), msg: readEnvelope(reply).msg }),
     );
     if (!answer) return;
-    // Only an accepted draw is a success; the server says why any other was not.
-    if (answer.state) platform.dialogs.toast('领取成功');
+    // Only a plain "no" fails a draw, with the server's reason; the server decides what a draw does.
+    if (!answer.refused) platform.dialogs.toast('领取成功');
     else if (answer.msg) platform.dialogs.toast(answer.msg);
   }
 

@@ -141,6 +141,16 @@ describe('likes and reports', () => {
     expect(icons('vp-2')).toEqual(['icon_dianzan.png', 'icon_chaping1.png']);
   });
 
+  it('a like answered with state "true" shows what the server counted', async () => {
+    await directory(CATEGORIES.water, {
+      before: () =>
+        app.servers.on('regula/', 'regula/phone/dianzan.kx', () => ({ json: { state: 'true', data: 9 } })),
+    });
+    await tapIcon('vp-2', 'like');
+    expect(counts('vp-2')).toEqual(['9', '1']);
+    expect(icons('vp-2')).toEqual(['icon_dianzan1.png', 'icon_chaping.png']);
+  });
+
   it.each([
     ['refused', () => refuse('系统繁忙')],
     ['failed', () => ({ status: 500, text: 'down' })],

@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   chosenRoomField,
   createScreen,
@@ -101,10 +102,10 @@ export function start(page: PageContext): void {
         async: false,
         data: { vid: card.entry.vid, [field]: count },
       },
-      readEnvelope,
+      (reply) => (accepted(reply) ? readEnvelope(reply) : undefined),
     );
     // Refused, the icon stays as it was and may be tapped again.
-    if (!envelope?.state) return;
+    if (!envelope) return;
     if (kind === 'like') {
       card.likes = replyText(envelope.data);
       card.liked = true;

@@ -249,6 +249,17 @@ describe('submission', () => {
     expect(fired[0]?.payload).toEqual({});
   });
 
+  it('saves answered with state "true" count as saved, and the order is marked', async () => {
+    await open(undefined, {
+      before: (a) => a.servers.on('evaluate/', SAVE, () => ({ json: { state: 'true', msg: '' } })),
+    });
+    await tapStar(shopRow(), 5);
+    await submit();
+    expect(app.requests(SAVE)).toHaveLength(2);
+    expect(app.requests(MARK)).toHaveLength(1);
+    expect(app.toasts).not.toContain('发布失败');
+  });
+
   it('a second tap while the uploads are out sends nothing more', async () => {
     await open();
     await tapStar(shopRow(), 5);

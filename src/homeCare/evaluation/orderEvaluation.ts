@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { enablePicturePreview } from '../../platform/widgets/preview';
 import { starPicker } from '../../platform/widgets/starPicker';
 import {
+  accepted,
   asRecord,
   chosenRoomField,
   closeWatiing,
@@ -145,7 +146,7 @@ export function start(page: PageContext): void {
       ],
       success: (reply) => {
         closeWatiing(page);
-        if (readEnvelope(reply).state === true) {
+        if (accepted(reply)) {
           line.saved = true;
           delImgFromLocals(line);
           return;

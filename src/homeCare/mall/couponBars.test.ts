@@ -93,6 +93,7 @@ describe("product detail's cash-back line", () => {
 
   it.each([
     ['state true with 5', ok(5), '最高返5%'],
+    ['state "true" with 5', { json: { state: 'true', data: 5 } }, '最高返5%'],
     ['a rate that is not round', ok('7.125'), '最高返7.125%'],
     ['state false', refuse('暂无返现', 5), undefined],
   ])('%s shows %s', async (_case, reply, line) => {

@@ -90,6 +90,16 @@ describe('order now', () => {
     expect(app.requests('addIndent.kx')).toHaveLength(2);
   });
 
+  it('an order answered with state "true" is created and goes on to the confirmation', async () => {
+    app = await openProductDetail('sp-clean-1-p1');
+    app.servers.on('order/', 'order/appOrder/addIndent.kx', () => ({
+      json: { state: 'true', data: { indentNo: 'DD-1', orderId: 'od-1' } },
+    }));
+    await order();
+    expect(app.toasts).toEqual([]);
+    expect(pay()).toBeDefined();
+  });
+
   it('before the shop record has arrived a tap sends nothing', async () => {
     app = createTestApp({ signedIn: true });
     app.servers.hold('findShopByShopId.kx');

@@ -1,4 +1,5 @@
 import {
+  accepted,
   ask,
   chosenRoomField,
   pt,
@@ -91,7 +92,7 @@ export function createOrderNow(page: WindowView, subject: () => OrderSubject): O
       },
       (reply) => {
         const envelope = readEnvelope(reply);
-        if (envelope.state !== true) {
+        if (!accepted(reply)) {
           const refusal = replyText(envelope.data);
           if (refusal) dialogs.toast(refusal);
           return undefined;

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { radioList } from '../../platform/widgets/radioList';
 import { createSlider, type PictureSlider } from '../../platform/widgets/slider';
 import {
+  accepted,
   ask,
   asRecord,
   closeWatiing,
@@ -104,9 +105,8 @@ export function start(page: PageContext): void {
         data: { merchantsId },
       },
       (reply) => {
-        const { state, data } = readEnvelope(reply);
         // Shown as the server worked it out, unrounded.
-        return state ? replyText(data) : undefined;
+        return accepted(reply) ? replyText(readEnvelope(reply).data) : undefined;
       },
     );
     if (rate !== undefined) cashBack = rate;

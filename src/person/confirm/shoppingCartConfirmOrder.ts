@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { fallBack, mallKitSheets, PLACEHOLDER } from '../../homeCare/kit';
 import {
+  accepted,
   asRecord,
   ChosenRoomKey,
   type CouponChoice,
@@ -292,7 +293,7 @@ export async function start(page: PageContext): Promise<void> {
     data: { productIds: texts.productIds },
     success: (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state) {
+      if (!accepted(reply)) {
         refused = true;
         if (envelope.msg) platform.dialogs.toast(envelope.msg);
         return;

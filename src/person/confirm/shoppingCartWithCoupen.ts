@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   back,
@@ -139,8 +140,9 @@ export async function start(page: PageContext): Promise<void> {
     },
     (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state && envelope.msg) platform.dialogs.toast(envelope.msg);
-      return envelope.state;
+      const yes = accepted(reply);
+      if (!yes && envelope.msg) platform.dialogs.toast(envelope.msg);
+      return yes;
     },
   );
   if (!checked) return;

@@ -364,6 +364,15 @@ describe('delivery place', () => {
     expect(app.toasts).toEqual(['地址过长']);
   });
 
+  it('a save answered without a state shows "修改成功"', async () => {
+    await open();
+    app.servers.on('user/', 'app/person/savePersonMsg.kx', () => ({ json: { msg: '' } }));
+    await app.tap('.vm-confirm__who', ID);
+    button('修改');
+    await app.settle();
+    expect(app.toasts).toEqual(['修改成功']);
+  });
+
   it('"返回" changes nothing; findPlace refused shows its msg and "修改" saves nothing', async () => {
     await fresh();
     app.servers.on('user/', 'app/person/queryUserMessage.kx', () => refuse('用户未登录'));

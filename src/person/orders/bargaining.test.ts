@@ -284,6 +284,16 @@ describe('second payment: paying and settling', () => {
   });
 
   it.each([
+    ['state true', true],
+    ['state "true"', 'true'],
+  ])('a debit answered with %s is settled', async (_case, state) => {
+    await bargaining();
+    app.servers.on('asset/', DEBIT, () => ({ json: { state, msg: '余额支付成功' } }));
+    await payBy('余额支付');
+    expect(app.requests(SECOND_PAY)[0]?.form.payType).toBe('yuEpay');
+  });
+
+  it.each([
     ['"您的余额不足"', () => refuse('您的余额不足'), ['您的余额不足']],
     ['another refusal', () => refuse('账户已冻结'), ['账户已冻结']],
   ])('a debit refused with %s ends the payment there; the window stays', async (_case, reply, toasts) => {

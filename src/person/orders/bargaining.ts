@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { mallKitSheets } from '../../homeCare/kit';
 import {
+  accepted,
   ask,
   type CouponChoice,
   channelPayName,
@@ -206,7 +207,7 @@ export async function start(page: PageContext): Promise<void> {
         const envelope = readEnvelope(reply);
         if (envelope.msg !== '') dialogs.toast(envelope.msg);
         // A refused debit took no money: nothing is settled, whatever its message.
-        return envelope.state && envelope.msg !== SHORT_BALANCE_TEXT;
+        return accepted(reply) && envelope.msg !== SHORT_BALANCE_TEXT;
       },
     );
     if (!go) return;

@@ -413,6 +413,14 @@ describe('my orders: paying, reminding, cancelling', () => {
     expect(app.requests(LIST)).toHaveLength(1);
   });
 
+  it('a cancellation answered with state "true" is a cancellation', async () => {
+    await myOrders([UNPAID]);
+    app.servers.on('order/', CANCEL, () => ({ json: { state: 'true', msg: 'ok' } }));
+    await tapIn(cards()[0]!, '取消订单');
+    await app.tap('确定');
+    expect(app.toasts).toEqual(['取消订单成功']);
+  });
+
   it('a failed cancellation leaves the reason dialog open to send again', async () => {
     await myOrders([UNPAID]);
     await tapIn(cards()[0]!, '取消订单');

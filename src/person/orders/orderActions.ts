@@ -4,6 +4,7 @@
  */
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   closeWatiing,
@@ -53,7 +54,7 @@ export async function productIdsOf(page: WindowView, indentNo: string): Promise<
     { url: withRandomQuery(`${pt.orderBasePath}${LINES_ACTION}`), data: { indentNo } },
     (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state || !Array.isArray(envelope.data) || envelope.data.length === 0) return undefined;
+      if (!accepted(reply) || !Array.isArray(envelope.data) || envelope.data.length === 0) return undefined;
       return envelope.data.map((line) => `${String(asRecord(line).productId ?? '')},`).join('');
     },
   );
@@ -185,7 +186,7 @@ export async function sendCancel(
     },
     (reply) => {
       const envelope = readEnvelope(reply);
-      return { state: envelope.state, msg: envelope.msg };
+      return { state: accepted(reply), msg: envelope.msg };
     },
   );
 }

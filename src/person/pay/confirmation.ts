@@ -4,6 +4,7 @@
  */
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   type CouponChoice,
@@ -13,6 +14,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readUserProfile,
+  refusedOutright,
   replyText,
   sessionValue,
   type UserProfile,
@@ -131,10 +133,9 @@ export function createDeliveryPlace(page: WindowView, changed: () => void): Deli
       url: `${pt.userBasePath}app/person/savePersonMsg.kx`,
       data: { id: record.id, mobile: record.mobile, place: record.place, name: record.name, sex: record.sex },
       success: (reply) => {
-        const envelope = readEnvelope(reply);
         // A refusal is shown as the server's reason, never as saved.
-        if (envelope.state) dialogs.toast('修改成功');
-        else if (envelope.msg) dialogs.toast(envelope.msg);
+        if (!refusedOutright(reply)) dialogs.toast('修改成功');
+        else if (readEnvelope(reply).msg) dialogs.toast(readEnvelope(reply).msg);
       },
     });
   }
@@ -148,7 +149,7 @@ export function createDeliveryPlace(page: WindowView, changed: () => void): Deli
         url: `${pt.userBasePath}app/person/queryUserMessage.kx`,
         success: (reply) => {
           const envelope = readEnvelope(reply);
-          if (!envelope.state && envelope.msg) dialogs.toast(envelope.msg);
+          if (!accepted(reply) && envelope.msg) dialogs.toast(envelope.msg);
           profile = readUserProfile(envelope.data);
           address = profile ? profile.place || NO_PLACE_PROMPT : '';
           changed();
@@ -196,9 +197,8 @@ export async function sendOrderEdit(
     page,
     { url: `${pt.orderBasePath}order/appOrder/editIndent.kx`, data: fields },
     (reply) => {
-      const r = asRecord(reply);
-      if (r.state === false || r.state === 'false') {
-        const msg = replyText(r.msg);
+      if (refusedOutright(reply)) {
+        const msg = replyText(asRecord(reply).msg);
         if (msg) page.platform.dialogs.toast(msg);
         return false;
       }

@@ -266,14 +266,30 @@ describe('filing a refund', () => {
     expect(app.win(WIN)).toBeUndefined();
   });
 
-  it('a reply without a true state is no success', async () => {
+  it.each([
+    ['state false', { state: false, msg: '系统异常' }],
+    ['state "false"', { state: 'false', msg: '系统异常' }],
+  ])('a reply with %s is no success', async (_, reply) => {
     await openApply();
-    app.servers.on('order/', 'order/appOrder/refundIndent.kx', () => ({ json: { msg: '系统异常' } }));
+    app.servers.on('order/', 'order/appOrder/refundIndent.kx', () => ({ json: reply }));
     await fill('r', '1');
     await submit();
     expect(app.toasts).toEqual(['提交失败，请重新提交']);
     expect(firedAfterOpen()).toEqual([]);
     expect(app.win(WIN)).toBeDefined();
+  });
+
+  it.each([
+    ['no state', { msg: '已受理' }],
+    ['state "true"', { state: 'true', msg: '已受理' }],
+  ])('a reply with %s files the refund', async (_, reply) => {
+    await openApply();
+    app.servers.on('order/', 'order/appOrder/refundIndent.kx', () => ({ json: reply }));
+    await fill('r', '1');
+    await submit();
+    expect(app.toasts).toEqual(['提交成功']);
+    expect(firedAfterOpen().map(([, event]) => event)).toEqual(['reloadScore', 'toView']);
+    expect(app.win(WIN)).toBeUndefined();
   });
 
   it('opened from order details tells it without a tab code', async () => {

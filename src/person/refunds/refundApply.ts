@@ -15,7 +15,7 @@ import {
   plainFen,
   pt,
   qelvoAjax,
-  readEnvelope,
+  refusedOutright,
   replyMessage,
   replyText,
   type Screen,
@@ -108,7 +108,7 @@ export function start(page: PageContext): void {
       ],
       success: (reply) => {
         closeWatiing(page);
-        if (!readEnvelope(reply).state) {
+        if (refusedOutright(reply)) {
           dialogs.toast(REFUSED_TEXT);
           return;
         }

@@ -149,6 +149,17 @@ describe('loadPersonPage', () => {
     expect(app.platform.kv.get('personMoney')).toBe('5.00');
   });
 
+  it('a score reply with state "true" shows and caches its figure', async () => {
+    await mineTab({ userScore: 7, ...OWN }, undefined, (a) =>
+      a.servers.on('asset/', 'asset/userScore/queryUserScore.kx', () => ({
+        json: { state: 'true', data: 12 },
+      })),
+    );
+    await enter();
+    expect(figure('userScore')).toBe('12');
+    expect(app.platform.kv.get('userScore')).toBe(12);
+  });
+
   it('a score reply with state false changes neither the figure nor the cache', async () => {
     await mineTab({ userScore: 7, ...OWN }, (s) => {
       s.users = [];

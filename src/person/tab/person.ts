@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import type { PageContext } from '../../shell/kit';
 import {
+  accepted,
   asRecord,
   createScreen,
   isDecimalNumber,
@@ -110,7 +111,7 @@ export function start(page: PageContext): void {
       data: { userId: askedFor, userName: sessionValue(kv, 'userName') },
       success: (reply) => {
         const r = readEnvelope(reply);
-        if (!r.state) return;
+        if (!accepted(reply)) return;
         kv.set(PersonCache.score, r.data ?? null);
         kv.set(PersonCache.scoreOwner, askedFor);
         score = storedText(kv, PersonCache.score);

@@ -107,6 +107,22 @@ describe('the voucher screen', () => {
     });
   });
 
+  it('product lines answered with state "true" are listed', async () => {
+    const line = {
+      productId: 'p1',
+      productName: '深度保洁',
+      productSize: '两室',
+      productMoney: '120',
+      productPicture: 'a.png',
+    };
+    await openVoucher(
+      { indentNo: '202612170001', passwordEWM: '123456789012' },
+      { json: { state: 'true', data: [line] } },
+    );
+    expect(app.toasts).toEqual([]);
+    expect(app.find('.vm-voucher__line', WIN)?.textContent).toContain('深度保洁');
+  });
+
   it.each([
     ['a refusal', refuse('查询失败')],
     ['a reply without a state', { json: { data: [] } }],

@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { fallBack } from '../../homeCare/kit/pictures';
 import {
+  accepted,
   createScreen,
   orderLineParts,
   type PageContext,
@@ -90,7 +91,7 @@ export function start(page: PageContext): void {
     data: { indentNo },
     success: (reply) => {
       const envelope = readEnvelope(reply);
-      if (!envelope.state) {
+      if (!accepted(reply)) {
         page.platform.dialogs.toast(REFUSED_TEXT);
         return;
       }

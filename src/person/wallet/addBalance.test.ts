@@ -167,6 +167,21 @@ describe('top-up screen', () => {
     expect(balanceOf()).toBe(85.5);
   });
 
+  it('replies with state "true" are accepted: the old balance, the records and the booking', async () => {
+    app = createTestApp({ kv: SESSION });
+    app.servers.on('asset/', BALANCE, () => ({ json: { state: 'true', data: 35.5 } }));
+    app.servers.on('asset/', RECORDS, () => ({
+      json: { state: 'true', parms: { rechargeNo: 'CZ20240001', rechargeId: 'rc1', ownerAssetId: 'oa1' } },
+    }));
+    app.servers.on('asset/', OUTCOME, () => ({ json: { state: 'true' } }));
+    await app.open('view/person/addBalance', { id: 'balance' });
+    await app.tap('充20元');
+    await app.tap('立即充值');
+    expect(app.requests(PAY_ORDER)).toHaveLength(1);
+    expect(app.requests(OUTCOME)[0]!.form).toMatchObject({ oldMoney: '35.5', state: '1' });
+    expect(app.toasts).toEqual(['充值成功！']);
+  });
+
   it.each([
     ['cancelled', 'cancel', '支付宝支付', '2'],
     ['failed', 'fail', '微信支付', '1'],

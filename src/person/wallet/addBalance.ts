@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   type ChannelWay,
   channelPayName,
@@ -86,12 +87,13 @@ export async function start(page: PageContext): Promise<void> {
       },
       (reply) => {
         const envelope = readEnvelope(reply);
-        if (envelope.state) {
+        const booked = accepted(reply);
+        if (booked) {
           if (paid) platform.dialogs.toast(TOPUP_DONE_TEXT);
         } else if (!isNull(envelope.data)) {
           platform.dialogs.toast(replyText(envelope.data) || JSON.stringify(envelope.data));
         }
-        return envelope.state;
+        return booked;
       },
     );
     if (!paid) return;
@@ -130,7 +132,7 @@ export async function start(page: PageContext): Promise<void> {
         const envelope = readEnvelope(reply);
         const found = readTextFields(envelope.parms, ['rechargeNo', 'rechargeId', 'ownerAssetId']);
         // Without its numbers a paid top-up could never be booked: treat it as refused.
-        if (envelope.state && found.rechargeNo && found.rechargeId) return found;
+        if (accepted(reply) && found.rechargeNo && found.rechargeId) return found;
         platform.dialogs.toast(RECORDS_REFUSED_TEXT);
         return undefined;
       },
@@ -212,7 +214,7 @@ export async function start(page: PageContext): Promise<void> {
     data: { userId },
     success: (reply) => {
       const envelope = readEnvelope(reply);
-      if (envelope.state && !isNull(envelope.data)) {
+      if (accepted(reply) && !isNull(envelope.data)) {
         oldBalance = envelope.data;
         hasOldBalance = true;
       }

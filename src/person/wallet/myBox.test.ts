@@ -115,6 +115,14 @@ describe('my balance', () => {
     expect(deals()).toEqual([]);
   });
 
+  it('a ledger answered with state "true" replaces the cards', async () => {
+    await openBox();
+    app.servers.on('asset/', LEDGER, () => ({ json: { state: 'true', data: [] } }));
+    app.platform.views.fire(BOX, 'toMyBox');
+    await app.settle();
+    expect(deals()).toEqual([]);
+  });
+
   it('toMyBox asks again: after the whole withdrawable amount is gone "提现" stops acting', async () => {
     await openBox();
     app.servers.on('asset/', NOW_MONEY, () => ok('0,12'));

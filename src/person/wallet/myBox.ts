@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   createScreen,
   fenOrZero,
   type PageContext,
@@ -90,7 +91,7 @@ export function start(page: PageContext): void {
       data: { userId: sessionValue(kv, 'userId') },
       success: (reply) => {
         const envelope = readEnvelope(reply);
-        if (!envelope.state) return;
+        if (!accepted(reply)) return;
         ledger = Array.isArray(envelope.data) ? envelope.data.map(ledgerCard) : [];
         screen.draw();
       },

@@ -114,6 +114,17 @@ describe('withdrawal', () => {
     expect(app.text('myBox')).toContain('- 12.3');
   });
 
+  it('a withdrawal answered with state "true" goes back to my balance', async () => {
+    await openWithdrawal();
+    app.servers.on('asset/', WITHDRAW, () => ({ json: { state: 'true' } }));
+    await fill('lin@example.com', '5');
+    await confirm();
+    await app.type('.vm-paypwd__field', '123456');
+    expect(app.toasts).toEqual([]);
+    expect(app.fired.filter((f) => f.event === 'toMyBox').map((f) => f.windowId)).toEqual(['myBox']);
+    expect(app.win(W)).toBeUndefined();
+  });
+
   it('a refused withdrawal says "提现失败" and keeps the fields; the next tap tries again', async () => {
     await openWithdrawal();
     app.servers.on('asset/', WITHDRAW, () => refuse('可提现余额不足'));

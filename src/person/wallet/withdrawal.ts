@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import {
+  accepted,
   ask,
   asRecord,
   back,
@@ -12,7 +13,6 @@ import {
   plainFen,
   pt,
   qelvoAjax,
-  readEnvelope,
   replyText,
   sessionValue,
   toFen,
@@ -82,7 +82,7 @@ export function start(page: PageContext): void {
         houseId,
       },
       success: (reply) => {
-        if (readEnvelope(reply).state) {
+        if (accepted(reply)) {
           fire(page, WindowId.myBox, 'toMyBox');
           back(page);
         } else {

@@ -135,6 +135,35 @@ describe('join page', () => {
     expect(sent).toEqual([`${base}wisdom/TMRHomeApprove.kx`]);
   });
 
+  it('a join check answered with state "true" lets the resident apply', async () => {
+    await openJoin({
+      before: (a) => {
+        a.servers.on('user/', JOIN_CHECK_ACTION, () => ({
+          json: {
+            state: 'true',
+            data: [
+              {
+                wuyeURL: 'http://w.example/wuye/',
+                sign: 'tenant',
+                wuyeId: CUIHU_301,
+                propertyId: 'pc-lvyuan',
+              },
+            ],
+          },
+        }));
+      },
+    });
+    const sent: string[] = [];
+    const send = app.platform.http.send.bind(app.platform.http);
+    app.platform.http.send = (request) => {
+      sent.push(request.url);
+      return send(request);
+    };
+    await app.type('#userName', '周晓明', 'addRY');
+    await app.tap('#addBtn', 'addRY');
+    expect(sent).toEqual(['http://w.example/wuye/wisdom/TMRHomeApprove.kx']);
+  });
+
   it.each([
     ['an address outside the server bases', { ...extras, zhsqURL: 'http://evil.example/user/check.kx' }, 0],
     ['an empty address', { ...extras, zhsqURL: '' }, 0],

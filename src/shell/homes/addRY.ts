@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { settings } from '../../config';
 import type { PageContext } from '../kit';
 import {
+  accepted,
   asRecord,
   createScreen,
   fieldValue,
@@ -33,7 +34,7 @@ export interface JoinCheck {
 /** The join check's answer; undefined when it refuses the invitation or names no property server. */
 export function readJoinCheck(reply: unknown): JoinCheck | undefined {
   const envelope = readEnvelope(reply);
-  if (!envelope.state || !Array.isArray(envelope.data)) return undefined;
+  if (!accepted(reply) || !Array.isArray(envelope.data)) return undefined;
   const check = readTextFields(asRecord(envelope.data[0]), ['wuyeURL', 'sign', 'wuyeId', 'propertyId']);
   return check.wuyeURL ? check : undefined;
 }

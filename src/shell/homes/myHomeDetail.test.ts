@@ -110,6 +110,14 @@ describe('my homes cards', () => {
     ]);
   });
 
+  it('rooms answered with state "true" are drawn', async () => {
+    await openHomes({
+      before: (a) =>
+        void a.servers.on('sqptdata/', FIND, () => ({ json: { state: 'true', data: [room('owner')] } })),
+    });
+    expect(cardTexts().map((c) => c.role)).toEqual(['业主']);
+  });
+
   it('marks only the card whose room and role are the chosen ones, and writes them again', async () => {
     await openHomes({ kv: { propertityIdChoose: YUNQI, signChoose: 'tenant', houseIdChoose: 'old' } });
     expect(cardTexts().map((c) => c.marked)).toEqual([false, false, true]);

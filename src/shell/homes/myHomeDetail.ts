@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { settings } from '../../config';
 import {
+  accepted,
   asRecord,
   chooseRoom,
   chosenRoom,
@@ -193,7 +194,7 @@ export function start(page: PageContext): void {
       data: { phone: sessionValue(kv, 'account'), appid: settings.appId },
       success: async (reply) => {
         const envelope = readEnvelope(reply);
-        if (!envelope.state) {
+        if (!accepted(reply)) {
           await noRooms();
           return;
         }

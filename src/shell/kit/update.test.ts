@@ -95,6 +95,17 @@ describe('the version check', () => {
     },
   );
 
+  it('a yes written "true" asks the update question', async () => {
+    start();
+    app.servers.on('regula/', 'app/update/checkVersion.kx', () => ({
+      json: { state: 'true', msg: '发现新版本', title: '版本更新', data: { url: 'https://x.example/p.pkg' } },
+    }));
+    await check('1');
+    expect(app.dialogs.map(({ kind, title }) => ({ kind, title }))).toEqual([
+      { kind: 'confirm', title: '版本更新' },
+    ]);
+  });
+
   it("asks the update question with the reply's title and message", async () => {
     start({ seed: offer({ title: '发现新版本', msg: '3.2 修复了已知问题' }) });
     await check('0');

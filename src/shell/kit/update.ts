@@ -3,7 +3,7 @@ import type { Download } from '../../platform/updater';
 import { APP } from './app';
 import { pt, readEnvelope } from './bases';
 import type { PlatformView } from './page';
-import { asRecord } from './replies';
+import { accepted, asRecord } from './replies';
 import { closeWatiing } from './request';
 
 export const CHECK_VERSION_ACTION = 'app/update/checkVersion.kx';
@@ -41,7 +41,7 @@ export async function checkAppUpdate(page: PlatformView, state: CheckState): Pro
     return;
   }
   const envelope = readEnvelope(reply);
-  if (envelope.state) {
+  if (accepted(reply)) {
     const { title } = asRecord(reply);
     const data = asRecord(envelope.data);
     const packageUrl = typeof data.url === 'string' ? data.url : '';

@@ -163,6 +163,17 @@ describe('saving the profile', () => {
     expect(demoUser().userName).toBe('小雨');
   });
 
+  it('a save answered with a message and no state counts as saved', async () => {
+    await openProfile({ userName: '林小雨', sex: 1, place, mobile: '13800000000' });
+    app.servers.on('user/', 'app/person/savePersonMsg.kx', () => ({ json: { msg: '已保存' } }));
+    await app.tap('用户名', 'personMsg');
+    await app.type('#personMsg_newName', '小雨');
+    await app.tap('修改');
+    expect(app.toasts).toEqual(['已保存', '修改成功']);
+    expect(itemValue('person_name')).toBe('小雨');
+    expect(app.platform.kv.get('userName')).toBe('小雨');
+  });
+
   it('saves an empty name as typed', async () => {
     await openProfile();
     await app.tap('用户名', 'personMsg');

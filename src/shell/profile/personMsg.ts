@@ -2,6 +2,7 @@ import { html, type TemplateResult } from 'lit-html';
 import type { PageContext } from '../kit';
 import {
   APP,
+  accepted,
   ask,
   checkedValue,
   createScreen,
@@ -12,6 +13,7 @@ import {
   qelvoAjax,
   readEnvelope,
   readUserProfile,
+  refusedOutright,
   type Screen,
   sessionValue,
   setSessionValue,
@@ -90,7 +92,7 @@ export function start(page: PageContext): void {
       url: `${pt.userBasePath}app/person/queryUserMessage.kx`,
       success: (reply) => {
         const envelope = readEnvelope(reply);
-        if (!envelope.state && envelope.msg) dialogs.toast(envelope.msg);
+        if (!accepted(reply) && envelope.msg) dialogs.toast(envelope.msg);
         const profile = readUserProfile(envelope.data);
         if (!profile) return;
         record = profile;
@@ -115,7 +117,7 @@ export function start(page: PageContext): void {
       (reply) => {
         const envelope = readEnvelope(reply);
         if (envelope.msg) dialogs.toast(envelope.msg);
-        if (!envelope.state) return false;
+        if (refusedOutright(reply)) return false;
         dialogs.toast('修改成功');
         return true;
       },

@@ -229,6 +229,18 @@ describe('automatic login', () => {
   });
 });
 
+describe('a login reply with state "true"', () => {
+  it('signs in as a reply with state true does', async () => {
+    await onLoginPage();
+    const user = { uid: 'sess-u1001', userId: 'u1001', userName: '林小雨' };
+    app.servers.on('user/', 'user/app/login.kx', () => ({ json: { state: 'true', msg: '', data: [user] } }));
+    await signIn(DEMO_ACCOUNT, DEMO_PASSWORD);
+    await app.advance(300);
+    expect([kv('login'), kv('userId'), kv('uid')]).toEqual(['login', 'u1001', 'sess-u1001']);
+    expect(app.win('login')).toBeUndefined();
+  });
+});
+
 describe('a login reply with state true but no user', () => {
   const replies = [
     ['no data', undefined],

@@ -2,6 +2,7 @@ import { pagePathOf } from '../../platform/address';
 import type { Platform } from '../../platform/platform';
 import type { WindowView } from '../kit';
 import {
+  accepted,
   asRecord,
   clearChosenRoom,
   fire,
@@ -85,10 +86,11 @@ export async function login(
     data: { account, password, clientId: loginClientId(page.platform) },
     success: async (reply) => {
       const r = readEnvelope(reply);
-      const user = r.state ? readLoginUser(r.data) : undefined;
+      const yes = accepted(reply);
+      const user = yes ? readLoginUser(r.data) : undefined;
       if (!user) {
         // A yes without a user would sign in with an empty session: it is refused like a no.
-        const text = r.state ? LOGIN_FAILED_TEXT : r.msg;
+        const text = yes ? LOGIN_FAILED_TEXT : r.msg;
         if (onLoginPage(page)) {
           if (text !== '') page.platform.dialogs.toast(text);
         } else {

@@ -51,6 +51,13 @@ describe('payment order request', () => {
     expect(payments.requests[0]!.order).toEqual({ prepayid: 'wx1', sign: 's' });
   });
 
+  it('an order answered with state "true" goes to the channel', async () => {
+    const { payment, payments } = await setUp();
+    app.servers.on('asset/', 'appPay.kx', () => ({ json: { state: 'true', data: { prepayid: 'wx2' } } }));
+    await payment.appPay('wxPay', values);
+    expect(payments.requests[0]!.order).toEqual({ prepayid: 'wx2' });
+  });
+
   it('percent-encodes every query value in order, uid and then houseId after them', async () => {
     const { payment } = await setUp();
     await payment.appPay('alipay', { ...values, body: 'A&B #1 店', indentNo: 'x=y' });

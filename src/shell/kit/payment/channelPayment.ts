@@ -2,6 +2,7 @@ import type { PaymentChannel, PaymentOutcome } from '../../../platform/payment';
 import { APP } from '../app';
 import { pt, readEnvelope } from '../bases';
 import type { PlatformView } from '../page';
+import { accepted } from '../replies';
 import { ask, closeWatiing } from '../request';
 import { withQuery } from '../util';
 
@@ -124,7 +125,7 @@ export function createChannelPayment<T extends PaymentOrderValues>(
     const made = await ask(page, { url, type: method, data: { houseId: values.houseId } }, (reply) => {
       const envelope = readEnvelope(reply);
       // An order the server refused is never handed to a channel.
-      if (!envelope.state) {
+      if (!accepted(reply)) {
         closeWatiing(page);
         platform.dialogs.toast(envelope.msg || ORDER_REFUSED_TEXT);
         return undefined;

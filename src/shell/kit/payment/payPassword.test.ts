@@ -73,6 +73,14 @@ describe('pay-password dialog', () => {
     expect(app.toasts).toEqual([]);
   });
 
+  it('a check answered with state "true" runs the balance step', async () => {
+    const { onBalance, dialog } = await setUp();
+    app.servers.on('user/', CHECK, () => ({ json: { state: 'true', msg: '' } }));
+    await typeDigits('123456');
+    expect(onBalance).toHaveBeenCalledTimes(1);
+    expect(dialog.isOpen).toBe(false);
+  });
+
   it.each([
     ['a wrong password', refuse('您的支付密码有误'), '您的支付密码输入有误，请查证后再试'],
     [

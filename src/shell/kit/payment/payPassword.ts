@@ -2,6 +2,7 @@ import type { ModalHandle } from '../../../platform/dialogs';
 import { pt, readEnvelope } from '../bases';
 import { sessionValue } from '../keys';
 import type { WindowView } from '../page';
+import { accepted } from '../replies';
 import { qelvoAjax } from '../request';
 
 export const PAY_PASSWORD_TITLE = '请输入支付密码';
@@ -129,7 +130,7 @@ export function createPayPasswordDialog(page: WindowView, options: PayPasswordOp
               options.onNoPassword?.();
               return;
             }
-            if (envelope.state && !paid) {
+            if (accepted(reply) && !paid) {
               paid = true;
               done = true;
               if (paying) return;
