@@ -69,6 +69,14 @@ test('the shop page\'s "评价" tab counts the grades and shows the first two go
   await expect(shop.locator('.vm-shopinfo__grade')).toHaveText(['全部(5)', '好评(3)', '中评(1)', '差评(1)']);
   await expect(shop.locator('.vm-shopinfo__evaluations .vm-eval')).toHaveCount(2);
   await expect(shop.locator('[data-evaluate="ev-2"] .vm-praise__text')).toHaveText('赞:3');
+  // The cards run edge to edge, with no list indent or bullet beside them.
+  const edges = await shop.locator('.vm-shopinfo__evaluations .vm-eval').evaluateAll((cards) =>
+    cards.map((card) => {
+      const r = card.getBoundingClientRect();
+      return { left: r.left, width: r.width, marker: getComputedStyle(card).listStyleType };
+    }),
+  );
+  for (const edge of edges) expect(edge).toEqual({ left: 0, width: 375, marker: 'none' });
 });
 
 test('"评价" on a 待评价 order: stars, a comment and a gallery picture; the order marked and gone from the tab', async ({

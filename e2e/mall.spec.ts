@@ -35,6 +35,47 @@ test('家政保洁 lists three shops; two pull-ups list all seven and end with "
   await expect(shops.locator('.vm-pull__footer')).toHaveText('没有更多数据了');
 });
 
+test('a shop card shows a drawn check mark before "店铺实名认证" and a forward arrow after "查看更多产品"', async ({
+  page,
+}) => {
+  const card = (await cleaningShops(page)).locator('[data-shop="sp-clean-1"]');
+  // Measured where the window comes to rest, not while it slides in.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const box = async (selector: string) => {
+    const found = await card.locator(selector).boundingBox();
+    if (!found) throw new Error(`${selector} is not shown`);
+    return found;
+  };
+  const check = await box('.vm-shop__check');
+  const certified = await card.locator('.vm-shop__certified').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.lastChild!);
+    return { text: el.textContent, left: range.getBoundingClientRect().left };
+  });
+  expect(certified.text).toBe('店铺实名认证');
+  expect(check.width).toBeGreaterThan(8);
+  expect(check.x + check.width).toBeLessThanOrEqual(certified.left);
+  expect(
+    await card
+      .locator('.vm-shop__check')
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+  ).toBe(true);
+
+  const more = await card.locator('.vm-shop__more').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el.firstChild!);
+    return { text: el.textContent, right: range.getBoundingClientRect().right };
+  });
+  const arrow = await box('.vm-shop__arrow');
+  const arrowLines = await card
+    .locator('.vm-shop__arrow')
+    .evaluate((el) => [getComputedStyle(el).borderTopWidth, getComputedStyle(el).borderRightWidth]);
+  expect(more.text).toBe('查看更多产品');
+  expect(arrow.width).toBeGreaterThan(5);
+  expect(arrow.x).toBeGreaterThan(more.right);
+  expect(arrowLines.every((w) => Number.parseFloat(w) > 0)).toBe(true);
+});
+
 test('the cart icon and "选规格" fill the cart; the cart page lists both lines and "去结算" orders them', async ({
   page,
 }) => {

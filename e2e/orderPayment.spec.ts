@@ -59,7 +59,10 @@ test('the cash-back notice after a balance payment names its controls and closes
   const close = notice.getByRole('button', { name: '关闭' });
   await expect(close).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await testInfo.attach('cash-back notice.png', { body: await page.screenshot(), contentType: 'image/png' });
+  // Kept in test-results/ beside the sweep's screenshots, where a reviewer looks at it.
+  const shot = testInfo.outputPath('cash-back-notice.png');
+  await page.screenshot({ path: shot });
+  await testInfo.attach('cash-back notice.png', { path: shot, contentType: 'image/png' });
 
   // The shade shows beside the notice; a tap there closes it.
   const box = (await notice.boundingBox())!;

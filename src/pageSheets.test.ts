@@ -14,6 +14,17 @@ const texts = Object.fromEntries(
   ).map(([path, css]) => [path.slice(2), css]),
 );
 const modules = pageModules(SOURCE, TABLES);
+
+/** The texts a sheet draws with `content`, its escapes ("\1F4CD") read as the characters they name. */
+function drawnTexts(css: string): string[] {
+  return [...css.matchAll(/content:\s*(["'])((?:\\.|(?!\1).)*)\1/g)].map(([, , text]) =>
+    text!.replace(/\\([0-9a-fA-F]{1,6})\s?|\\(.)/g, (_, hex: string | undefined, char: string) =>
+      hex ? String.fromCodePoint(Number.parseInt(hex, 16)) : char,
+    ),
+  );
+}
+// A picture drawn as a colour emoji shows as a box on a phone without an emoji font.
+const EMOJI = /\p{Emoji_Presentation}|\uFE0F/u;
 const cache = new Map();
 
 describe('each window is its own styling world', () => {
@@ -29,6 +40,21 @@ describe('each window is its own styling world', () => {
       (sheet) => !DOCUMENT_SHEETS.has(sheet) && !declared.has(texts[sheet]!) && !common.has(texts[sheet]!),
     );
     expect(missing).toEqual([]);
+  });
+
+  it('reads what a sheet draws, its escapes included', () => {
+    expect(
+      drawnTexts(`a::before { content: "\\1F4CD"; } b::after { content: ' ›'; } i { content: ""; }`),
+    ).toEqual(['📍', ' ›', '']);
+  });
+
+  it('draws no mark as an emoji', () => {
+    const emoji = Object.entries(texts).flatMap(([sheet, css]) =>
+      drawnTexts(css)
+        .filter((text) => EMOJI.test(text))
+        .map((text) => `${sheet}: ${text}`),
+    );
+    expect(emoji).toEqual([]);
   });
 
   it('leaves no sheet to apply to the whole phone but the document and overlay sheets', () => {

@@ -59,7 +59,16 @@ export interface Screen {
   header?: string | null;
   title?: string | null;
   back?: string | null;
+  /** The header's other controls (a tab's scan or search icon): each held to what the back control is. */
+  controls?: readonly string[];
 }
+
+/** A tab's room header: the chosen room's name is its title, and it has no back control. */
+export const ROOM_HEADER = {
+  header: '.vm-room-header',
+  title: '.vm-room-header__label',
+  back: null,
+} as const;
 
 /** What went wrong in the browser since the test began: console errors, policy reports, failed requests. */
 export function watchBrowser(page: Page): string[] {
@@ -223,6 +232,7 @@ async function layoutProblems(page: Page, screen: Required<Screen>, scroll: bool
         ['header', find(s.header), false],
         ['title', find(s.title), true],
         ['back control', find(s.back), true],
+        ...s.controls.map((c): [string, Element | null, boolean] => [`control ${c}`, find(c), true]),
       ];
       for (const [what, el, belowBar] of parts) {
         if (!el) continue;
@@ -302,6 +312,7 @@ export async function checkScreen(
     header: screen.header === undefined ? '.vm-header' : screen.header,
     title: screen.title === undefined ? '.vm-header__title' : screen.title,
     back: screen.back === undefined ? '.vm-header__back' : screen.back,
+    controls: screen.controls ?? [],
   };
   await expect(page.locator(`.vm-window[data-window-id="${s.window}"]`)).toBeVisible();
   // Windows slide in: the screen is checked where it comes to rest.

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { cleaningShops, myOrders, signedInWithRoom, windowById } from '../helpers';
-import type { SweepCase } from './check';
+import { ROOM_HEADER, type SweepCase } from './check';
 
 /** The services tab of the launch frame, its categories and phone tiles drawn. */
 async function servicesTab(page: Page) {
@@ -37,7 +37,7 @@ export const homecareScreens: SweepCase[] = [
     name: 'services tab',
     reach: async (page) => {
       await servicesTab(page);
-      return { window: 'homeCare.html', header: null, title: null, back: null };
+      return { ...ROOM_HEADER, controls: ['#searchIcon'], window: 'homeCare.html' };
     },
   },
   {

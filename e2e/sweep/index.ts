@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { openTile, signedInWithRoom, windowById } from '../helpers';
-import type { Screen, SweepCase } from './check';
+import { ROOM_HEADER, type Screen, type SweepCase } from './check';
 
 /** A list screen hosted under the titled frame. */
 const framed = (window: string): Screen => ({ window, headerWindow: 'frame' });
@@ -30,7 +30,7 @@ export const indexScreens: SweepCase[] = [
       const home = windowById(page, 'index.html');
       await expect(home.locator('#roomHeader')).not.toHaveText('请选择');
       await expect(home.locator('.vm-product').first()).toBeVisible();
-      return { window: 'index.html', header: null, title: null, back: null };
+      return { ...ROOM_HEADER, controls: ['#scanIcon', '#searchIcon'], window: 'index.html' };
     },
   },
   {
