@@ -2,6 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   ask,
   chosenRoomField,
+  isRecord,
   pt,
   readEnvelope,
   readTextFields,
@@ -25,8 +26,7 @@ export interface DoorOpeningCoupon {
 const COUPON_FIELDS = ['id', 'minimumMoney', 'discountMoney', 'couponTitle', 'startDate', 'endDate'] as const;
 
 function readCoupon(data: unknown): DoorOpeningCoupon | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  return readTextFields(data, COUPON_FIELDS);
+  return isRecord(data) ? readTextFields(data, COUPON_FIELDS) : undefined;
 }
 
 export interface DoorCoupon {

@@ -9,6 +9,7 @@ import {
   pt,
   qelvoAjax,
   readEnvelope,
+  readTextFields,
   replyText,
   type Screen,
   sessionValue,
@@ -116,14 +117,15 @@ function jsonOrText(reply: string): unknown {
   }
 }
 
-interface FeeCoupon {
-  couponTitle: string;
-  discountMoney: string;
-  limitNum: string;
-  startDate: string;
-  endDate: string;
-  minimumMoney: string;
-}
+const FEE_COUPON_FIELDS = [
+  'couponTitle',
+  'discountMoney',
+  'limitNum',
+  'startDate',
+  'endDate',
+  'minimumMoney',
+] as const;
+type FeeCoupon = Record<(typeof FEE_COUPON_FIELDS)[number], string>;
 
 export interface FeePaymentOptions {
   /** The year cards due, as the page shows them. */
@@ -283,17 +285,7 @@ export function createFeePayment(
       data: { ids, userId },
       success: (reply) => {
         const data = readEnvelope(reply).data;
-        coupons = (Array.isArray(data) ? data : []).map((c) => {
-          const r = asRecord(c);
-          return {
-            couponTitle: replyText(r.couponTitle),
-            discountMoney: replyText(r.discountMoney),
-            limitNum: replyText(r.limitNum),
-            startDate: replyText(r.startDate),
-            endDate: replyText(r.endDate),
-            minimumMoney: replyText(r.minimumMoney),
-          };
-        });
+        coupons = (Array.isArray(data) ? data : []).map((c) => readTextFields(c, FEE_COUPON_FIELDS));
         if (coupons.length > 0) showCoupons = true;
         options.redraw();
       },
