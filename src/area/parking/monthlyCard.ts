@@ -87,8 +87,6 @@ export interface Attempt {
   ownerAssetId: string;
   /** The car pay record's type of the attempt's pay way. */
   type: (typeof CAR_RECORD_TYPE)[PayWay];
-  /** The amount in fen. */
-  fen: number;
   /** The amount's text, as shown and sent. */
   money: string;
   choice: MonthlyCardChoice;
@@ -304,7 +302,7 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
       dialogs.toast(settings.ownerRecordRefused);
       return undefined;
     }
-    return { ...carData, ...ownerData, type, fen, money, choice: { ...choice } };
+    return { ...carData, ...ownerData, type, money, choice: { ...choice } };
   }
 
   let current: Attempt | undefined;
@@ -313,10 +311,6 @@ export function startMonthlyCard(page: PageContext, settings: MonthlyCardSetting
   async function ykyezf(): Promise<void> {
     const attempt = current;
     if (!attempt) return;
-    if (attempt.fen === 0) {
-      dialogs.toast(ZERO_AMOUNT_TEXT);
-      return;
-    }
     const reply = await ask(
       page,
       {

@@ -7,8 +7,6 @@ export const ROOM_TROUBLE_TEXT = '您当前认证的房间信息异常，请到�
 export const NO_RECORD_TEXT = '未匹配到记录';
 export const QUERY_FAILED_TEXT = '查询失败，请稍后重试!';
 export const NO_DATE_TEXT = '您没有选择日期';
-/** The parking hub's window: its page with the page suffix. */
-export const HUB_WINDOW = WindowId.onlineFeeHtml;
 
 /** A code sent as a number, a boolean or a text, as text ("3", "true"). */
 export const codeText = (value: unknown): string => replyText(value).trim();
@@ -51,6 +49,6 @@ export async function askDate(dialogs: Dialogs, current: PickedDate): Promise<Pi
 /** The end of a screen that changed the hub's cars: its toast, the hub told to reload, and back. */
 export function backToHub(page: WindowView, text: string): void {
   page.platform.dialogs.toast(text);
-  fire(page, HUB_WINDOW, 'reloadpage');
+  fire(page, WindowId.onlineFeeHtml, 'reloadpage');
   back(page);
 }
