@@ -1,6 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import {
   ask,
+  type ChannelWay,
+  channelPayName,
   chosenRoom,
   chosenRoomField,
   type MoneyRule,
@@ -188,7 +190,7 @@ export function createFeePayment(
         // A page left while the sheet was open places no order.
         if (choice < 0 || choice > 1 || paying || page.ended || money.paid) return;
         paying = true;
-        void newOrder(choice === 0 ? 'alipay' : 'wxpay').finally(() => {
+        void newOrder(choice === 0 ? 'alipay' : 'wechat').finally(() => {
           paying = false;
           options.redraw();
         });
@@ -196,7 +198,7 @@ export function createFeePayment(
     });
   }
 
-  async function newOrder(payWay: 'alipay' | 'wxpay'): Promise<void> {
+  async function newOrder(payWay: ChannelWay): Promise<void> {
     const qfId = feeIds(cards());
     if (qfId === '') {
       dialogs.toast(NO_SUBJECT_TEXT);
@@ -218,7 +220,7 @@ export function createFeePayment(
     if (order?.no !== undefined) await appPay(payWay, order.no);
   }
 
-  async function appPay(payWay: 'alipay' | 'wxpay', indentNo: string): Promise<void> {
+  async function appPay(payWay: ChannelWay, indentNo: string): Promise<void> {
     const counts = couponCount(cards());
     const houseId = chosenRoomField(kv, 'houseId');
     earned = '';
@@ -236,7 +238,12 @@ export function createFeePayment(
       if (offers.length === 0) dialogs.toast(envelope.msg);
       else earned = earnedCoupons(offers, counts);
     }
-    await payment.appPay(payWay, { body: '预付款', payMoney: getPayMoney(cards()), indentNo, houseId });
+    await payment.appPay(channelPayName(payWay, 'wxpay'), {
+      body: '预付款',
+      payMoney: getPayMoney(cards()),
+      indentNo,
+      houseId,
+    });
   }
 
   /** After a payment: the receipt update waited for, then the reload and the records of the fees as paid. */
