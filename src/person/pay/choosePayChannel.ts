@@ -25,22 +25,20 @@ import {
   type WxPayWay,
 } from '../../shell/kit/payment';
 import { pickPayWay } from '../kit/payWay';
+import type { OrderPaymentInputs, PayMember } from './orderTypes';
 import { BALANCE_PAY_TYPE, moneyTypeOf } from './payRecords';
-import { type OrderPaymentInputs, OrderSettlement, type PayMember, type SettlementEnd } from './settlement';
+import { OrderSettlement, type SettlementEnd } from './settlement';
 
 export const BALANCE_PAID_TEXT = '余额支付成功';
 
 /** A member's name for WeChat Pay: the cart's "wxpay", the single product's "wxPay". */
 export const wxPayWayOf = (member: PayMember): WxPayWay => (member === 'cart' ? 'wxpay' : 'wxPay');
 
-/** How a road ended: money taken (settled, or paid with the order left unmarked), or nothing paid. */
-export type RoadEnd = 'paid' | 'unpaid';
-
 export interface OrderPayment {
   /** Money has moved on a road of this page: "去支付" stays off until the page is loaded afresh. */
   readonly paid: boolean;
   /** Opens the picker and runs the chosen road to its end; nothing once the money has moved. */
-  choosePayChannel(): Promise<RoadEnd>;
+  choosePayChannel(): Promise<void>;
 }
 
 interface OrderValues extends PaymentOrderValues {
@@ -144,9 +142,9 @@ export function createOrderPayment(
       return money.paid;
     },
     async choosePayChannel() {
-      if (money.paid) return 'paid';
+      if (money.paid) return;
       const way = await pickPayWay(page);
-      if (!way) return 'unpaid';
+      if (!way) return;
       backOff();
       settlement = undefined;
       const inputs = read();
@@ -167,8 +165,6 @@ export function createOrderPayment(
       // off: the money moved and the order was not marked, so the resident is not sent on blind.
       // Otherwise at once, so that no resident is trapped on a screen whose payment has ended.
       if (end !== 'settled' && end !== 'duplicate') backOn();
-      // Any end of the settlement comes after the money moved.
-      return end === undefined ? 'unpaid' : 'paid';
     },
   };
 }

@@ -22,8 +22,6 @@ import {
 } from '../../shell/kit';
 import type { ChosenCoupon, OrderPaymentInputs } from './orderTypes';
 
-export type { ChosenCoupon } from './orderTypes';
-
 /** The label of the user's role in the chosen room. */
 export function IdentityLabel(sign: unknown): string {
   switch (replyText(sign)) {
@@ -134,8 +132,12 @@ export function createDeliveryPlace(page: WindowView, changed: () => void): Deli
       data: { id: record.id, mobile: record.mobile, place: record.place, name: record.name, sex: record.sex },
       success: (reply) => {
         // A refusal is shown as the server's reason, never as saved.
-        if (!refusedOutright(reply)) dialogs.toast('修改成功');
-        else if (readEnvelope(reply).msg) dialogs.toast(readEnvelope(reply).msg);
+        if (!refusedOutright(reply)) {
+          dialogs.toast('修改成功');
+          return;
+        }
+        const { msg } = readEnvelope(reply);
+        if (msg) dialogs.toast(msg);
       },
     });
   }

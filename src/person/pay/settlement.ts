@@ -27,8 +27,6 @@ import {
 } from './payRecords';
 import { closeWhenAnswered, showOrders } from './wayOn';
 
-export type { OrderPaymentInputs, PayMember } from './orderTypes';
-
 export const DUPLICATE_ORDER_TEXT = '订单号重复，请退出重试或者联系管理员！';
 /** Whom a resident asks when a mall order was paid and not booked. */
 export const MALL_CONTACT = '商家或客服';
