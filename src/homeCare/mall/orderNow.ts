@@ -54,12 +54,9 @@ export function createOrderNow(page: WindowView, subject: () => OrderSubject): O
       dialogs.toast(NO_STOCK_TEXT);
       return;
     }
-    armed = false;
     const { productId, shopId, product, shopName, shopPhone, spec } = s;
-    if (!shopName || !spec) {
-      armed = true;
-      return;
-    }
+    if (!shopName || !spec) return;
+    armed = false;
     const room = (field: string) => chosenRoomField(kv, field);
     const created = await ask(
       page,

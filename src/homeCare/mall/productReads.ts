@@ -23,9 +23,6 @@ export function readShop(reply: unknown): ShopReply {
   return { shop: found ? readTextFields(data, SHOP_FIELDS) : undefined, banner: msg };
 }
 
-/** A request the caller awaits before its next step is marked so; the others leave the page free. */
-const blockingMark = (blocking: boolean) => (blocking ? { async: false } : {});
-
 /** The shop's record; it leaves the page free. */
 export const findShopByShopId = (page: WindowView, shopId: string): Promise<ShopReply | undefined> =>
   ask(
@@ -45,7 +42,7 @@ export const queryProductSale = (
     page,
     {
       url: `${pt.shopBasePath}vrex/newProduct/queryProductSale.kx`,
-      ...blockingMark(blocking),
+      async: !blocking,
       data: { productId, shopId },
     },
     (reply) => replyText(readEnvelope(reply).data),
@@ -65,7 +62,7 @@ export const queryProductEvaluateInfo = (
     page,
     {
       url: `${pt.evaluateBasePath}community/evaluate/evaAppEvaluate/queryProductEvaluateInfo.kx`,
-      ...blockingMark(blocking),
+      async: !blocking,
       data,
     },
     (reply) => readTextFields(readEnvelope(reply).data, RATING_FIELDS),

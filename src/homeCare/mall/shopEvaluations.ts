@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import { starScoreText } from '../../index/kit/stars';
 import {
   asRecord,
   pt,
@@ -18,7 +19,7 @@ type Grade = (typeof GRADES)[number];
 const summaryScore = (score: unknown, pad: boolean): string => {
   const text = replyText(score);
   if (text === '' || text === 'null') return '0.0';
-  return pad && text.length === 1 ? `${text}.0` : text;
+  return pad ? starScoreText(text) : text;
 };
 
 export interface ShopEvaluationsOptions {
