@@ -70,12 +70,6 @@ const PLATFORM: readonly Layer[] = ['platform', 'widgets', 'hosts'];
 /** What app code may take from node_modules: the app's own dependencies, never a test tool or Node. */
 const APP_PACKAGES = Object.keys(JSON.parse(readFileSync(`${REPO}/package.json`, 'utf8')).dependencies);
 
-/**
- * Imports that break the table and are being taken out in other work right now; each goes once
- * that work is in, and the test below says so when one is no longer found.
- */
-const KNOWN_EXCEPTIONS: ReadonlyArray<{ from: string; to: string }> = [];
-
 const SUBSYSTEM = /^src\/(index|area|homeCare|person)\/(kit\/)?/;
 
 /** The layer of a file, by its path from the repository's root; undefined outside src/ and dev/. */
@@ -123,16 +117,11 @@ function importProblem(from: string, specifier: string): string | undefined {
     : `${from} (${layer}) imports ${target} (${targetLayer}); ${layer} may import ${allowed.join(', ') || 'nothing else'}`;
 }
 
-const isKnown = (from: string, target: string | undefined) =>
-  KNOWN_EXCEPTIONS.some((known) => known.from === from && target?.startsWith(known.to));
-
-/** Every import of src/ and dev/ the table refuses, with the file it names; read once, as the file loads. */
+/** Every import of src/ and dev/ the table refuses, as its line and why; read once, as the file loads. */
 const REFUSED = sourceFiles('src', 'dev').flatMap((from) =>
   importSites(parseSource(from)).flatMap(({ specifier, line }) => {
     const problem = importProblem(from, specifier);
-    return problem
-      ? [{ from, target: resolveSpecifier(from, specifier), problem: `line ${line}: ${problem}` }]
-      : [];
+    return problem ? [`line ${line}: ${problem}`] : [];
   }),
 );
 
@@ -150,16 +139,8 @@ describe('the layers', () => {
     expect(sourceFiles('src', 'dev').filter((file) => !layerOf(file))).toEqual([]);
   });
 
-  it('finds every import of src/ and dev/ allowed, but the known exceptions', () => {
-    const unexcused = REFUSED.filter(({ from, target }) => !isKnown(from, target));
-    expect(unexcused.map(({ problem }) => problem)).toEqual([]);
-  });
-
-  it('still finds each known exception, so none outlives the import it excuses', () => {
-    const stale = KNOWN_EXCEPTIONS.filter(
-      (known) => !REFUSED.some(({ from, target }) => from === known.from && target?.startsWith(known.to)),
-    );
-    expect(stale, 'no longer found: take it out of KNOWN_EXCEPTIONS').toEqual([]);
+  it('finds every import of src/ and dev/ allowed', () => {
+    expect(REFUSED).toEqual([]);
   });
 
   it.each([

@@ -19,12 +19,6 @@ const LAUNCH_IDS: ReadonlySet<string> = new Set([
   WindowId.person,
 ]);
 
-/**
- * Ids still written as text, being turned into `WindowId` names in other work right now; each goes
- * once that work is in, and the test below says so when one is no longer found.
- */
-const LITERAL_IDS: ReadonlyArray<{ file: string; id: string }> = [];
-
 type Kind = 'named' | 'run time' | 'text' | 'unknown name';
 type Value = { kind: Kind; text: string };
 
@@ -270,9 +264,6 @@ function addressProblems(call: WindowCall, running: ReadonlySet<string> | undefi
   });
 }
 
-const isListed = (file: string, id: string) =>
-  LITERAL_IDS.some((known) => known.file === file && known.id === id);
-
 describe('window ids', () => {
   const calls = APP_FILES.flatMap((file) => windowCalls(file));
   const running = pagesRunning();
@@ -286,27 +277,13 @@ describe('window ids', () => {
     expect(calls.filter(({ call }) => call === 'fire').length).toBeGreaterThan(0);
   });
 
-  it('opens and fires at a window of the table or one named at run time, but the listed texts', () => {
+  it('opens and fires at a window of the table or one named at run time', () => {
     const wrong = calls.flatMap((call) =>
       call.ids
-        .filter(
-          ({ kind, text }) => kind === 'unknown name' || (kind === 'text' && !isListed(call.file, text)),
-        )
+        .filter(({ kind }) => kind === 'unknown name' || kind === 'text')
         .map(({ kind, text }) => `${call.file}:${call.line} ${call.call}: ${kind} '${text}'`),
     );
     expect(wrong).toEqual([]);
-  });
-
-  it('still finds each listed text, so none outlives the id it excuses', () => {
-    const stale = LITERAL_IDS.filter(
-      (known) =>
-        !calls.some(
-          (call) =>
-            call.file === known.file &&
-            call.ids.some(({ kind, text }) => kind === 'text' && text === known.id),
-        ),
-    );
-    expect(stale, 'now a WindowId name: take it out of LITERAL_IDS').toEqual([]);
   });
 
   it('opens only pages of the page tables', () => {
@@ -315,10 +292,7 @@ describe('window ids', () => {
 
   it('uses every id of the table, but the windows the launch frame makes', () => {
     const unused = Object.entries(WindowId)
-      .filter(
-        ([name, id]) =>
-          !named.has(name) && !LAUNCH_IDS.has(id) && !LITERAL_IDS.some((known) => known.id === id),
-      )
+      .filter(([name, id]) => !named.has(name) && !LAUNCH_IDS.has(id))
       .map(([name]) => name);
     expect(unused).toEqual([]);
   });
