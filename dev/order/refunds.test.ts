@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DemoState } from '../state.ts';
 import { demoServers, sendJson } from '../testing.ts';
-import { DEMO_REFUNDABLE_ORDER } from './refunds.ts';
+import { DEMO_REFUNDABLE_ORDER } from './seed.ts';
 import { indentByNo } from './store.ts';
 
 const UPLOAD = 'order/order/appOrder/upLoadImg.kx';

@@ -2,9 +2,6 @@
  * The order server's refunds: the proof pictures' upload, the refund application that puts an order
  * under refund, and the demo's orders to refund and under refund.
  */
-// The demo's refund orders are seeded with the other orders; the tests name them through here.
-export { DEMO_REFUNDABLE_ORDER, DEMO_REFUNDING_ORDER } from './seed.ts';
-
 import { type ActionHandler, type ActionTable, ok, refuse } from '../frame.ts';
 import { userBySession } from '../lookups.ts';
 import type { DemoState } from '../state.ts';

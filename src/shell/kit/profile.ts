@@ -1,3 +1,4 @@
+import { isRecord } from './replies';
 import { readTextFields } from './util';
 
 /** The signed-in user's record as the user server keeps it. */
@@ -18,6 +19,5 @@ const PROFILE_FIELDS = ['id', 'name', 'sex', 'account', 'place', 'mobile'] as co
 
 /** The record in a reply's `data`; undefined when it holds none. */
 export function readUserProfile(data: unknown): UserProfile | undefined {
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  return readTextFields(data, PROFILE_FIELDS);
+  return isRecord(data) ? readTextFields(data, PROFILE_FIELDS) : undefined;
 }

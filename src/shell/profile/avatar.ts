@@ -41,7 +41,7 @@ export const HEAD_COPY = '_doc/head.jpg';
 export const AVATAR_UPLOAD_ACTION = 'app/person/userUpdateImg.kx';
 export const AVATAR_UPLOAD_FAILED = '头像上传失败，请稍后再试';
 /** The mine tab's page with the page suffix; every window showing it redraws the avatar. */
-export const MINE_TAB_PAGE = WindowId.person;
+const MINE_TAB_PAGE = WindowId.person;
 
 export interface AvatarView {
   /** Shows a local file (path or local address) as the avatar. */
