@@ -39,6 +39,19 @@ async function openJoin(
 
 const addButton = () => app.win('addRY')!.root.querySelector<HTMLButtonElement>('#addBtn')!;
 
+/** Types a name, taps 添加, and gives every address sent meanwhile. */
+async function addressesSentByAdd(): Promise<string[]> {
+  const sent: string[] = [];
+  const send = app.platform.http.send.bind(app.platform.http);
+  app.platform.http.send = (request) => {
+    sent.push(request.url);
+    return send(request);
+  };
+  await app.type('#userName', '周晓明', 'addRY');
+  await app.tap('#addBtn', 'addRY');
+  return sent;
+}
+
 describe('join page', () => {
   it.each([
     ['ownerMember', '认证家庭人员'],
@@ -124,15 +137,7 @@ describe('join page', () => {
         );
       },
     });
-    const sent: string[] = [];
-    const send = app.platform.http.send.bind(app.platform.http);
-    app.platform.http.send = (request) => {
-      sent.push(request.url);
-      return send(request);
-    };
-    await app.type('#userName', '周晓明', 'addRY');
-    await app.tap('#addBtn', 'addRY');
-    expect(sent).toEqual([`${base}wisdom/TMRHomeApprove.kx`]);
+    expect(await addressesSentByAdd()).toEqual([`${base}wisdom/TMRHomeApprove.kx`]);
   });
 
   it('a join check answered with state "true" lets the resident apply', async () => {
@@ -153,15 +158,7 @@ describe('join page', () => {
         }));
       },
     });
-    const sent: string[] = [];
-    const send = app.platform.http.send.bind(app.platform.http);
-    app.platform.http.send = (request) => {
-      sent.push(request.url);
-      return send(request);
-    };
-    await app.type('#userName', '周晓明', 'addRY');
-    await app.tap('#addBtn', 'addRY');
-    expect(sent).toEqual(['http://w.example/wuye/wisdom/TMRHomeApprove.kx']);
+    expect(await addressesSentByAdd()).toEqual(['http://w.example/wuye/wisdom/TMRHomeApprove.kx']);
   });
 
   it.each([
