@@ -59,7 +59,7 @@ export function shopPageReads(current: () => TestApp) {
   };
 }
 
-export const DETAIL_ROOM = {
+const DETAIL_ROOM = {
   houseId: 'est-cuihu',
   propertyId: 'pc-lvyuan',
   contractNo: 'HT-9',
@@ -67,10 +67,14 @@ export const DETAIL_ROOM = {
   channelId: 'ch-1',
 };
 
-/** A product detail of 洁家保洁 in the window "productInfo", the demo resident signed in with a room. */
+/**
+ * A product detail of 洁家保洁 in the window "productInfo", the demo resident signed in with a room;
+ * `before` changes the stand-in servers before the app starts.
+ */
 export async function openProductDetail(
   productId = 'sp-clean-1-p2',
   extras: Record<string, string> = {},
+  before?: (app: TestApp) => void,
 ): Promise<TestApp> {
   const app = createTestApp({
     signedIn: true,
@@ -78,6 +82,7 @@ export async function openProductDetail(
     // A confirmation that never arms the detail again, so a second tap meets the detail's own guard.
     pages: { 'view/homeCare/singlePayment': { start: () => undefined } },
   });
+  before?.(app);
   await app.quietLaunch();
   await app.open('view/homeCare/productInfo', {
     id: 'productInfo',

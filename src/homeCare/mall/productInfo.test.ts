@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../testing/app';
-import { DETAIL_ROOM, openProductDetail, productDetailTaps } from '../../testing/mallPages';
+import { openProductDetail, productDetailTaps } from '../../testing/mallPages';
 
 let app: TestApp;
 afterEach(() => app.dispose());
@@ -47,27 +47,20 @@ describe('product detail start', () => {
     ['12.50', '12.50', '￥12.5', '两室,￥12.5元'],
     ['12.345', '12.3450', '￥12.345-12.345', '两室,￥12.345元'],
   ])('prices %s to %s show in their shortest form: %s and the row %s', async (min, max, range, row) => {
-    app = createTestApp({
-      signedIn: true,
-      kv: { propertyChooseWebsql: DETAIL_ROOM, propertityIdChoose: 'room-1' },
-    });
-    app.servers.on('shop/', 'vrex/community/appProduct/findProductSpecificationsById.kx', () => ({
-      json: {
-        state: true,
-        data: {
-          minPrice: min,
-          maxPrice: max,
-          vrexProductSPSEntity: [
-            { id: 's1', productId: 'sp-clean-1-p2', specifications: '两室', price: min, stockNum: 3 },
-          ],
+    app = await openProductDetail('sp-clean-1-p2', {}, (a) =>
+      a.servers.on('shop/', 'vrex/community/appProduct/findProductSpecificationsById.kx', () => ({
+        json: {
+          state: true,
+          data: {
+            minPrice: min,
+            maxPrice: max,
+            vrexProductSPSEntity: [
+              { id: 's1', productId: 'sp-clean-1-p2', specifications: '两室', price: min, stockNum: 3 },
+            ],
+          },
         },
-      },
-    }));
-    await app.quietLaunch();
-    await app.open('view/homeCare/productInfo', {
-      id: 'productInfo',
-      extras: { productId: 'sp-clean-1-p2', shopId: 'sp-clean-1', specifications: '两室' },
-    });
+      })),
+    );
     expect(app.get('.vm-product__price', 'productInfo').textContent).toBe(range);
     expect(app.text('productInfo')).toContain(row);
   });
