@@ -17,7 +17,7 @@ export interface ShopReply {
   banner: string;
 }
 
-export function readShop(reply: unknown): ShopReply {
+function readShop(reply: unknown): ShopReply {
   const { data, msg } = readEnvelope(reply);
   const found = data !== null && typeof data === 'object';
   return { shop: found ? readTextFields(data, SHOP_FIELDS) : undefined, banner: msg };

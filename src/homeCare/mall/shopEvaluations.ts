@@ -11,7 +11,7 @@ import {
 } from '../../shell/kit';
 import { buildCards, EVALUATE_ACTIONS, type EvaluationCard, evaluationCard } from '../kit';
 
-export const GRADES = ['全部', '好评', '中评', '差评'] as const;
+const GRADES = ['全部', '好评', '中评', '差评'] as const;
 
 type Grade = (typeof GRADES)[number];
 
